@@ -1,0 +1,67 @@
+/** When a reminder falls due. Always built with `kind` first and its one parameter second. */
+export type TimeRule =
+  | { kind: 'relative'; minutes: number }
+  | { kind: 'absolute'; local: string }
+  | { kind: 'today'; time: string }
+  | { kind: 'tomorrow'; time: string };
+
+export type ReminderStatus = 'active' | 'completed' | 'deleted';
+
+export interface Reminder {
+  id: string;
+  text: string;
+  /** Instant text of the due moment. */
+  at: string;
+  zone: string;
+  status: ReminderStatus;
+  revision: number;
+  /** Timestamp texts. */
+  createdAt: string;
+  updatedAt: string;
+  closedAt?: string;
+}
+
+export type CommandKind = 'create' | 'edit' | 'snooze' | 'complete' | 'delete' | 'restore';
+
+export interface ReminderEvent {
+  id: string;
+  reminderId: string;
+  action: CommandKind;
+  at: string;
+  before?: string;
+  after: string;
+}
+
+export interface Preset {
+  id: string;
+  label: string;
+  rule: TimeRule;
+  enabled: boolean;
+}
+
+export interface ReminderDocument {
+  version: 1;
+  reminders: Reminder[];
+  events: ReminderEvent[];
+  mutations: string[];
+  presets: Preset[];
+}
+
+export type Command =
+  | { kind: 'create'; text: string; rule: TimeRule; zone: string }
+  | { kind: 'edit'; id: string; revision: number; text: string }
+  | { kind: 'snooze'; id: string; revision: number; rule: TimeRule }
+  | { kind: 'complete'; id: string; revision: number }
+  | { kind: 'delete'; id: string; revision: number }
+  | { kind: 'restore'; id: string; revision: number };
+
+/** The three methods of local key-value storage that the store needs. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export type Clock = () => number;
+export type IdSource = () => string;
+export type PresetChange = (doc: ReminderDocument) => ReminderDocument;

@@ -1,0 +1,6 @@
+import type { ViewProps } from './shellTypes';
+
+// Interim stand-in until this view is built; App already wires it.
+export function HistoryScreen(_props: ViewProps) {
+  return null;
+}
