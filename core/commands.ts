@@ -1,0 +1,150 @@
+import { deleteMember, setMember, shallowCopy } from './documentCodec';
+import {
+  MSG_ALREADY_ACTIVE,
+  MSG_ALREADY_CLOSED,
+  MSG_ID_TAKEN,
+  MSG_NOT_FOUND,
+  MSG_REVISION,
+  MSG_TEXT_LENGTH,
+} from './messages';
+import { resolveDue, timestampText } from './timeRules';
+import type { Command, Reminder, ReminderDocument, ReminderEvent } from './types';
+
+const MAX_TEXT_UNITS = 1000;
+
+// Written out rather than left to String.prototype.trim, whose set follows the
+// engine's Unicode version; U+0085 and U+200B are deliberately not in it.
+function isWhiteSpace(unit: number): boolean {
+  return (
+    (unit >= 0x09 && unit <= 0x0d) ||
+    unit === 0x20 ||
+    unit === 0xa0 ||
+    unit === 0x1680 ||
+    (unit >= 0x2000 && unit <= 0x200a) ||
+    unit === 0x2028 ||
+    unit === 0x2029 ||
+    unit === 0x202f ||
+    unit === 0x205f ||
+    unit === 0x3000 ||
+    unit === 0xfeff
+  );
+}
+
+/** The text without white space at either end; white space inside stays. */
+export function trimWhiteSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isWhiteSpace(text.charCodeAt(start))) start++;
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
+}
+
+/** A reminder's text, trimmed; refused when that leaves nothing or more than 1000 UTF-16 units. */
+export function validateText(text: string): string {
+  const trimmed = typeof text === 'string' ? trimWhiteSpace(text) : '';
+  if (trimmed.length === 0 || trimmed.length > MAX_TEXT_UNITS) throw new Error(MSG_TEXT_LENGTH);
+  return trimmed;
+}
+
+function refuse(message: string): never {
+  throw new Error(message);
+}
+
+type ReminderCommand = Exclude<Command, { kind: 'create' }>;
+
+/** The changed copy of one reminder; `reminder` itself is never touched. */
+function changedReminder(reminder: Reminder, command: ReminderCommand, now: number, stamp: string): Reminder {
+  const next = shallowCopy(reminder);
+  if (command.kind === 'restore') {
+    if (reminder.status === 'active') refuse(MSG_ALREADY_ACTIVE);
+    setMember(next, 'status', 'active');
+    deleteMember(next, 'closedAt');
+  } else {
+    if (reminder.status !== 'active') refuse(MSG_ALREADY_CLOSED);
+    switch (command.kind) {
+      case 'snooze':
+        // The reminder's own zone, not the device's: "tomorrow 09:00" means 09:00 where it was set.
+        setMember(next, 'at', resolveDue(command.rule, now, reminder.zone));
+        break;
+      case 'edit':
+        setMember(next, 'text', validateText(command.text));
+        break;
+      case 'complete':
+      case 'delete':
+        // Removed first so that a stray closedAt on an active record still ends up last.
+        deleteMember(next, 'closedAt');
+        setMember(next, 'status', command.kind === 'complete' ? 'completed' : 'deleted');
+        setMember(next, 'closedAt', stamp);
+        break;
+    }
+  }
+  setMember(next, 'revision', reminder.revision + 1);
+  setMember(next, 'updatedAt', stamp);
+  return next;
+}
+
+const REMINDER_KINDS = new Set<string>(['edit', 'snooze', 'complete', 'delete', 'restore']);
+
+/**
+ * Applies one command and returns the new document, or the given one itself when
+ * the mutation id was applied before. The given document is never changed: the
+ * new one copies only the path to what changed and shares every other record.
+ */
+export function applyCommand(
+  doc: ReminderDocument,
+  command: Command,
+  mutationId: string,
+  now: number,
+  newId: string,
+): ReminderDocument {
+  // A command that reaches the document twice is harmless, even if it would now be refused.
+  if (doc.mutations.includes(mutationId)) return doc;
+
+  const stamp = timestampText(now);
+  const reminders = shallowCopy(doc.reminders);
+  let reminder: Reminder;
+  let before: string | undefined;
+
+  if (command.kind === 'create') {
+    if (doc.reminders.some((r) => r.id === newId)) refuse(MSG_ID_TAKEN);
+    const text = validateText(command.text);
+    const at = resolveDue(command.rule, now, command.zone);
+    reminder = {
+      id: newId,
+      text,
+      at,
+      zone: command.zone,
+      status: 'active',
+      revision: 1,
+      createdAt: stamp,
+      updatedAt: stamp,
+    };
+    reminders.push(reminder);
+  } else {
+    if (!REMINDER_KINDS.has((command as { kind: string }).kind)) {
+      throw new TypeError(`Unknown command kind: ${String((command as { kind: unknown }).kind)}`);
+    }
+    const index = doc.reminders.findIndex((r) => r.id === command.id);
+    const found = doc.reminders[index];
+    if (found === undefined) refuse(MSG_NOT_FOUND);
+    if (found.revision !== command.revision) refuse(MSG_REVISION);
+    before = found.at;
+    reminder = changedReminder(found, command, now, stamp);
+    reminders[index] = reminder;
+  }
+
+  const event: ReminderEvent =
+    before === undefined
+      ? { id: mutationId, reminderId: reminder.id, action: command.kind, at: stamp, after: reminder.at }
+      : { id: mutationId, reminderId: reminder.id, action: command.kind, at: stamp, before, after: reminder.at };
+  const events = shallowCopy(doc.events);
+  events.push(event);
+  const mutations = shallowCopy(doc.mutations);
+  mutations.push(mutationId);
+
+  const next = shallowCopy(doc);
+  setMember(next, 'reminders', reminders);
+  setMember(next, 'events', events);
+  setMember(next, 'mutations', mutations);
+  return next;
+}
