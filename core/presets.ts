@@ -1,0 +1,90 @@
+import { trimWhiteSpace } from './commands';
+import { setMember, shallowCopy } from './documentCodec';
+import {
+  MSG_PRESET_ABSOLUTE,
+  MSG_PRESET_DUPLICATE,
+  MSG_PRESET_LABEL,
+  MSG_PRESET_TIME,
+} from './messages';
+import { isTimeOfDay, resolveDue } from './timeRules';
+import type { Preset, ReminderDocument, TimeRule } from './types';
+
+const MAX_LABEL_UNITS = 24;
+
+// A relative rule is judged by its interval alone: it never reads the zone, and an
+// interval of at least a minute never lies in the past, so any fixed moment serves
+// as "now" and the core needs no clock for it.
+const INTERVAL_TEST_NOW = 0;
+
+/** Two rules are the same when their JSON texts are, members in their order. */
+export function sameRule(a: TimeRule, b: TimeRule): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+// A stored document's presets are not checked when it is read, so an entry may be
+// anything; such an entry matches no id and no rule and is kept where it is.
+function idOf(entry: Preset | null | undefined): unknown {
+  return entry?.id;
+}
+
+function withPresets(doc: ReminderDocument, presets: Preset[]): ReminderDocument {
+  const next = shallowCopy(doc);
+  setMember(next, 'presets', presets);
+  return next;
+}
+
+/** Adds the preset, or replaces the one with its id in place; refuses a preset that breaks the rules. */
+export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocument {
+  const label = typeof preset.label === 'string' ? preset.label : '';
+  // The bound is on the label as typed, so a 25th unit that trimming would remove still counts.
+  const trimmed = trimWhiteSpace(label);
+  if (trimmed.length === 0 || label.length > MAX_LABEL_UNITS) throw new Error(MSG_PRESET_LABEL);
+
+  const rule = preset.rule;
+  if (rule.kind === 'absolute') throw new Error(MSG_PRESET_ABSOLUTE);
+  if (rule.kind === 'relative') {
+    resolveDue(rule, INTERVAL_TEST_NOW, 'UTC');
+  } else if (!isTimeOfDay((rule as { time?: unknown }).time)) {
+    // Not the sentence resolveDue gives for the same fault.
+    throw new Error(MSG_PRESET_TIME);
+  }
+
+  // Hidden presets count; the one being edited does not count against itself.
+  if (doc.presets.some((other) => idOf(other) !== preset.id && sameRule(other?.rule as TimeRule, rule))) {
+    throw new Error(MSG_PRESET_DUPLICATE);
+  }
+
+  const record = shallowCopy(preset);
+  setMember(record, 'label', trimmed);
+  const presets = shallowCopy(doc.presets);
+  const index = presets.findIndex((p) => idOf(p) === preset.id);
+  if (index >= 0) presets[index] = record;
+  else presets.push(record);
+  return withPresets(doc, presets);
+}
+
+/**
+ * Exchanges the preset with the one `delta` places away (negative: towards the
+ * start); the presets between stay put. Outside the list nothing moves, but a new
+ * document is returned all the same.
+ */
+export function movePreset(doc: ReminderDocument, id: string, delta: number): ReminderDocument {
+  const presets = shallowCopy(doc.presets);
+  const from = presets.findIndex((p) => idOf(p) === id);
+  const to = from + delta;
+  const moving = presets[from];
+  const other = presets[to];
+  if (from >= 0 && Number.isInteger(to) && moving !== undefined && other !== undefined) {
+    presets[from] = other;
+    presets[to] = moving;
+  }
+  return withPresets(doc, presets);
+}
+
+/** Removes every preset with that id; the list may become empty. */
+export function deletePreset(doc: ReminderDocument, id: string): ReminderDocument {
+  return withPresets(
+    doc,
+    doc.presets.filter((p) => idOf(p) !== id),
+  );
+}
