@@ -62,6 +62,8 @@ export interface ShellHandlers {
   dismissHint(): void;
   /** Opens the date-time sheet for a target with an empty field. */
   openPicker(target: PickerTarget): void;
+  /** A new random version-4 UUID, from the shell's id source (the id of a new quick button). */
+  newId(): string;
 }
 
 /** Gesture values that change nothing on screen by themselves: held in refs by App. */
@@ -71,6 +73,9 @@ export interface GestureHandlers {
   getClickBlockUntil(): number;
   setClickBlockUntil(until: number): void;
   setSwipe(swipe: SwipeState): void;
+  /** The quick button whose row is being dragged on the quick-buttons screen, or null. */
+  getDragPresetId(): string | null;
+  setDragPresetId(id: string | null): void;
   /** The wall clock, read at the moment of the call. */
   wallClock(): number;
 }
