@@ -1,0 +1,125 @@
+// Realistic stored documents of a chosen size: reminders with Russian texts and
+// the full history of events that made them, built as the app writes them.
+import type { Reminder, ReminderDocument, ReminderEvent } from '../core/types';
+import { defaultDocument } from '../core/documentShape';
+
+/** Small deterministic generator, so every run measures the same documents. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function uuid(random: () => number): string {
+  const hex = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16));
+  hex[12] = '4';
+  hex[16] = (8 + Math.floor(random() * 4)).toString(16);
+  const h = hex.join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+const timestamp = (ms: number): string => new Date(ms).toISOString();
+const instant = (ms: number): string => timestamp(ms).replace(/\.?0*Z$/, 'Z');
+
+const TEXTS = [
+  'Позвонить маме',
+  'Купить хлеб, молоко и яйца',
+  'Оплатить интернет до конца месяца',
+  'Забрать посылку в пункте выдачи на Садовой',
+  'Записаться к стоматологу',
+  'Отправить отчёт Ивану Петровичу',
+  'Полить цветы на балконе',
+  'Проверить домашнее задание у Маши',
+  'Встреча с Олегом в кафе «Север» — взять документы',
+  'Продлить страховку на машину',
+];
+const ZONES = ['Europe/Moscow', 'Asia/Yekaterinburg', 'Europe/Kaliningrad', 'Asia/Novosibirsk'];
+
+interface Live {
+  reminder: Reminder;
+}
+
+/** A document whose compact text is at least `targetChars` long. */
+export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
+  const random = seeded(seed);
+  const doc = defaultDocument();
+  const live: Live[] = [];
+  let clock = Date.UTC(2025, 0, 10, 8, 0, 0, 0);
+  let size = JSON.stringify(doc).length;
+
+  const log = (reminder: Reminder, action: ReminderEvent['action'], before: string | undefined): void => {
+    const at = timestamp(clock);
+    const event: ReminderEvent =
+      before === undefined
+        ? { id: uuid(random), reminderId: reminder.id, action, at, after: reminder.at }
+        : { id: uuid(random), reminderId: reminder.id, action, at, before, after: reminder.at };
+    doc.events.push(event);
+    doc.mutations.push(event.id);
+    reminder.updatedAt = at;
+    size += JSON.stringify(event).length + event.id.length + 4;
+  };
+
+  while (size < targetChars) {
+    clock += 1000 + Math.floor(random() * 3_600_000);
+    const pick = live[Math.floor(random() * live.length)];
+    if (pick === undefined || random() < 0.4) {
+      const text = TEXTS[Math.floor(random() * TEXTS.length)] ?? '';
+      const at = timestamp(clock);
+      const reminder: Reminder = {
+        id: uuid(random),
+        text: random() < 0.3 ? `${text} (${Math.floor(random() * 100)})` : text,
+        at: instant(clock + (10 + Math.floor(random() * 2000)) * 60_000),
+        zone: ZONES[Math.floor(random() * ZONES.length)] ?? 'UTC',
+        status: 'active',
+        revision: 1,
+        createdAt: at,
+        updatedAt: at,
+      };
+      doc.reminders.push(reminder);
+      live.push({ reminder });
+      size += JSON.stringify(reminder).length + 40;
+      log(reminder, 'create', undefined);
+      continue;
+    }
+    const r = pick.reminder;
+    const before = r.at;
+    const roll = random();
+    if (r.status !== 'active') {
+      if (roll < 0.1) {
+        r.status = 'active';
+        delete r.closedAt;
+        r.revision++;
+        log(r, 'restore', before);
+      }
+      continue;
+    }
+    r.revision++;
+    if (roll < 0.15) {
+      log(r, 'edit', before);
+    } else if (roll < 0.4) {
+      r.at = instant(clock + 30 * 60_000);
+      log(r, 'snooze', before);
+    } else {
+      r.status = roll < 0.85 ? 'completed' : 'deleted';
+      r.closedAt = timestamp(clock);
+      log(r, roll < 0.85 ? 'complete' : 'delete', before);
+      size += 40;
+    }
+  }
+  return doc;
+}
+
+/** The same document, but with one member name that JavaScript would list first. */
+export function withIndexMember(text: string): string {
+  return text.replace('{"version":1,', '{"version":1,"0":"импорт",');
+}
+
+/** The same document, but with one number that does not survive a float. */
+export function withBigNumber(text: string): string {
+  return text.replace('{"version":1,', '{"version":1,"legacyId":12345678901234567890,');
+}
