@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import './Sheet.css';
 
 export interface SheetProps {
   title: string;
@@ -7,12 +8,115 @@ export interface SheetProps {
   children?: ReactNode;
 }
 
-// Interim stand-in: the modal sheet on <dialog> is being built.
-export function Sheet({ title, children }: SheetProps) {
+/*
+ * The open sheets in the order they were opened; the last one lies on top. The shell's error
+ * strip goes inside the topmost one, because everything outside a modal dialog is inert.
+ */
+let openSheets: readonly HTMLDialogElement[] = [];
+const sheetListeners = new Set<() => void>();
+
+function setOpenSheets(next: readonly HTMLDialogElement[]) {
+  openSheets = next;
+  for (const listener of sheetListeners) listener();
+}
+
+function subscribeSheets(listener: () => void) {
+  sheetListeners.add(listener);
+  return () => {
+    sheetListeners.delete(listener);
+  };
+}
+
+/** The dialog element of the sheet on top, or null when no sheet is shown. */
+export function useTopSheet(): HTMLDialogElement | null {
+  return useSyncExternalStore(
+    subscribeSheets,
+    () => openSheets[openSheets.length - 1] ?? null,
+    () => null,
+  );
+}
+
+/**
+ * A modal bottom sheet. It exists exactly as long as its owner renders it: it never closes
+ * itself, and every way of asking to close it ends in one call of `close`.
+ */
+export function Sheet({ title, close, error, children }: SheetProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const closeRef = useRef(close);
+  const titleId = useId();
+
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    let mounted = true;
+    // A press that begins inside the panel and ends on the backdrop yields a click on the
+    // dialog itself (their common ancestor); that is a drag, not a tap beside the sheet.
+    let pressBeganInside = false;
+
+    const reopen = () => {
+      if (mounted && dialog.isConnected && !dialog.open) dialog.showModal();
+    };
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      closeRef.current();
+    };
+    // The platform may close a modal dialog without a cancel event it lets us refuse (a
+    // repeated Escape without user activation). Only the owner closes a sheet, so such a
+    // close counts as a close request and the sheet comes back until the owner removes it.
+    const onClose = () => {
+      if (!mounted) return;
+      reopen();
+      closeRef.current();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      pressBeganInside = event.target !== dialog;
+    };
+    const onClick = (event: MouseEvent) => {
+      const beganInside = pressBeganInside;
+      pressBeganInside = false;
+      if (event.target === dialog && !beganInside) closeRef.current();
+    };
+
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
+    dialog.addEventListener('pointerdown', onPointerDown);
+    dialog.addEventListener('click', onClick);
+    if (!dialog.open) dialog.showModal();
+    setOpenSheets([...openSheets, dialog]);
+
+    return () => {
+      mounted = false;
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+      dialog.removeEventListener('pointerdown', onPointerDown);
+      dialog.removeEventListener('click', onClick);
+      setOpenSheets(openSheets.filter((open) => open !== dialog));
+      if (dialog.open) dialog.close();
+    };
+  }, []);
+
   return (
-    <section aria-label={title}>
-      <h2>{title}</h2>
-      {children}
-    </section>
+    <dialog ref={dialogRef} className="sheet" aria-labelledby={titleId}>
+      <div className="sheet-panel">
+        <div className="sheet-head">
+          <h2 id={titleId} className="sheet-title">
+            {title}
+          </h2>
+          <button type="button" className="sheet-close" aria-label="Закрыть" onClick={() => closeRef.current()}>
+            ×
+          </button>
+        </div>
+        {error ? (
+          <p className="sheet-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="sheet-body">{children}</div>
+      </div>
+    </dialog>
   );
 }
