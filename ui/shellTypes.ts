@@ -42,6 +42,8 @@ export interface ShellHandlers {
   setDraftText(text: string): void;
   openDetails(reminder: Reminder): void;
   setEditText(text: string): void;
+  /** Removes the stored unsaved text of a reminder's details (after it was saved); a failure is ignored. */
+  clearEditDraft(id: string): void;
   finishReminder(reminder: Reminder, kind: 'complete' | 'delete'): void;
   snoozeReminder(reminder: Reminder, rule: TimeRule): void;
   navigate(screen: ScreenId): void;
