@@ -29,7 +29,8 @@ const exactRoots = new WeakSet<object>();
 const NEEDS_EXACT =
   /[0-9](?:"[ \t\n\r]*:(?<="(?:[0-9]|\\u003[0-9])+"[ \t\n\r]*:)|[ \t\n\r]*[,\]}](?<=[:,[][ \t\n\r]*(?:-?[0-9]+[.eE][0-9.eE+-]*|-0|-?[0-9]{16,})[ \t\n\r]*[,\]}]))/;
 
-function needsExact(text: string): boolean {
+/** Whether `parseJson` reads this text with the exact reader rather than JSON.parse. */
+export function needsExact(text: string): boolean {
   // A scalar at the top has no delimiters around it for the scan to see.
   let i = 0;
   while (i < text.length && isWhite(text.charCodeAt(i))) i++;

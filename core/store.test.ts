@@ -1,0 +1,299 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { stringifyJson } from './documentCodec';
+import { defaultDocument } from './documentShape';
+import { MemoryStorage, quotaExceeded } from './memoryStorage';
+import {
+  MSG_DAMAGED_REMINDER,
+  MSG_NOT_FOUND,
+  MSG_PAST,
+  MSG_PRESET_DUPLICATE,
+  MSG_REVISION,
+  MSG_UNREADABLE_DOCUMENT,
+} from './messages';
+import { deletePreset, movePreset, savePreset } from './presets';
+import { DOCUMENT_KEY, ReminderStore } from './store';
+import type { Command, ReminderDocument } from './types';
+
+const T0 = Date.UTC(2025, 2, 29, 8, 0, 0, 0);
+const ID1 = '11111111-1111-4111-8111-111111111111';
+const ID2 = '22222222-2222-4222-8222-222222222222';
+
+function setup(stored?: string) {
+  const storage = new MemoryStorage(stored === undefined ? {} : { [DOCUMENT_KEY]: stored });
+  let now = T0;
+  const ids = [ID1, ID2, '33333333-3333-4333-8333-333333333333'];
+  const clock = vi.fn(() => now);
+  const randomId = vi.fn(() => ids.shift() ?? 'ids-exhausted');
+  const store = new ReminderStore({ storage, clock, randomId });
+  const stored_ = () => storage.getItem(DOCUMENT_KEY);
+  return {
+    storage,
+    store,
+    clock,
+    randomId,
+    stored: stored_,
+    advance: (ms: number) => (now += ms),
+  };
+}
+
+const create = (text = 'Позвонить маме', minutes = 30): Command => ({
+  kind: 'create',
+  text,
+  rule: { kind: 'relative', minutes },
+  zone: 'Europe/Moscow',
+});
+
+describe('read', () => {
+  test('with nothing stored gives a new default document each time and writes nothing', () => {
+    const { store, storage, stored } = setup();
+    const setItem = vi.spyOn(storage, 'setItem');
+    const a = store.read();
+    const b = store.read();
+    expect(a).toEqual(defaultDocument());
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    expect(b.presets[0]).not.toBe(a.presets[0]);
+    expect(stored()).toBeNull();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  test('an empty stored text is not a missing one: the JSON reader refuses it', () => {
+    const { store } = setup('');
+    expect(() => store.read()).toThrow(SyntaxError);
+  });
+
+  test.each([
+    ['not JSON', '{"version":1,', SyntaxError],
+    ['a JSON array', '[]', MSG_UNREADABLE_DOCUMENT],
+    ['version 2', '{"version":2,"reminders":[],"presets":[],"events":[],"mutations":[]}', MSG_UNREADABLE_DOCUMENT],
+    [
+      'a damaged reminder',
+      '{"version":1,"reminders":[{"id":"a","text":"t","at":"","status":"active"}],"presets":[],"events":[],"mutations":[]}',
+      MSG_DAMAGED_REMINDER,
+    ],
+  ])('%s is refused and stays in storage as it was', (_name, text, expected) => {
+    const { store, stored } = setup(text);
+    if (typeof expected === 'string') {
+      expect(() => store.read()).toThrow(new Error(expected));
+      expect(() => store.command(create(), 'm1')).toThrow(new Error(expected));
+      expect(() => store.presets((d) => deletePreset(d, 'default-0'))).toThrow(new Error(expected));
+    } else {
+      expect(() => store.read()).toThrow(expected);
+      expect(() => store.command(create(), 'm1')).toThrow(expected);
+    }
+    expect(stored()).toBe(text);
+  });
+
+  test('a failing storage read reaches the caller unchanged', () => {
+    const { store, storage } = setup();
+    const error = new Error('SecurityError');
+    storage.failNextRead(error);
+    expect(() => store.read()).toThrow(error);
+  });
+
+  test('returns the stored document as it is, unknown members included', () => {
+    const text =
+      '{"note":"x","version":1,"presets":[],"reminders":[{"status":"active","at":"2025-03-30T04:30:00+03:00","id":"a","text":""}],"events":[{}],"mutations":[1]}';
+    const { store } = setup(text);
+    expect(stringifyJson(store.read())).toBe(text);
+  });
+});
+
+describe('write', () => {
+  test('stores compact text and returns the document it was given', () => {
+    const { store, stored } = setup();
+    const doc = defaultDocument();
+    expect(store.write(doc)).toBe(doc);
+    expect(stored()).toBe(JSON.stringify(doc));
+    expect(stored()).toContain('"label":"1 день"');
+  });
+});
+
+describe('command', () => {
+  test('reads the clock once and draws one id for every command, of any kind', () => {
+    const { store, clock, randomId } = setup();
+    store.command(create(), 'm1');
+    expect(clock).toHaveBeenCalledTimes(1);
+    expect(randomId).toHaveBeenCalledTimes(1);
+    store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2');
+    expect(clock).toHaveBeenCalledTimes(2);
+    expect(randomId).toHaveBeenCalledTimes(2);
+  });
+
+  test('a create is stored with the clock reading and the drawn id', () => {
+    const { store, stored } = setup();
+    const doc = store.command(create('  Позвонить маме  '), 'm1');
+    expect(stored()).toBe(stringifyJson(doc));
+    expect(JSON.parse(stored()!)).toEqual({
+      ...defaultDocument(),
+      reminders: [
+        {
+          id: ID1,
+          text: 'Позвонить маме',
+          at: '2025-03-29T08:30:00Z',
+          zone: 'Europe/Moscow',
+          status: 'active',
+          revision: 1,
+          createdAt: '2025-03-29T08:00:00.000Z',
+          updatedAt: '2025-03-29T08:00:00.000Z',
+        },
+      ],
+      events: [{ id: 'm1', reminderId: ID1, action: 'create', at: '2025-03-29T08:00:00.000Z', after: '2025-03-29T08:30:00Z' }],
+      mutations: ['m1'],
+    });
+    expect(stored()).not.toContain('"before"');
+  });
+
+  test('a snooze logs the due instant before and after', () => {
+    const { store, advance } = setup();
+    store.command(create(), 'm1');
+    advance(60_000);
+    const doc = store.command({ kind: 'snooze', id: ID1, revision: 1, rule: { kind: 'relative', minutes: 10 } }, 'm2');
+    expect(doc.events[1]).toEqual({
+      id: 'm2',
+      reminderId: ID1,
+      action: 'snooze',
+      at: '2025-03-29T08:01:00.000Z',
+      before: '2025-03-29T08:30:00Z',
+      after: '2025-03-29T08:11:00Z',
+    });
+  });
+
+  test('a mutation id applied before adds nothing and is written again with the same content', () => {
+    const { store, storage, stored } = setup();
+    store.command(create(), 'm1');
+    const before = stored();
+    const setItem = vi.spyOn(storage, 'setItem');
+    // Would now be refused: the reminder is at revision 1, not 5.
+    const doc = store.command({ kind: 'delete', id: ID1, revision: 5 }, 'm1');
+    expect(setItem).toHaveBeenCalledExactlyOnceWith(DOCUMENT_KEY, before);
+    expect(stored()).toBe(before);
+    expect(doc.mutations).toEqual(['m1']);
+  });
+
+  test.each<[string, Command, string]>([
+    ['an unknown reminder', { kind: 'complete', id: 'nobody', revision: 1 }, MSG_NOT_FOUND],
+    ['an outdated revision', { kind: 'complete', id: ID1, revision: 2 }, MSG_REVISION],
+    ['a moment in the past', { kind: 'snooze', id: ID1, revision: 1, rule: { kind: 'today', time: '00:00' } }, MSG_PAST],
+  ])('a refused command (%s) writes nothing', (_name, command, message) => {
+    const { store, storage, stored } = setup();
+    store.command(create(), 'm1');
+    const before = stored();
+    const setItem = vi.spyOn(storage, 'setItem');
+    expect(() => store.command(command, 'm2')).toThrow(new Error(message));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(stored()).toBe(before);
+  });
+
+  test('a full storage refuses the write: the error passes unchanged and the stored text stays', () => {
+    const { store, storage, stored } = setup();
+    store.command(create(), 'm1');
+    const before = stored();
+    const error = quotaExceeded();
+    storage.failNextWrite(error);
+    expect(() => store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2')).toThrow(error);
+    expect(error.name).toBe('QuotaExceededError');
+    expect(stored()).toBe(before);
+    // Nothing was half done: the same command goes through once the storage takes it.
+    expect(store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2').reminders[0]?.status).toBe('completed');
+  });
+
+  test.each([
+    ['fast path', ''],
+    ['exact path', '"0":"x",'],
+  ])('complete, restore, complete: closedAt is there, gone, and back as the last member (%s)', (_path, extra) => {
+    const text = `{"version":1,"reminders":[{"id":"${ID1}","text":"t","at":"2025-03-30T01:30:00Z","zone":"UTC","status":"active",${extra}"revision":1,"createdAt":"2025-03-29T07:00:00.000Z","updatedAt":"2025-03-29T07:00:00.000Z"}],"events":[],"mutations":[],"presets":[]}`;
+    const { store, stored } = setup(text);
+    const reminderText = () => /"reminders":\[(\{[^}]*\})/.exec(stored()!)?.[1] ?? '';
+    store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm1');
+    expect(reminderText()).toMatch(/"updatedAt":"2025-03-29T08:00:00.000Z","closedAt":"2025-03-29T08:00:00.000Z"\}$/);
+    store.command({ kind: 'restore', id: ID1, revision: 2 }, 'm2');
+    expect(reminderText()).not.toContain('closedAt');
+    store.command({ kind: 'complete', id: ID1, revision: 3 }, 'm3');
+    expect(reminderText()).toBe(
+      `{"id":"${ID1}","text":"t","at":"2025-03-30T01:30:00Z","zone":"UTC","status":"completed",${extra}"revision":4,"createdAt":"2025-03-29T07:00:00.000Z","updatedAt":"2025-03-29T08:00:00.000Z","closedAt":"2025-03-29T08:00:00.000Z"}`,
+    );
+  });
+});
+
+describe('presets', () => {
+  test('the first change on an empty storage writes the whole document', () => {
+    const { store, stored } = setup();
+    const doc = store.presets((d) => movePreset(d, 'default-0', 1));
+    const written = JSON.parse(stored()!) as ReminderDocument;
+    expect(written).toEqual(doc);
+    expect(written.version).toBe(1);
+    expect(written.presets.map((p) => p.id)).toEqual(['default-1', 'default-0', 'default-2', 'default-3']);
+    expect([written.reminders, written.events, written.mutations]).toEqual([[], [], []]);
+  });
+
+  test('reads no clock, draws no id and leaves reminders, events and mutations alone', () => {
+    const { store, clock, randomId } = setup();
+    const before = store.command(create(), 'm1');
+    const after = store.presets((d) => deletePreset(d, 'default-2'));
+    expect(clock).toHaveBeenCalledTimes(1);
+    expect(randomId).toHaveBeenCalledTimes(1);
+    expect([after.reminders, after.events, after.mutations]).toEqual([before.reminders, before.events, before.mutations]);
+  });
+
+  test('a refused change writes nothing', () => {
+    const { store, storage, stored } = setup();
+    store.presets((d) => d);
+    const before = stored();
+    const setItem = vi.spyOn(storage, 'setItem');
+    const duplicate = { id: 'new', label: 'Ещё', rule: { kind: 'relative', minutes: 10 }, enabled: false } as const;
+    expect(() => store.presets((d) => savePreset(d, duplicate))).toThrow(new Error(MSG_PRESET_DUPLICATE));
+    expect(setItem).not.toHaveBeenCalled();
+    expect(stored()).toBe(before);
+  });
+
+  test('returns what the change function returned, also the given document itself', () => {
+    const { store } = setup();
+    let given: ReminderDocument | undefined;
+    const result = store.presets((d) => (given = d));
+    expect(result).toBe(given);
+  });
+});
+
+test.each([
+  ['fast path', '{"first":{"a":1},"version":1,"reminders":[],"middle":[null],"events":[],"mutations":[],"presets":[],"last":"ё"}'],
+  [
+    'exact path',
+    '{"first":{"b":1,"0":2},"version":1,"reminders":[],"middle":[1.0],"events":[],"mutations":[],"presets":[],"last":12345678901234567890}',
+  ],
+])('unknown members stay in their places through commands and preset changes (%s)', (_path, text) => {
+  const { store, stored } = setup(text);
+  store.command(create(), 'm1');
+  store.presets((d) => movePreset(d, 'x', 1));
+  store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2');
+  const withoutLists = (t: string) =>
+    t.replace(/"(reminders|events|mutations|presets)":\[(?:[^[\]]|\[[^\]]*\])*\]/g, '"$1":[]');
+  expect(withoutLists(stored()!)).toBe(text);
+});
+
+describe('defaults', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  test('the device storage is looked up at first use, not when the store is made', () => {
+    vi.stubGlobal('localStorage', undefined);
+    const store = new ReminderStore();
+    const storage = new MemoryStorage();
+    vi.stubGlobal('localStorage', storage);
+    store.presets((d) => d);
+    expect(storage.getItem(DOCUMENT_KEY)).toBe(JSON.stringify(defaultDocument()));
+  });
+
+  test('the wall clock and random ids are used when none are given', () => {
+    vi.useFakeTimers({ now: T0 });
+    try {
+      const store = new ReminderStore({ storage: new MemoryStorage() });
+      const doc = store.command(create(), 'm1');
+      expect(doc.reminders[0]?.createdAt).toBe('2025-03-29T08:00:00.000Z');
+      expect(doc.reminders[0]?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
