@@ -1,6 +1,124 @@
+import { useState, type DragEvent } from 'react';
+import { deepCopy, movePreset, type Preset } from '../core';
+import { Icon } from './Icon';
+import { presetDropMove } from './presetDrop';
+import { presetId, presetLabel, presetSummary } from './presetSummary';
 import type { ViewProps } from './shellTypes';
+import './ButtonsScreen.css';
 
-// Interim stand-in until this view is built; App already wires it.
-export function ButtonsScreen(_props: ViewProps) {
-  return null;
+const HELP_TEXT =
+  'Перетащите кнопку мышью или используйте стрелки, чтобы изменить порядок. Нажмите на кнопку, чтобы изменить или удалить.';
+
+export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
+  const presets = state.doc.presets;
+  const shownIds = presets.map(presetId);
+  // Only the highlight of the row under a dragged one; which row is dragged lives in the shell.
+  const [dropTarget, setDropTarget] = useState<number | null>(null);
+
+  const move = (id: string, delta: number) => {
+    handlers.runPresetChange((doc) => movePreset(doc, id, delta));
+  };
+
+  const endDrag = () => {
+    gestures.setDragPresetId(null);
+    setDropTarget(null);
+  };
+
+  const drop = (event: DragEvent, target: number) => {
+    event.preventDefault();
+    const change = presetDropMove(shownIds, gestures.getDragPresetId(), target);
+    endDrag();
+    if (change) move(change.id, change.delta);
+  };
+
+  const addPreset = () => {
+    handlers.setPresetDraft({
+      id: handlers.newId(),
+      label: '',
+      rule: { kind: 'relative', minutes: 15 },
+      enabled: true,
+    });
+  };
+
+  return (
+    <div className="buttons-screen">
+      {presets.length > 0 && (
+        <ul className="buttons-list">
+          {presets.map((preset: Preset, index) => {
+            const id = String(presetId(preset));
+            const label = presetLabel(preset);
+            const hidden = preset?.enabled !== true;
+            return (
+              <li
+                // Stored ids are not checked for uniqueness, so the position keeps keys apart.
+                key={`${index}:${id}`}
+                className={dropTarget === index ? 'buttons-row buttons-row-target' : 'buttons-row'}
+                draggable
+                onDragStart={(event) => {
+                  gestures.setDragPresetId(id);
+                  event.dataTransfer.effectAllowed = 'move';
+                  // Some engines start no drag without data.
+                  event.dataTransfer.setData('text/plain', label);
+                }}
+                onDragOver={(event) => {
+                  event.preventDefault();
+                  event.dataTransfer.dropEffect = 'move';
+                  if (dropTarget !== index) setDropTarget(index);
+                }}
+                onDragLeave={(event) => {
+                  if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
+                    setDropTarget((current) => (current === index ? null : current));
+                  }
+                }}
+                onDrop={(event) => drop(event, index)}
+                onDragEnd={endDrag}
+              >
+                <button
+                  type="button"
+                  className="buttons-open"
+                  onClick={() => handlers.setPresetDraft(deepCopy(preset))}
+                >
+                  <span className="buttons-tile">{label}</span>
+                  <span className="buttons-summary">
+                    {presetSummary(preset?.rule)}
+                    {hidden && ' · скрыта'}
+                  </span>
+                </button>
+                <span className="buttons-arrows">
+                  <button
+                    type="button"
+                    className="buttons-arrow"
+                    aria-label={`Выше: ${label}`}
+                    disabled={index === 0}
+                    onClick={() => move(id, -1)}
+                  >
+                    ↑
+                  </button>
+                  <button
+                    type="button"
+                    className="buttons-arrow"
+                    aria-label={`Ниже: ${label}`}
+                    disabled={index === presets.length - 1}
+                    onClick={() => move(id, 1)}
+                  >
+                    ↓
+                  </button>
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+      <button type="button" className="btn-plain buttons-add" onClick={addPreset}>
+        <span className="buttons-add-mark" aria-hidden="true">
+          ＋
+        </span>
+        Добавить кнопку
+      </button>
+      <p className="buttons-help">
+        <Icon name="bulb" className="buttons-help-icon" />
+        <span>{HELP_TEXT}</span>
+      </p>
+    </div>
+  );
 }
