@@ -1,0 +1,83 @@
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore, useEffect } from 'react';
+import {
+  defaultClock,
+  defaultStorage,
+  randomUuid,
+  ReminderStore,
+  type KeyValueStorage,
+} from '../core';
+import { anySheetOpen } from './derived';
+import { ErrorBanner, TestBanner } from './Banners';
+import { ErrorStrip } from './ErrorStrip';
+import { FatalScreen } from './FatalScreen';
+import { Header } from './Header';
+import { NavBar } from './NavBar';
+import { capacitorBridge, type PhoneBridge } from './phoneBridge';
+import { ScreenContent } from './ScreenContent';
+import { createShell } from './shell';
+import type { ViewProps } from './shellTypes';
+import { SheetStack } from './SheetStack';
+import { Toast } from './Toast';
+import './styles/font.css';
+import './styles/palette.css';
+import './styles/base.css';
+import './styles/controls.css';
+import './App.css';
+
+export interface AppProps {
+  storage?: KeyValueStorage;
+  clock?: () => number;
+  randomId?: () => string;
+  bridge?: PhoneBridge;
+}
+
+// Looked up on every call, so that storage the browser refuses (privacy settings) shows up
+// as a failed read or write, handled where it happens, and not as a crash at start.
+const deviceStorage: KeyValueStorage = {
+  getItem: (key) => defaultStorage().getItem(key),
+  setItem: (key, value) => defaultStorage().setItem(key, value),
+  removeItem: (key) => defaultStorage().removeItem(key),
+};
+
+/** Applies the theme to the whole page; anything but light or dark follows the device. */
+function applyTheme(theme: string) {
+  const root = document.documentElement;
+  if (theme === 'light' || theme === 'dark') root.dataset.theme = theme;
+  else delete root.dataset.theme;
+}
+
+export function App({ storage = deviceStorage, clock = defaultClock, randomId = randomUuid, bridge = capacitorBridge }: AppProps) {
+  const [shell] = useState(() =>
+    createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, randomId }),
+  );
+  const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
+  const { handlers, gestures } = shell;
+
+  useEffect(() => shell.start(bridge), [shell, bridge]);
+
+  useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
+
+  const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
+
+  if (state.fatalText) return <FatalScreen text={state.fatalText} />;
+
+  return (
+    <div className="app">
+      <div className="app-column">
+        <Header screen={state.screen} navigate={handlers.navigate}>
+          <TestBanner />
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.setErrorText} /> : null}
+        </Header>
+        <main className="app-content">
+          <ScreenContent {...view} />
+        </main>
+      </div>
+      <NavBar screen={state.screen} navigate={handlers.navigate} />
+      <Toast text={state.toastText} canUndo={state.undoOffer !== null} undo={shell.undo} />
+      <SheetStack {...view} />
+      {state.errorText && anySheetOpen(state) ? (
+        <ErrorStrip text={state.errorText} dismiss={handlers.setErrorText} />
+      ) : null}
+    </div>
+  );
+}
