@@ -1,6 +1,44 @@
+import { useMemo } from 'react';
 import type { ViewProps } from './shellTypes';
+import { activeSorted } from './derived';
+import { ReminderCard } from './ReminderCard';
+import { VirtualList } from './VirtualList';
+import { EmptyState, SearchField } from './ListParts';
+import { dueMask, filterBySearch } from './reminderLists';
 
-// Interim stand-in until this view is built; App already wires it.
-export function AllScreen(_props: ViewProps) {
-  return null;
+/** Every active reminder in due order, waiting and upcoming together, with the text search. */
+export function AllScreen({ state, handlers, gestures }: ViewProps) {
+  const { doc, search, now, swipe } = state;
+  const active = useMemo(() => activeSorted(doc), [doc]);
+  const list = useMemo(() => filterBySearch(active, search), [active, search]);
+  const keys = useMemo(() => list.map((reminder) => reminder.id), [list]);
+  // A text, so that a tick that moves no card into waiting leaves the kinds untouched.
+  const due = useMemo(() => dueMask(list, now), [list, now]);
+  const kinds = useMemo(() => Array.from(due, (flag) => (flag === '1' ? 'waiting' : 'upcoming')), [due]);
+
+  return (
+    <div className="lists">
+      <SearchField search={search} handlers={handlers} />
+      {list.length === 0 ? (
+        <EmptyState searching={search !== ''} line="Добавьте напоминание на главной." />
+      ) : (
+        <VirtualList
+          keys={keys}
+          kinds={kinds}
+          renderRow={(index) => {
+            const reminder = list[index]!;
+            return (
+              <ReminderCard
+                reminder={reminder}
+                waiting={due[index] === '1'}
+                offset={swipe.id === reminder.id ? swipe.dx : 0}
+                handlers={handlers}
+                gestures={gestures}
+              />
+            );
+          }}
+        />
+      )}
+    </div>
+  );
 }

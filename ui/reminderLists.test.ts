@@ -4,7 +4,7 @@ import { instantMillis } from '../core';
 import type { Reminder, ReminderStatus } from '../core';
 import {
   dayHeaders,
-  dueFlags,
+  dueMask,
   filterBySearch,
   filterByStatus,
   historyOrder,
@@ -147,7 +147,7 @@ describe('waiting', () => {
     ['a far year', '+010000-01-01T00:00:00Z', false],
   ])('%s', (_label, at, expected) => {
     const r = reminder({ at });
-    expect(dueFlags([r], now)).toEqual([expected]);
+    expect(dueMask([r], now)).toBe(expected ? '1' : '0');
     expect(instantMillis(at) <= now).toBe(expected);
   });
 });

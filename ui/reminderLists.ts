@@ -88,10 +88,15 @@ export function isDue(reminder: Reminder, now: number, nowText: string): boolean
   return millis <= now;
 }
 
-/** For each reminder of a list, whether it is waiting at `now`. */
-export function dueFlags(reminders: readonly Reminder[], now: number): boolean[] {
+/**
+ * For each reminder of a list, "1" when it is waiting at `now`, else "0". A text rather
+ * than an array so that two ticks that find the same reminders waiting give equal values.
+ */
+export function dueMask(reminders: readonly Reminder[], now: number): string {
   const nowText = timestampText(now);
-  return reminders.map((reminder) => isDue(reminder, now, nowText));
+  let mask = '';
+  for (const reminder of reminders) mask += isDue(reminder, now, nowText) ? '1' : '0';
+  return mask;
 }
 
 interface LocalDay {

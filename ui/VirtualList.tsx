@@ -1,0 +1,181 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import './VirtualList.css';
+
+export interface VirtualListProps {
+  /** One entry per row: its React key, its height class and, when a header stands above it, the header. */
+  keys: readonly string[];
+  /**
+   * Rows of one kind are drawn at one height: that of the first one measured. A kind
+   * names whatever changes a card's height (a second line under the text, a smaller badge).
+   */
+  kinds: readonly string[];
+  headers?: readonly (string | null)[];
+  renderHeader?: (header: string, index: number) => ReactNode;
+  renderRow: (index: number) => ReactNode;
+  label?: string;
+  className?: string;
+}
+
+interface Sizes {
+  rows: Readonly<Record<string, number>>;
+  header: number;
+}
+
+// Until a kind has been drawn once its rows count at these heights; they only decide
+// how far the empty space reaches, and are replaced by the measured heights at once.
+const GUESS_ROW = 84;
+const GUESS_HEADER = 40;
+// Rows drawn beyond each edge of the window, so that a short scroll or a focus moving on
+// by the keyboard finds the next row already there.
+const OVERSCAN_PX = 600;
+
+interface Range {
+  start: number;
+  end: number;
+}
+
+function rowHeight(sizes: Sizes, kind: string): number {
+  return sizes.rows[kind] ?? Object.values(sizes.rows)[0] ?? GUESS_ROW;
+}
+
+/** Top of every row, and the whole height at the end. */
+function layout(kinds: readonly string[], headers: readonly (string | null)[] | undefined, sizes: Sizes): Float64Array {
+  const tops = new Float64Array(kinds.length + 1);
+  const headerHeight = sizes.header || GUESS_HEADER;
+  let y = 0;
+  for (let i = 0; i < kinds.length; i++) {
+    tops[i] = y;
+    y += rowHeight(sizes, kinds[i]!);
+    if (headers?.[i] != null) y += headerHeight;
+  }
+  tops[kinds.length] = y;
+  return tops;
+}
+
+/** The row under a vertical position within the list. */
+function rowAt(tops: Float64Array, y: number): number {
+  const count = tops.length - 1;
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (tops[mid + 1]! <= y) low = mid + 1;
+    else high = mid;
+  }
+  return Math.min(low, count);
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.start === b.start && a.end === b.end;
+}
+
+/**
+ * A list of any length that draws only the rows on and near the screen. The page scrolls
+ * as a whole, so the window is worked out from where the list stands in the viewport,
+ * whatever element does the scrolling. Rows stay in the normal flow between two paddings
+ * that stand for the rows not drawn; each drawn row tells assistive technology its place
+ * in the whole list.
+ */
+export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, label, className }: VirtualListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [sizes, setSizes] = useState<Sizes>({ rows: {}, header: 0 });
+  const [range, setRange] = useState<Range>(() => ({
+    start: 0,
+    end: Math.ceil((window.innerHeight + OVERSCAN_PX) / GUESS_ROW),
+  }));
+  const count = keys.length;
+  const tops = useMemo(() => layout(kinds, headers, sizes), [kinds, headers, sizes]);
+
+  const updateRange = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const top = list.getBoundingClientRect().top;
+    const from = -top - OVERSCAN_PX;
+    const to = -top + window.innerHeight + OVERSCAN_PX;
+    const next = { start: rowAt(tops, from), end: Math.min(count, rowAt(tops, to) + 1) };
+    setRange((current) => (sameRange(current, next) ? current : next));
+  }, [tops, count]);
+
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    let rows: Record<string, number> | null = null;
+    let header = 0;
+    for (const child of list.children) {
+      const row = child as HTMLElement;
+      const kind = row.dataset.kind;
+      const body = row.lastElementChild;
+      if (kind === undefined || !body) continue;
+      const height = body.getBoundingClientRect().height;
+      const known = (rows ?? sizes.rows)[kind];
+      if (height > 0 && (known === undefined || Math.abs(known - height) > 0.5)) {
+        rows = { ...(rows ?? sizes.rows), [kind]: height };
+      }
+      if (!header && row.firstElementChild !== body) {
+        header = row.firstElementChild!.getBoundingClientRect().height;
+      }
+    }
+    const headerChanged = header > 0 && Math.abs(header - sizes.header) > 0.5;
+    if (rows || headerChanged) {
+      setSizes({ rows: rows ?? sizes.rows, header: headerChanged ? header : sizes.header });
+    }
+  }, [sizes]);
+
+  // Measured before the frame is painted, so a wrong guess is never seen.
+  useLayoutEffect(() => {
+    measure();
+  });
+
+  useLayoutEffect(() => {
+    updateRange();
+    const options = { capture: true, passive: true } as const;
+    window.addEventListener('scroll', updateRange, options);
+    window.addEventListener('resize', updateRange);
+    return () => {
+      window.removeEventListener('scroll', updateRange, options);
+      window.removeEventListener('resize', updateRange);
+    };
+  }, [updateRange]);
+
+  // A late font or a narrower screen changes the rows' heights without any redraw.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  const start = Math.min(range.start, count);
+  const end = Math.min(Math.max(range.end, start), count);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const header = headers?.[i] ?? null;
+    rows.push(
+      <div
+        key={keys[i]}
+        className="vlist-row"
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={i + 1}
+        data-kind={kinds[i]}
+      >
+        {header !== null && renderHeader ? <div className="vlist-header">{renderHeader(header, i)}</div> : null}
+        <div className="vlist-body">{renderRow(i)}</div>
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      className={className ? `vlist ${className}` : 'vlist'}
+      style={{ paddingTop: tops[start], paddingBottom: tops[count]! - tops[end]! }}
+    >
+      {rows}
+    </div>
+  );
+}
