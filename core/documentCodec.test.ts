@@ -82,6 +82,17 @@ describe('member order', () => {
     expect(stringifyJson(closed)).not.toContain('T2');
   });
 
+  test.each([
+    ['fast path', '{"a":1,"b":2}', '{"b":2,"c":3,"a":4}'],
+    ['exact path', '{"a":1,"0":0,"b":2}', '{"0":0,"b":2,"c":3,"a":4}'],
+  ])('a member removed and set again goes after members added meanwhile (%s)', (_path, text, written) => {
+    const doc = parseJson(text) as object;
+    deleteMember(doc, 'a');
+    setMember(doc, 'c', 3);
+    setMember(doc, 'a', 4);
+    expect(stringifyJson(doc)).toBe(written);
+  });
+
   test('a member added by plain assignment goes last, one removed by delete is left out', () => {
     const doc = parseJson('{"a":1,"0":2,"b":3}') as Record<string, unknown>;
     doc.c = 4;
@@ -345,4 +356,15 @@ describe('any JSON text', () => {
       { numRuns: 2000 },
     );
   });
+});
+
+test('a record from inside an exactly read document is written exactly on its own', () => {
+  const doc = parseJson('{"a":[{"x":1},{"n":1.0,"0":2}],"b":{},"c":[],"d":{"e":[-0]}}') as {
+    a: object[];
+    d: { e: number[] };
+  };
+  expect(stringifyJson(doc.a[1])).toBe('{"n":1.0,"0":2}');
+  expect(stringifyJson(doc.a)).toBe('[{"x":1},{"n":1.0,"0":2}]');
+  expect(stringifyJson(doc.d)).toBe('{"e":[-0]}');
+  expect(stringifyJson(shallowCopy(doc.d.e))).toBe('[-0]');
 });

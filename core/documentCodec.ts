@@ -15,7 +15,7 @@ interface RawNumber {
 const orderOf = new WeakMap<object, string[]>();
 /** Numbers (by member name, or by index in arrays) that must be written as they were read. */
 const rawOf = new WeakMap<object, Map<string | number, RawNumber>>();
-/** Roots under which some record carries order or number info; any other root is written natively. */
+/** Records and lists under which some record carries order or number info; anything else is written natively. */
 const exactRoots = new WeakSet<object>();
 
 // Flags any text the native reader would spoil. False positives only cost speed.
@@ -225,7 +225,6 @@ class ExactReader {
     const value = this.value();
     this.skipWhite();
     if (this.pos < this.text.length) this.fail();
-    if (this.hidden && typeof value === 'object' && value !== null) exactRoots.add(value);
     return value;
   }
 
@@ -301,11 +300,14 @@ class ExactReader {
   private array(): unknown[] {
     const { text } = this;
     this.pos++;
+    const outer = this.hidden;
+    this.hidden = false;
     const out: unknown[] = [];
     let raws: Map<string | number, RawNumber> | undefined;
     this.skipWhite();
     if (text.charCodeAt(this.pos) === 0x5d) {
       this.pos++;
+      this.hidden = outer;
       return out;
     }
     for (;;) {
@@ -328,18 +330,28 @@ class ExactReader {
       rawOf.set(out, raws);
       this.hidden = true;
     }
+    this.close(out, outer);
     return out;
+  }
+
+  /** Marks a finished record or list when anything in it needs the exact writer. */
+  private close(container: object, outer: boolean): void {
+    if (this.hidden) exactRoots.add(container);
+    this.hidden ||= outer;
   }
 
   private object(): Record<string, unknown> {
     const { text } = this;
     this.pos++;
+    const outer = this.hidden;
+    this.hidden = false;
     const out: Record<string, unknown> = {};
     let order: string[] | undefined;
     let raws: Map<string | number, RawNumber> | undefined;
     this.skipWhite();
     if (text.charCodeAt(this.pos) === 0x7d) {
       this.pos++;
+      this.hidden = outer;
       return out;
     }
     for (;;) {
@@ -378,6 +390,7 @@ class ExactReader {
       rawOf.set(out, raws);
       this.hidden = true;
     }
+    this.close(out, outer);
     return out;
   }
 }

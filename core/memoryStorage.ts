@@ -38,6 +38,12 @@ export class MemoryStorage implements KeyValueStorage {
     this.writeError = error;
   }
 
+  /** Takes back a failure asked for with `failNextWrite` or `failNextRead` that has not happened yet. */
+  clearFailures(): void {
+    this.writeError = undefined;
+    this.readError = undefined;
+  }
+
   /** The next `getItem` throws this error. */
   failNextRead(error: Error = new Error('The storage cannot be read.')): void {
     this.readError = error;
