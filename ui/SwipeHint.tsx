@@ -1,0 +1,29 @@
+import { Icon } from './Icon';
+import type { ShellHandlers } from './shellTypes';
+
+/** Teaches the card's two swipes until it is dismissed. */
+export function SwipeHint({ handlers }: { handlers: ShellHandlers }) {
+  return (
+    <div className="home-hint">
+      <span className="home-hint-gesture">
+        <Icon name="hand" size={28} />
+      </span>
+      <p className="home-hint-text">
+        Смахните вправо — отложить,
+        <br />
+        влево — удалить.
+      </p>
+      <span className="home-hint-tiles" aria-hidden="true">
+        <span className="home-hint-tile home-hint-tile-snooze">
+          <Icon name="clock" size={18} />
+        </span>
+        <span className="home-hint-tile home-hint-tile-delete">
+          <Icon name="trash" size={18} />
+        </span>
+      </span>
+      <button type="button" className="home-hint-close" aria-label="Скрыть подсказку" onClick={() => handlers.dismissHint()}>
+        ×
+      </button>
+    </div>
+  );
+}
