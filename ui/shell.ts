@@ -22,6 +22,7 @@ import {
   writeText,
 } from './interfaceKeys';
 import { listenToBackButton, type PhoneBridge } from './phoneBridge';
+import { requestPersistenceOnce } from './persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 
 export const MSG_COMMAND_FAILED = 'Изменение не сохранено.';
@@ -121,6 +122,7 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
     try {
       const doc = store.command(command, mutationId);
       update({ doc, errorText: '' });
+      requestPersistenceOnce();
       return doc;
     } catch (error) {
       update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
@@ -143,6 +145,7 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
     runPresetChange(change: PresetChange) {
       try {
         update({ doc: store.presets(change), errorText: '' });
+        requestPersistenceOnce();
         return true;
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });

@@ -1,0 +1,101 @@
+// The installable, offline app: web manifest, theme colours and the service worker.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const PALETTE_FILE = fileURLToPath(new URL('./ui/styles/palette.css', import.meta.url));
+
+export interface PaletteColours {
+  lightBg: string;
+  lightAccent: string;
+  darkBg: string;
+}
+
+function role(block: string, name: string, where: string): string {
+  const found = new RegExp(`--${name}:\\s*([^;]+);`).exec(block);
+  if (!found?.[1]) throw new Error(`palette.css: no --${name} in the ${where} palette`);
+  return found[1].trim();
+}
+
+function ruleBody(css: string, selector: string): string {
+  const start = css.indexOf(`${selector} {`);
+  if (start < 0) throw new Error(`palette.css: no rule for ${selector}`);
+  const end = css.indexOf('}', start);
+  return css.slice(start, end);
+}
+
+/**
+ * The colours the browser paints around the app (splash screen, status bar) come
+ * from the palettes themselves, so a change of palette cannot leave them behind.
+ */
+export function paletteColours(css = readFileSync(PALETTE_FILE, 'utf8')): PaletteColours {
+  const light = ruleBody(css, ':root');
+  const dark = ruleBody(css, ":root[data-theme='dark']");
+  return {
+    lightBg: role(light, 'bg', 'light'),
+    lightAccent: role(light, 'accent', 'light'),
+    darkBg: role(dark, 'bg', 'dark'),
+  };
+}
+
+/**
+ * The status bar: teal over the light palette (it sits well above either palette,
+ * whatever theme is chosen inside the app), the page's own ground in the dark one,
+ * where a light aqua bar would glare.
+ */
+function themeColourTags(colours: PaletteColours): Plugin {
+  return {
+    name: 'tarvik-theme-color',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: colours.lightAccent, media: '(prefers-color-scheme: light)' }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: colours.darkBg, media: '(prefers-color-scheme: dark)' }, injectTo: 'head' },
+    ],
+  };
+}
+
+export function installableApp(): Plugin[] {
+  const colours = paletteColours();
+  return [
+    themeColourTags(colours),
+    ...VitePWA({
+      // A new build installs beside the running one and waits; it takes over at the
+      // next start, so no page is ever reloaded under the user's fingers.
+      registerType: 'prompt',
+      // ui/serviceWorker.ts registers the worker: no inline script in index.html.
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      // Manifest icons are fetched by the browser when the app is installed, never offline.
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Тарвик',
+        short_name: 'Тарвик',
+        description: 'Записи сохраняются на этом устройстве.',
+        lang: 'ru',
+        dir: 'ltr',
+        display: 'standalone',
+        start_url: './',
+        scope: './',
+        background_color: colours.lightBg,
+        theme_color: colours.lightAccent,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole app, its font and the favicon; nothing is fetched at run time.
+        globPatterns: ['**/*.{html,js,css,woff2}', 'icons/icon.svg'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // Only the very first worker takes the open page at once (there is no older
+        // build to mix with); later ones wait for the next start.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ];
+}
