@@ -40,17 +40,12 @@ const TEXTS = [
 ];
 const ZONES = ['Europe/Moscow', 'Asia/Yekaterinburg', 'Europe/Kaliningrad', 'Asia/Novosibirsk'];
 
-interface Live {
-  reminder: Reminder;
-}
-
 /** A document whose compact text is at least `targetChars` long. */
 export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
   const random = seeded(seed);
   const doc = defaultDocument();
-  const live: Live[] = [];
+  const live: { reminder: Reminder }[] = [];
   let clock = Date.UTC(2025, 0, 10, 8, 0, 0, 0);
-  let size = JSON.stringify(doc).length;
 
   const log = (reminder: Reminder, action: ReminderEvent['action'], before: string | undefined): void => {
     const at = timestamp(clock);
@@ -61,10 +56,9 @@ export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
     doc.events.push(event);
     doc.mutations.push(event.id);
     reminder.updatedAt = at;
-    size += JSON.stringify(event).length + event.id.length + 4;
   };
 
-  while (size < targetChars) {
+  const step = (): void => {
     clock += 1000 + Math.floor(random() * 3_600_000);
     const pick = live[Math.floor(random() * live.length)];
     if (pick === undefined || random() < 0.4) {
@@ -82,9 +76,8 @@ export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
       };
       doc.reminders.push(reminder);
       live.push({ reminder });
-      size += JSON.stringify(reminder).length + 40;
       log(reminder, 'create', undefined);
-      continue;
+      return;
     }
     const r = pick.reminder;
     const before = r.at;
@@ -96,7 +89,7 @@ export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
         r.revision++;
         log(r, 'restore', before);
       }
-      continue;
+      return;
     }
     r.revision++;
     if (roll < 0.15) {
@@ -108,8 +101,13 @@ export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
       r.status = roll < 0.85 ? 'completed' : 'deleted';
       r.closedAt = timestamp(clock);
       log(r, roll < 0.85 ? 'complete' : 'delete', before);
-      size += 40;
     }
+  };
+
+  // About 400 characters a step; measured again after each batch.
+  for (let size = JSON.stringify(doc).length; size < targetChars; size = JSON.stringify(doc).length) {
+    const steps = Math.max(1, Math.ceil((targetChars - size) / 500));
+    for (let i = 0; i < steps; i++) step();
   }
   return doc;
 }
