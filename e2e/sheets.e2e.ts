@@ -221,10 +221,7 @@ describe('date-time sheet', () => {
 });
 
 describe('accessibility', () => {
-  test.each([
-    ['light', 'details of an active reminder, then the date-time sheet over it'],
-    ['dark', 'details of an active reminder, then the date-time sheet over it'],
-  ] as const)('%s: %s', async (colorScheme) => {
+  test.each(['light', 'dark'] as const)('%s: details of an active reminder, then the date-time sheet over it', async (colorScheme) => {
     const { page, context } = await openApp(browser, { storage: storageWith([CALL]), colorScheme });
     await openDetails(page, 'Позвонить маме');
     await expectNoViolations(page);
