@@ -1,0 +1,192 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DOCUMENT_KEY, MemoryStorage, ReminderStore } from '../core';
+import { launchBrowser, openApp } from './fixtures';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.parse('2026-03-10T09:00:00+03:00');
+
+/** A stored document written by the app's own store, holding reminders due 30, 60, … minutes after NOW. */
+function storedDocument(...texts: string[]): Record<string, string> {
+  const storage = new MemoryStorage();
+  let n = 0;
+  const store = new ReminderStore({
+    storage,
+    clock: () => NOW,
+    randomId: () => `10000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
+  });
+  texts.forEach((text, i) =>
+    store.command(
+      { kind: 'create', text, rule: { kind: 'relative', minutes: 30 * (i + 1) }, zone: 'Europe/Moscow' },
+      `20000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    ),
+  );
+  return { [DOCUMENT_KEY]: storage.getItem(DOCUMENT_KEY)! };
+}
+
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DOCUMENT_KEY);
+
+describe('shell', () => {
+  test('the frame: header, test banner, navigation; the font is the app’s own', async () => {
+    const { page, context, foreignRequests } = await openApp(browser);
+    await expect(page.title()).resolves.toBe('Тарвик · ТЕСТ');
+    expect(await page.getAttribute('html', 'lang')).toBe('ru');
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    await page.getByText('Уведомления пока не приходят.').waitFor();
+    const nav = page.getByRole('navigation', { name: 'Основные разделы' });
+    expect(await nav.getByRole('button', { name: 'Главная' }).getAttribute('aria-current')).toBe('page');
+    await page.getByRole('button', { name: 'Состояние уведомлений' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Настройки' }).waitFor();
+    expect(await nav.getByRole('button', { name: 'Настройки' }).getAttribute('aria-current')).toBe('page');
+    const fontLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      await document.fonts.load('700 16px Manrope', 'Тарвик');
+      return document.fonts.check('700 16px Manrope', 'Тарвик');
+    });
+    expect(fontLoaded).toBe(true);
+    expect(foreignRequests).toEqual([]);
+    await context.close();
+  });
+
+  test('a reminder written on the phone is there again after a reload', async () => {
+    const { page, context, foreignRequests } = await openApp(browser, { storage: storedDocument('Полить цветы') });
+    await page.getByText('Полить цветы').waitFor();
+    await page.getByRole('textbox', { name: 'О чём напомнить?' }).fill('Позвонить маме');
+    await page.getByRole('button', { name: 'Напомнить' }).click();
+    await page.getByRole('status').getByText(/^Запись добавлена: /).waitFor();
+    await page.reload();
+    await page.getByText('Полить цветы').waitFor();
+    await page.getByText('Позвонить маме').waitFor();
+    expect(foreignRequests).toEqual([]);
+    await context.close();
+  });
+
+  test('a second tab follows the first one’s changes, and turns fatal when the data become unreadable', async () => {
+    const { page, context, baseUrl } = await openApp(browser, { storage: storedDocument('Купить хлеб') });
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await second.getByText('Купить хлеб').waitFor();
+
+    await page.getByRole('button', { name: 'Готово: Купить хлеб' }).click();
+    await second.getByText('Освободите место для важного').waitFor();
+    expect(await second.getByText('Купить хлеб').count()).toBe(0);
+
+    await page.evaluate((key) => localStorage.setItem(key, '{"version":1,"reminders":'), DOCUMENT_KEY);
+    await second.getByRole('alert').getByText('Сохранённые данные недоступны.').waitFor();
+    expect(await second.getByRole('navigation').count()).toBe(0);
+    expect(await stored(second)).toBe('{"version":1,"reminders":');
+    await context.close();
+  });
+
+  test('an unreadable document at start shows the fatal screen and stays as it was', async () => {
+    const broken = '{"version":1,"reminders":[{"id":7}]}';
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: broken } });
+    await page.getByRole('alert').getByText('Не удалось прочитать сохранённые данные. Они не сброшены.', { exact: false }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    await page.getByText(/^Поддержка: \S+@\S+$/).waitFor();
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    await page.clock.runFor(5000);
+    expect(await stored(page)).toBe(broken);
+    await context.close();
+  });
+
+  test('a sheet closes on a tap beside it and on Escape, not on a tap on its own margin', async () => {
+    const { page, context } = await openApp(browser, { storage: storedDocument('Записаться к врачу') });
+    await page.getByText('Записаться к врачу').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    const panel = await sheet.locator('.sheet-panel').boundingBox();
+    expect(panel).not.toBeNull();
+    // The panel's own padding, just inside its left edge.
+    await page.touchscreen.tap(panel!.x + 4, panel!.y + panel!.height - 4);
+    expect(await sheet.isVisible()).toBe(true);
+    // Above the panel: the dimmed screen.
+    await page.touchscreen.tap(panel!.x + 20, Math.max(4, panel!.y - 20));
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByText('Записаться к врачу').click();
+    await sheet.waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // A second Escape right away: nothing is open, nothing breaks.
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    await context.close();
+  });
+
+  test('an error while a sheet is open shows on a strip that can be dismissed without closing the sheet', async () => {
+    const { page, context } = await openApp(browser, { storage: storedDocument('Оплатить свет') });
+    await page.getByText('Оплатить свет').click();
+    const sheet = page.getByRole('dialog');
+    await sheet.waitFor();
+    // Another instance moved the reminder on meanwhile, without this tab hearing of it.
+    await page.evaluate((key) => {
+      const doc = JSON.parse(localStorage.getItem(key)!);
+      doc.reminders[0].revision += 1;
+      localStorage.setItem(key, JSON.stringify(doc));
+    }, DOCUMENT_KEY);
+    await sheet.getByRole('button', { name: '✓ Готово' }).click();
+    const strip = page.locator('.app-strip');
+    await strip.getByText('Запись изменилась. Откройте её заново.').waitFor();
+    expect(await strip.getAttribute('role')).toBe('alert');
+    const box = await strip.boundingBox();
+    expect(box?.y).toBeLessThan(20);
+    await strip.getByRole('button', { name: 'Закрыть сообщение' }).click();
+    await strip.waitFor({ state: 'detached' });
+    expect(await sheet.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  test('the navigation bar never covers the last item; the toast floats above the bar', async () => {
+    const texts = Array.from({ length: 5 }, (_, i) => `Дело номер ${i + 1}`);
+    const { page, context } = await openApp(browser, { storage: storedDocument(...texts), viewport: { width: 320, height: 640 } });
+    await page.getByText('Дело номер 5').waitFor();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const nav = (await page.getByRole('navigation', { name: 'Основные разделы' }).boundingBox())!;
+    const last = await page.evaluate(() => {
+      const column = document.querySelector('.app-content')!;
+      const all = column.querySelectorAll('*');
+      return Math.max(...Array.from(all, (el) => el.getBoundingClientRect().bottom));
+    });
+    expect(last).toBeLessThanOrEqual(nav.y);
+
+    await page.getByRole('button', { name: 'Готово: Дело номер 1' }).click();
+    const toast = (await page.locator('.app-toast').boundingBox())!;
+    expect(toast.y + toast.height).toBeLessThanOrEqual(nav.y);
+    await context.close();
+  });
+
+  test('a window narrower than 280 px scrolls sideways; 359 px is compact, 360 px is not', async () => {
+    const { page, context } = await openApp(browser, { viewport: { width: 260, height: 640 } });
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeGreaterThanOrEqual(280);
+    const titleSize = async (width: number) => {
+      await page.setViewportSize({ width, height: 640 });
+      return page.getByRole('heading', { level: 1 }).evaluate((h) => parseFloat(getComputedStyle(h).fontSize));
+    };
+    expect(await titleSize(359)).toBeLessThan(await titleSize(360));
+    await context.close();
+  });
+
+  test.each(['light', 'dark'] as const)('the home screen passes the accessibility audit in the %s palette', async (colorScheme) => {
+    const { page, context } = await openApp(browser, {
+      colorScheme,
+      storage: storedDocument('Позвонить в банк', 'Купить корм коту', 'Проверить интернет'),
+    });
+    await page.getByText('Позвонить в банк').waitFor();
+    await page.getByRole('button', { name: 'Готово: Купить корм коту' }).click();
+    await page.getByRole('button', { name: 'Отменить' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const result = await new AxeBuilder({ page }).analyze();
+    expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await context.close();
+  });
+});
