@@ -53,6 +53,15 @@ describe('ButtonsScreen', () => {
     expect(order(shell)).toEqual(['default-0', 'default-2', 'default-3', 'default-1']);
   });
 
+  test('the focus stays on the arrow of the row that moved', () => {
+    renderScreen();
+    const down = screen.getByRole('button', { name: 'Ниже: 10 мин' });
+    down.focus();
+    fireEvent.click(down);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Ниже: 10 мин' }));
+    expect(rows()[1]).toContainElement(document.activeElement as HTMLElement);
+  });
+
   test('with one preset both arrows are disabled; with none only the add button and the note remain', () => {
     const only = defaultDocument().presets.slice(0, 1);
     const shell = renderScreen(docWith(only));
@@ -60,7 +69,7 @@ describe('ButtonsScreen', () => {
     expect(screen.getByRole('button', { name: 'Ниже: 10 мин' })).toBeDisabled();
     act(() => shell.setDoc(docWith([])));
     expect(screen.queryByRole('list')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['＋Добавить кнопку']);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Добавить кнопку']);
     expect(screen.getByText(/Перетащите кнопку мышью/)).toBeInTheDocument();
   });
 

@@ -9,9 +9,29 @@ import './ButtonsScreen.css';
 const HELP_TEXT =
   'Перетащите кнопку мышью или используйте стрелки, чтобы изменить порядок. Нажмите на кнопку, чтобы изменить или удалить.';
 
+// Drawn rather than typed: the full-width "＋" is missing from the app's font and from
+// some fallbacks, and would show as an empty box.
+function PlusMark() {
+  return (
+    <svg className="buttons-add-mark" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="10" />
+      <path d="M12 7.5v9M7.5 12h9" />
+    </svg>
+  );
+}
+
 export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
   const presets = state.doc.presets;
   const shownIds = presets.map(presetId);
+  // Keys follow the preset, not the position, so a moved row keeps its elements and the
+  // focus on its arrow. Stored ids are not checked for uniqueness: repeats are counted apart.
+  const seen = new Map<string, number>();
+  const keys = shownIds.map((id) => {
+    const text = String(id);
+    const count = seen.get(text) ?? 0;
+    seen.set(text, count + 1);
+    return `${text}#${count}`;
+  });
   // Only the highlight of the row under a dragged one; which row is dragged lives in the shell.
   const [dropTarget, setDropTarget] = useState<number | null>(null);
 
@@ -50,8 +70,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
             const hidden = preset?.enabled !== true;
             return (
               <li
-                // Stored ids are not checked for uniqueness, so the position keeps keys apart.
-                key={`${index}:${id}`}
+                key={keys[index]}
                 className={dropTarget === index ? 'buttons-row buttons-row-target' : 'buttons-row'}
                 draggable
                 onDragStart={(event) => {
@@ -81,7 +100,12 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                   <span className="buttons-tile">{label}</span>
                   <span className="buttons-summary">
                     {presetSummary(preset?.rule)}
-                    {hidden && ' · скрыта'}
+                    {hidden && (
+                      <>
+                        {' '}
+                        <span className="buttons-hidden">· скрыта</span>
+                      </>
+                    )}
                   </span>
                 </button>
                 <span className="buttons-arrows">
@@ -110,9 +134,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
         </ul>
       )}
       <button type="button" className="btn-plain buttons-add" onClick={addPreset}>
-        <span className="buttons-add-mark" aria-hidden="true">
-          ＋
-        </span>
+        <PlusMark />
         Добавить кнопку
       </button>
       <p className="buttons-help">
