@@ -1,0 +1,113 @@
+// Opening the app offline from the service worker's cache, against opening it
+// online from the server (loopback, warm HTTP cache: a returning visitor with
+// no worker). Both are loaded in turn in the same run, so the ratio holds on a
+// noisy machine. Also prints what the worker precaches.
+// Standalone: `npx tsx bench/offline.bench.ts [loads]`; or `npm run bench -- offline`.
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+// @ts-expect-error plain JavaScript module without types
+import { findChrome } from '../scripts/chrome.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { startServer } from '../scripts/serve.mjs';
+import { median, table } from './measure';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const WARMUP = 3;
+
+/**
+ * Marks, in page time, the moment the composer's button is on screen: the app is open.
+ * A plain string: tsx would wrap named inner functions in a helper the page lacks.
+ */
+const MARK_OPENED = `(() => {
+  const seen = () => {
+    if (window.__openedAt !== undefined) return true;
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.includes('Напомнить'));
+    if (!button) return false;
+    window.__openedAt = performance.now();
+    return true;
+  };
+  new MutationObserver((records, observer) => { if (seen()) observer.disconnect(); })
+    .observe(document, { childList: true, subtree: true });
+})();`;
+
+async function openOnce(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __openedAt?: number }).__openedAt !== undefined);
+  return page.evaluate(() => (window as unknown as { __openedAt: number }).__openedAt);
+}
+
+async function precacheSize(dir: string): Promise<{ entries: number; bytes: number }> {
+  const worker = await readFile(join(dir, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((m) => m[1] ?? '');
+  let bytes = 0;
+  for (const url of urls) bytes += (await stat(join(dir, url))).size;
+  return { entries: urls.length, bytes };
+}
+
+export async function run(loads = 21): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'tarvik-offline-bench-'));
+  let server: Server | undefined;
+  const contexts: BrowserContext[] = [];
+  const executablePath = (findChrome as () => string | null)();
+  if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const { entries, bytes } = await precacheSize(outDir);
+    console.log(`service worker precache: ${entries} entries, ${(bytes / 1024).toFixed(1)} KiB`);
+
+    const started = (await startServer({ root: outDir, port: 0 })) as { server: Server; url: string };
+    server = started.server;
+    const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, locale: 'ru-RU' };
+
+    const online = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+    const offline = await browser.newContext(phone);
+    contexts.push(online, offline);
+    for (const context of contexts) await context.addInitScript(MARK_OPENED);
+    const onlinePage = await online.newPage();
+    const offlinePage = await offline.newPage();
+    await onlinePage.goto(started.url);
+    await offlinePage.goto(started.url);
+    await offlinePage.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    });
+    await offline.setOffline(true);
+
+    const samples = { online: [] as number[], offline: [] as number[] };
+    for (let round = 0; round < WARMUP + loads; round++) {
+      const a = await openOnce(onlinePage);
+      const b = await openOnce(offlinePage);
+      if (round >= WARMUP) {
+        samples.online.push(a);
+        samples.offline.push(b);
+      }
+    }
+    const onlineMs = median(samples.online);
+    const offlineMs = median(samples.offline);
+    console.log(`opening the app until the composer is drawn, median of ${loads} loads each, ms`);
+    table([
+      ['load', 'median ms'],
+      ['online, from the server (baseline)', onlineMs],
+      ['offline, from the service worker', offlineMs],
+      ['ratio offline / online', offlineMs / onlineMs],
+    ]);
+  } finally {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser.close();
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
+if (invokedDirectly) {
+  const loads = Number(process.argv[2] ?? 21);
+  await run(Number.isInteger(loads) && loads > 0 ? loads : 21);
+}
