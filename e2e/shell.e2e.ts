@@ -112,13 +112,20 @@ describe('shell', () => {
     await page.touchscreen.tap(panel!.x + 20, Math.max(4, panel!.y - 20));
     await sheet.waitFor({ state: 'detached' });
 
+    // Escape twice with no tap between: the platform may let the second one through
+    // without a cancel it lets us refuse; the sheet below must still close only through its owner.
     await page.getByText('Записаться к врачу').click();
     await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Выбрать дату' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(2);
     await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    // A second Escape right away: nothing is open, nothing breaks.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('dialog').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    await page.getByText('Записаться к врачу').click();
+    await sheet.waitFor();
     await context.close();
   });
 

@@ -45,6 +45,11 @@ describe('Sheet', () => {
       dialog.close();
       return dialog;
     }],
+    ['a cancel request that cannot be refused', async ({ dialog }: { dialog: HTMLDialogElement }) => {
+      dialog.dispatchEvent(new Event('cancel', { cancelable: false }));
+      dialog.close();
+      return dialog;
+    }],
   ])('%s calls close once, and the sheet stays while the owner keeps it', async (_label, ask) => {
     const sheet = renderSheet();
     const dialog = await ask(sheet);

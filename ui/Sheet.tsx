@@ -61,12 +61,14 @@ export function Sheet({ title, close, error, children }: SheetProps) {
       if (mounted && dialog.isConnected && !dialog.open) dialog.showModal();
     };
     const onCancel = (event: Event) => {
+      // A cancel that cannot be refused (a repeated Escape without user activation in
+      // between) is followed by a close event, which asks the owner instead.
+      if (!event.cancelable) return;
       event.preventDefault();
       closeRef.current();
     };
-    // The platform may close a modal dialog without a cancel event it lets us refuse (a
-    // repeated Escape without user activation). Only the owner closes a sheet, so such a
-    // close counts as a close request and the sheet comes back until the owner removes it.
+    // Only the owner closes a sheet: a close the platform made anyway counts as a close
+    // request, and the sheet comes back until the owner removes it.
     const onClose = () => {
       if (!mounted) return;
       reopen();
