@@ -259,6 +259,16 @@ describe('copies', () => {
     expect(stringifyJson(doc)).toBe(text);
   });
 
+  test('a list made from read records by filter(), or a root made by spreading, still writes them exactly', () => {
+    const doc = parseJson('{"presets":[{"id":"a","0":1},{"id":"b","n":1.0},{"id":"c"}],"x":1}') as {
+      presets: { id: string }[];
+    };
+    const next = shallowCopy(doc);
+    setMember(next, 'presets', doc.presets.filter((p) => p.id !== 'c'));
+    expect(stringifyJson(next)).toBe('{"presets":[{"id":"a","0":1},{"id":"b","n":1.0}],"x":1}');
+    expect(stringifyJson({ ...doc, x: 2 })).toBe('{"presets":[{"id":"a","0":1},{"id":"b","n":1.0},{"id":"c"}],"x":2}');
+  });
+
   test('without hidden info anywhere the writer is JSON.stringify', () => {
     const value = { b: [1, { c: 'ё' }], a: null, u: undefined };
     expect(stringifyJson(value)).toBe(JSON.stringify(value));

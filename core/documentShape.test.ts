@@ -84,6 +84,12 @@ describe('readsAsMoment', () => {
     ['2025-03-30t01:30:00z', true],
     ['2016-12-31T23:59:60Z', true], // a leap second, which the date library reads as :59
     ['2025-03-30T01:30Z', true],
+    ['0000-01-01T00:00:00Z', true],
+    ['+002025-03-30T01:30:00Z', true],
+    ['2025-03-30 01:30:00Z', true],
+    ['2025-03-30T01:30:00.Z', false],
+    ['2025-03-30T01:3x:00Z', false],
+    ['2025-03-30T01:30:00.12a4Z', false],
     ['', false],
     ['09:30', false],
     ['T09:30:00Z', false],

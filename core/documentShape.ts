@@ -41,19 +41,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The two forms the app itself writes: instant texts (0 to 9 fraction digits)
-// and timestamp texts (3). Checked by hand because a read tests every reminder.
-const UTC_MOMENT = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.\d{1,9})?Z$/;
-
 /** Whether a value is a text that names a moment in time, such as "2025-03-30T01:30:00Z". */
 export function readsAsMoment(value: unknown): boolean {
   if (typeof value !== 'string') return false;
-  const m = UTC_MOMENT.exec(value);
-  if (m !== null && inRange(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]))) {
-    return true;
-  }
-  // Any other notation the date library understands as an exact moment
-  // (an offset instead of Z, a leap second, lower-case letters) is also a moment.
+  if (isUtcMoment(value)) return true;
+  // Any other notation the date library reads as an exact moment (an offset
+  // instead of Z, a leap second, lower-case letters) is also a moment.
   try {
     Temporal.Instant.from(value);
     return true;
@@ -62,9 +55,52 @@ export function readsAsMoment(value: unknown): boolean {
   }
 }
 
-function inRange(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return false;
+/**
+ * The two forms the app itself writes, YYYY-MM-DDTHH:MM:SS with 0 to 9
+ * fraction digits and Z: instant texts and timestamp texts. Checked by hand,
+ * without the date library or a regex, because a read tests every reminder.
+ */
+function isUtcMoment(text: string): boolean {
+  const length = text.length;
+  if (length < 20 || length > 30 || length === 21 || text.charCodeAt(length - 1) !== 0x5a) return false;
+  if (
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a
+  ) {
+    return false;
+  }
+  if (length > 20) {
+    if (text.charCodeAt(19) !== 0x2e) return false;
+    for (let i = 20; i < length - 1; i++) if (digit(text, i) < 0) return false;
+  }
+  const year = number(text, 0, 4);
+  const month = number(text, 5, 2);
+  const day = number(text, 8, 2);
+  const hour = number(text, 11, 2);
+  const minute = number(text, 14, 2);
+  const second = number(text, 17, 2);
+  if (year < 0 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23) return false;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59) return false;
   return day <= daysInMonth(year, month);
+}
+
+function digit(text: string, at: number): number {
+  const d = text.charCodeAt(at) - 0x30;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/** The value of `count` digits from `at`, or -1 if any is not a digit. */
+function number(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = digit(text, i);
+    if (d < 0) return -1;
+    value = value * 10 + d;
+  }
+  return value;
 }
 
 function daysInMonth(year: number, month: number): number {
