@@ -65,6 +65,20 @@ const starts = {
   'exact reader': `{"version":1,"0":"keep",${oldReminder('"7":1.0')},"presets":[],"big":12345678901234567890}`,
 };
 
+/** The member names of a record without nested ones, in the order of its text. */
+function memberNames(flat: string): string[] {
+  const names: string[] = [];
+  let nameNext = false;
+  for (const [token] of flat.matchAll(/"(?:[^"\\]|\\.)*"|[^,{}:"]+|[,{}:]/gy)) {
+    if (token === '{' || token === ',') nameNext = true;
+    else if (nameNext) {
+      names.push(JSON.parse(token) as string);
+      nameNext = false;
+    }
+  }
+  return names;
+}
+
 function checkInvariants(doc: ReminderDocument): void {
   const ids = doc.reminders.map((r) => r.id);
   expect(new Set(ids).size).toBe(ids.length);
@@ -76,8 +90,7 @@ function checkInvariants(doc: ReminderDocument): void {
   }
   for (const reminder of doc.reminders) {
     // Known members in their order; an added closedAt after everything, unknown members included.
-    const text = stringifyJson(reminder);
-    const keys = Object.keys(JSON.parse(text) as object);
+    const keys = memberNames(stringifyJson(reminder));
     expect(Object.hasOwn(reminder, 'closedAt')).toBe(reminder.status !== 'active');
     expect(keys.filter((k) => KNOWN.has(k))).toEqual(reminder.status === 'active' ? REMINDER_ORDER : [...REMINDER_ORDER, 'closedAt']);
     if (reminder.status !== 'active') expect(keys.at(-1)).toBe('closedAt');
