@@ -4,7 +4,7 @@ import { activeSorted } from './derived';
 import { ReminderCard } from './ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
-import { dueMask, filterBySearch } from './reminderLists';
+import { filterBySearch, waitingIndex, waitingKey, waitingRows } from './reminderLists';
 
 /** Every active reminder in due order, waiting and upcoming together, with the text search. */
 export function AllScreen({ state, handlers, gestures }: ViewProps) {
@@ -12,9 +12,12 @@ export function AllScreen({ state, handlers, gestures }: ViewProps) {
   const active = useMemo(() => activeSorted(doc), [doc]);
   const list = useMemo(() => filterBySearch(active, search), [active, search]);
   const keys = useMemo(() => list.map((reminder) => reminder.id), [list]);
-  // A text, so that a tick that moves no card into waiting leaves the kinds untouched.
-  const due = useMemo(() => dueMask(list, now), [list, now]);
-  const kinds = useMemo(() => Array.from(due, (flag) => (flag === '1' ? 'waiting' : 'upcoming')), [due]);
+  const index = useMemo(() => waitingIndex(list), [list]);
+  // A text, so that a tick that moves no card into waiting leaves everything below untouched.
+  const key = waitingKey(index, now);
+  const waiting = useMemo(() => waitingRows(index, key), [index, key]);
+  // A card that waits has one line more, so it is drawn at another height.
+  const kinds = useMemo(() => waiting.map((flag) => (flag ? 'waiting' : 'upcoming')), [waiting]);
 
   return (
     <div className="lists">
@@ -30,7 +33,7 @@ export function AllScreen({ state, handlers, gestures }: ViewProps) {
             return (
               <ReminderCard
                 reminder={reminder}
-                waiting={due[index] === '1'}
+                waiting={waiting[index]!}
                 offset={swipe.id === reminder.id ? swipe.dx : 0}
                 handlers={handlers}
                 gestures={gestures}

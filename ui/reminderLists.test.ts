@@ -4,12 +4,14 @@ import { instantMillis } from '../core';
 import type { Reminder, ReminderStatus } from '../core';
 import {
   dayHeaders,
-  dueMask,
   filterBySearch,
   filterByStatus,
   historyOrder,
   localDayLabel,
   matchesSearch,
+  waitingIndex,
+  waitingKey,
+  waitingRows,
 } from './reminderLists';
 
 let counter = 0;
@@ -147,7 +149,45 @@ describe('waiting', () => {
     ['a far year', '+010000-01-01T00:00:00Z', false],
   ])('%s', (_label, at, expected) => {
     const r = reminder({ at });
-    expect(dueMask([r], now)).toBe(expected ? '1' : '0');
+    const index = waitingIndex([r]);
+    expect(waitingRows(index, waitingKey(index, now))).toEqual([expected]);
     expect(instantMillis(at) <= now).toBe(expected);
+  });
+
+  test('agrees with the date library over a sorted list of mixed forms, tick after tick', () => {
+    const base = instantMillis('2026-03-10T09:00:00Z');
+    const ats = [
+      '+010000-01-01T00:00:00Z',
+      '-000001-01-01T00:00:00Z',
+      '2026-03-10T09:00:00.5Z',
+      '2026-03-10T09:00:00Z',
+      '2026-03-10T09:00:00.25Z',
+      '2026-03-10T09:00:01Z',
+      '2026-03-10T11:00:00+02:00',
+      '2026-03-10T09:00:01.999999999Z',
+      '2026-03-10T09:00:02Z',
+      '2026-03-10T12:00:03+03:00',
+      '2026-03-10T09:00:03.001Z',
+      'не время',
+    ].sort();
+    const list = ats.map((at) => reminder({ at }));
+    const index = waitingIndex(list);
+    let previous = '';
+    let changes = 0;
+    for (let now = base - 1000; now <= base + 4000; now += 1) {
+      const key = waitingKey(index, now);
+      if (key !== previous) changes += 1;
+      previous = key;
+      const expected = ats.map((at) => {
+        try {
+          return instantMillis(at) <= now;
+        } catch {
+          return false;
+        }
+      });
+      expect(waitingRows(index, key), `at ${now}`).toEqual(expected);
+    }
+    // The key changes only when some reminder starts waiting.
+    expect(changes).toBeLessThanOrEqual(ats.length + 1);
   });
 });
