@@ -178,6 +178,28 @@ describe('a long history', () => {
   });
 });
 
+describe('the keyboard', () => {
+  test('Tab walks on past the rows first drawn, the list following the focus', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(300, START, 'finished')) });
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Удалённые' }).focus();
+    const focused = () =>
+      page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
+    const drawnAtFirst = await list(page).getByRole('listitem').count();
+    for (let i = 1; i <= 60; i++) {
+      await page.keyboard.press('Tab');
+      // One row after another, at a person's pace.
+      expect(await focused()).toBe(i);
+    }
+    expect(drawnAtFirst).toBeLessThan(60);
+    for (let i = 59; i >= 30; i--) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused()).toBe(i);
+    }
+    await context.close();
+  });
+});
+
 describe('accessibility', () => {
   test.each(['light', 'dark'] as const)('%s: both screens, full and empty', async (colorScheme) => {
     const { page, context } = await openApp(browser, { storage: storageWith([...ACTIVE, ...FINISHED]), colorScheme });
