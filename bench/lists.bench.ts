@@ -61,7 +61,7 @@ async function tapAt(subject: Subject, point: { x: number; y: number }) {
   }
 }
 
-async function centre(page: Page, locator: ReturnType<Page['getByRole']>) {
+async function centre(locator: ReturnType<Page['getByRole']>) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to tap');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -114,7 +114,7 @@ async function openSubject(browser: Browser, baseUrl: string, screen: ScreenName
 
 async function measureOpen(subject: Subject) {
   const { page, screen, size } = subject;
-  const point = await centre(page, openButton(page, screen));
+  const point = await centre(openButton(page, screen));
   const result = await cost(subject, () => tapAt(subject, point));
   await expectScreen(page, screen, size);
   await homeButton(page).click();
