@@ -68,7 +68,8 @@ export function installableApp(): Plugin[] {
       // Manifest icons are fetched by the browser when the app is installed, never offline.
       includeManifestIcons: false,
       manifest: {
-        id: './',
+        // No `id`: it would be resolved against the origin, not the folder; left out, the
+        // app's identity is its start URL, so copies served from two folders stay two apps.
         name: 'Тарвик',
         short_name: 'Тарвик',
         description: 'Записи сохраняются на этом устройстве.',

@@ -2,13 +2,16 @@
 // Chromium's own installability verdict, opening and writing with the network
 // off, the content security policy, no traffic to other origins, and the one
 // request for persistent storage.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { findChrome } from '../scripts/chrome.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { startServer } from '../scripts/serve.mjs';
 import { launchBrowser, openApp, PHONE } from './fixtures';
 
 let browser: Browser;
@@ -132,7 +135,13 @@ describe('installable', () => {
     }
   });
 
-  it('passes Chromium’s own installability check', async () => {
+  it('passes Chromium’s own installability check, served from a folder below the root', async () => {
+    // The built files seen through a link two folders down, so that every path in the
+    // manifest and the worker's scope must be relative to work.
+    const site = await mkdtemp(join(tmpdir(), 'tarvik-site-'));
+    await mkdir(join(site, 'apps'));
+    await symlink(resolve('dist'), join(site, 'apps', 'tarvik'), 'dir');
+    const { server, url } = (await startServer({ root: site, port: 0 })) as { server: Server; url: string };
     // A profile on disk: Chromium never offers to install from an incognito-like context.
     const profile = await mkdtemp(join(tmpdir(), 'tarvik-install-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -144,18 +153,24 @@ describe('installable', () => {
       locale: 'ru-RU',
     });
     try {
+      const appUrl = `${url}apps/tarvik/`;
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.goto(inject('baseUrl'));
+      await page.goto(appUrl);
       await waitForControl(page);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(appUrl);
       await page.reload();
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
       const { errors } = await cdp.send('Page.getAppManifest');
       expect(errors).toEqual([]);
+      // Its identity is its own folder, not the whole site.
+      expect((await cdp.send('Page.getAppId')).appId).toBe(appUrl);
     } finally {
       await context.close();
+      await new Promise<void>((done) => server.close(() => done()));
       await rm(profile, { recursive: true, force: true });
+      await rm(site, { recursive: true, force: true });
     }
   });
 });
