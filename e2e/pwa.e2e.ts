@@ -2,7 +2,7 @@
 // Chromium's own installability verdict, opening and writing with the network
 // off, the content security policy, no traffic to other origins, and the one
 // request for persistent storage.
-import { mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { appendFile, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -202,6 +202,55 @@ describe('offline', () => {
       expect(await page.getByText('Купить хлеб', { exact: true }).count()).toBe(1);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('updates', () => {
+  it('a new build waits while the app is open and takes over at its next start; nothing reloads, nothing stored is lost', async () => {
+    // The built files through links, except the worker, which the test replaces by a "next build".
+    const site = await mkdtemp(join(tmpdir(), 'tarvik-update-'));
+    for (const name of await readdir('dist')) {
+      if (name !== 'sw.js') await symlink(resolve('dist', name), join(site, name));
+    }
+    await writeFile(join(site, 'sw.js'), await readFile(join('dist', 'sw.js')));
+    const { server, url } = (await startServer({ root: site, port: 0 })) as { server: Server; url: string };
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'ru-RU' });
+    try {
+      const page = await context.newPage();
+      await page.goto(url);
+      await addReminder(page, 'Продлить страховку');
+      await waitForControl(page);
+      const field = page.getByRole('textbox', { name: 'О чём напомнить?' });
+      await field.fill('Недописанная мысль');
+      await page.evaluate(() => ((window as unknown as { __sameLoad: boolean }).__sameLoad = true));
+
+      // The next build's worker marks its activation with a cache of its own.
+      await appendFile(join(site, 'sw.js'), "\nself.addEventListener('activate', (e) => e.waitUntil(caches.open('next-build')));\n");
+      const waiting = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (worker && worker.state === 'installing') {
+          await new Promise((done) => worker.addEventListener('statechange', () => worker.state !== 'installing' && done(null)));
+        }
+        return registration.waiting !== null;
+      });
+      expect(waiting).toBe(true);
+      expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
+      expect(await field.inputValue()).toBe('Недописанная мысль');
+      expect(await page.evaluate(() => caches.has('next-build'))).toBe(false);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(url);
+      await expect.poll(() => next.evaluate(() => caches.has('next-build'))).toBe(true);
+      expect(await next.getByText('Продлить страховку', { exact: true }).count()).toBe(1);
+      expect(await next.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Недописанная мысль');
+    } finally {
+      await context.close();
+      await new Promise<void>((done) => server.close(() => done()));
+      await rm(site, { recursive: true, force: true });
     }
   });
 });
