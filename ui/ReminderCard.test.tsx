@@ -183,6 +183,21 @@ describe('swipe', () => {
     expect(shell.handlers.finishReminder).not.toHaveBeenCalled();
   });
 
+  test('once the card follows, its touch moves are kept from the browser; before that they are not', () => {
+    const { frame } = renderCard(reminder());
+    const touchMove = () => {
+      const event = new Event('touchmove', { bubbles: true, cancelable: true });
+      frame.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    drag(frame, [[200, 300], [195, 300]]);
+    expect(touchMove()).toBe(false);
+    move(frame, 150, 300);
+    expect(touchMove()).toBe(true);
+    release(frame, 150, 300);
+    expect(touchMove()).toBe(false);
+  });
+
   test.each<[string, ReminderStatus, number]>([
     ['a completed card', 'completed', 200],
     ['a deleted card', 'deleted', 200],

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../core';
 import { classifyIcon } from './classifyIcon';
 import { Icon } from './Icon';
@@ -33,6 +33,21 @@ function badgeTint(reminder: Reminder, icon: string): string {
 function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: ReminderCardProps) {
   const icon = classifyIcon(reminder);
   const active = reminder.status === 'active';
+  const frameRef = useRef<HTMLDivElement>(null);
+  // Whether this card follows the finger in the current gesture; a transient of the gesture, not state.
+  const following = useRef(false);
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    // Once the card follows a sideways drag, the touch sequence is the card's alone: left
+    // to the browser, its gesture recognition swallows the next tap anywhere on the page.
+    const claim = (event: TouchEvent) => {
+      if (following.current && event.cancelable) event.preventDefault();
+    };
+    frame.addEventListener('touchmove', claim, { passive: false });
+    return () => frame.removeEventListener('touchmove', claim);
+  }, []);
 
   // The card sees only its own offset, which is all the transitions compare against.
   function current(): SwipeModel {
@@ -62,6 +77,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     apply(before, after);
     // Captured only once the card follows: capturing at the press would send the
     // click of a plain tap to the frame instead of the button under the finger.
+    following.current = after.gestureStart !== null && after.swipe.id === reminder.id;
     if (after.swipe.id === reminder.id && after.swipe !== before.swipe) {
       const frame = event.currentTarget;
       if (frame.setPointerCapture && !frame.hasPointerCapture(event.pointerId)) {
@@ -77,6 +93,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
   function handleUp(event: PointerEvent<HTMLDivElement>) {
     const before = current();
     const { next, commit } = onPointerUp(before, reminder.id, point(event));
+    following.current = false;
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
     if (commit === null) return;
@@ -86,6 +103,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
   }
 
   function handleCancel() {
+    following.current = false;
     const next = onPointerCancel();
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
@@ -99,6 +117,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
 
   return (
     <div
+      ref={frameRef}
       className="card"
       onPointerDown={handleDown}
       onPointerMove={handleMove}

@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, openApp, swipe } from './fixtures';
+import { storageWith } from './listSeeds';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.parse('2026-03-10T09:00:00+03:00');
+const MINUTE = 60_000;
+const TEXT = 'Оплатить интернет';
+
+async function openWithReminders(count = 1) {
+  const texts = [TEXT, 'Купить хлеб', 'Позвонить маме', 'Полить цветы', 'Забрать посылку'];
+  const opened = await openApp(browser, {
+    storage: storageWith(texts.slice(0, count).map((text, i) => ({ text, at: NOW + (i + 1) * 20 * MINUTE }))),
+  });
+  await card(opened.page).waitFor();
+  return opened;
+}
+
+const card = (page: Page, text = TEXT) => page.getByRole('listitem').filter({ hasText: text });
+const storedStatus = (page: Page) =>
+  page.evaluate((text) => {
+    const doc = JSON.parse(localStorage.getItem('tarvik.demo.v1') ?? '{}') as { reminders?: { text: string; status: string }[] };
+    return doc.reminders?.find((r) => r.text === text)?.status;
+  }, TEXT);
+const faceOffset = (page: Page) =>
+  card(page).locator('.card-face').evaluate((face) => new DOMMatrix(getComputedStyle(face).transform).m41);
+
+describe('swiping a card', () => {
+  test('to the left deletes at once and offers the undo', async () => {
+    const { page, context } = await openWithReminders();
+    await swipe(page, card(page), -200, 0, { startX: 300 });
+    await page.getByText('Освободите место для важного').waitFor();
+    expect(await storedStatus(page)).toBe('deleted');
+    const toast = page.getByRole('status');
+    expect(await toast.textContent()).toContain('Удалено');
+    await toast.getByRole('button', { name: 'Отменить' }).tap();
+    await card(page).waitFor();
+    expect(await storedStatus(page)).toBe('active');
+    await context.close();
+  });
+
+  test('to the right opens the snooze choices, and closing them changes nothing', async () => {
+    const { page, context } = await openWithReminders();
+    await swipe(page, card(page), 200, 0, { startX: 60 });
+    const sheet = page.getByRole('dialog', { name: 'Отложить' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Закрыть' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await storedStatus(page)).toBe('active');
+    expect(await faceOffset(page)).toBe(0);
+    await context.close();
+  });
+
+  test.each([
+    ['exactly 90 px', -90, 'active'],
+    ['91 px', -91, 'deleted'],
+  ])('a release %s to the left', async (_name, dx, status) => {
+    const { page, context } = await openWithReminders();
+    await swipe(page, card(page), dx, 0, { startX: 250 });
+    await expect.poll(() => storedStatus(page)).toBe(status);
+    if (status === 'active') {
+      expect(await faceOffset(page)).toBe(0);
+      expect(await page.getByRole('status').textContent()).not.toContain('Удалено');
+      // A drag that springs back leaves the next tap alone.
+      await card(page).getByRole('button', { name: new RegExp(`^${TEXT}`) }).tap();
+      await page.getByRole('dialog', { name: 'Напоминание' }).waitFor();
+    }
+    await context.close();
+  });
+
+  test('a press within 24 px of the left edge starts no gesture', async () => {
+    const { page, context } = await openWithReminders();
+    const box = (await card(page).boundingBox())!;
+    expect(box.x).toBeLessThan(24);
+    await swipe(page, card(page), 200, 0, { startX: 24 });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await faceOffset(page)).toBe(0);
+    expect(await storedStatus(page)).toBe('active');
+    await context.close();
+  });
+
+  test('a vertical drag scrolls the page and leaves the card alone', async () => {
+    const { page, context } = await openWithReminders(5);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await swipe(page, card(page), 15, -250);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await faceOffset(page)).toBe(0);
+    expect(await storedStatus(page)).toBe('active');
+    await context.close();
+  });
+});

@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, openApp } from './fixtures';
+import { storageWith } from './listSeeds';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The fixture's page clock starts at 09:00 in Moscow.
+const NOW = Date.parse('2026-03-10T09:00:00+03:00');
+const MINUTE = 60_000;
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
+const group = (page: Page, title: string) =>
+  page.locator('section', { has: page.getByRole('heading', { level: 3, name: title }) });
+const toast = (page: Page) => page.getByRole('status');
+
+describe('writing a reminder', () => {
+  test('a quick chip chooses the time; the reminder stands under "Впереди" and the toast names its time', async () => {
+    const { page, context, foreignRequests } = await openApp(browser);
+    await field(page).fill('Позвонить клиенту');
+    await page.getByRole('button', { name: '1 час' }).tap();
+    await expect.poll(() => page.getByRole('button', { name: '1 час' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: '10 мар., 10:00 Изменить' }).waitFor();
+    await page.getByRole('button', { name: 'Напомнить' }).tap();
+
+    await group(page, 'Впереди').getByRole('button', { name: 'Готово: Позвонить клиенту' }).waitFor();
+    expect(await toast(page).textContent()).toContain('Запись добавлена: 10 мар., 10:00');
+    expect(await field(page).inputValue()).toBe('');
+    expect(await page.getByRole('button', { name: 'Напомнить' }).isDisabled()).toBe(true);
+    // The chip's rule stays chosen for the next reminder.
+    expect(await page.getByRole('button', { name: '1 час' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByText('Освободите место для важного').count()).toBe(0);
+    expect(foreignRequests).toEqual([]);
+    await context.close();
+  });
+
+  test('Enter in the field types a line break and never submits', async () => {
+    const { page, context } = await openApp(browser);
+    await field(page).tap();
+    await page.keyboard.type('Купить');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('хлеб');
+    expect(await field(page).inputValue()).toBe('Купить\nхлеб');
+    expect(await page.getByText('Освободите место для важного').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  test('"Изменить" opens the date and time for the composer', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByRole('button', { name: /Изменить$/ }).tap();
+    await page.getByRole('dialog', { name: 'Дата и время' }).waitFor();
+    await context.close();
+  });
+
+  test('an unsent text is still there after a reload', async () => {
+    const { page, context } = await openApp(browser);
+    await field(page).fill('Забрать посылку');
+    await page.reload();
+    await page.getByRole('button', { name: 'Напомнить' }).waitFor();
+    expect(await field(page).inputValue()).toBe('Забрать посылку');
+    expect(await page.getByRole('button', { name: 'Напомнить' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the groups follow the clock', () => {
+  test('a reminder moves to "Ждут выполнения" at its due time; the ring completes it and "Отменить" brings it back', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: storageWith([{ text: 'Полить цветы', at: NOW + 2 * MINUTE }]),
+    });
+    const ring = page.getByRole('button', { name: 'Готово: Полить цветы' });
+    await group(page, 'Впереди').getByRole('button', { name: 'Готово: Полить цветы' }).waitFor();
+    expect(await page.getByText('Ждёт выполнения', { exact: true }).count()).toBe(0);
+
+    await page.clock.runFor(2 * MINUTE);
+    await group(page, 'Ждут выполнения').getByText('Ждёт выполнения', { exact: true }).waitFor();
+    expect(await group(page, 'Впереди').count()).toBe(0);
+
+    await ring.tap();
+    await page.getByText('Освободите место для важного').waitFor();
+    expect(await toast(page).textContent()).toContain('Выполнено');
+    await toast(page).getByRole('button', { name: 'Отменить' }).tap();
+    await ring.waitFor();
+    expect(await toast(page).textContent()).toContain('Восстановлено. Если время прошло, выберите новое.');
+    await context.close();
+  });
+});
+
+describe('swipe hint', () => {
+  test('dismissed, it stays away after a reload', async () => {
+    const { page, context } = await openApp(browser);
+    const close = page.getByRole('button', { name: 'Скрыть подсказку' });
+    await page.getByText('Смахните вправо — отложить,').waitFor();
+    await close.tap();
+    expect(await page.getByText('Смахните вправо — отложить,').count()).toBe(0);
+    await page.reload();
+    await page.getByRole('button', { name: 'Напомнить' }).waitFor();
+    expect(await close.count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('tarvik.hint.v2'))).toBe('closed');
+    await context.close();
+  });
+});
+
+describe('accessibility', () => {
+  test.each(['light', 'dark'] as const)('the home screen with reminders and the hint has no violations (%s)', async (colorScheme) => {
+    const { page, context } = await openApp(browser, {
+      colorScheme,
+      storage: storageWith([
+        { text: 'Позвонить клиенту', at: NOW - 5 * MINUTE },
+        { text: 'Купить хлеб, молоко и яйца, а ещё сыр и помидоры к ужину', at: NOW + 30 * MINUTE },
+      ]),
+    });
+    await field(page).fill('а'.repeat(1001));
+    await page.getByText('1001 / 1000 символов').waitFor();
+    const results = await new AxeBuilder({ page }).analyze();
+    expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
+    await context.close();
+  });
+});
