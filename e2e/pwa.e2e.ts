@@ -286,6 +286,8 @@ describe('private by construction', () => {
       await page.getByRole('button', { name: 'Готово: Позвонить маме' }).tap();
       await page.getByRole('button', { name: 'Отменить' }).tap();
       await expect.poll(() => page.getByText('Позвонить маме', { exact: true }).count()).toBe(1);
+      await page.getByText('Позвонить маме', { exact: true }).tap();
+      await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: 'Закрыть' }).tap();
       await page.getByRole('button', { name: /Изменить/ }).tap();
       await page.getByRole('dialog', { name: 'Дата и время' }).getByRole('button', { name: 'Закрыть' }).tap();
       await page.getByRole('button', { name: 'Скрыть подсказку' }).tap();
