@@ -90,7 +90,9 @@ export function installableApp(): Plugin[] {
       workbox: {
         // The whole app, its font and the favicon; nothing is fetched at run time.
         globPatterns: ['**/*.{html,js,css,woff2}', 'icons/icon.svg'],
+        // Any address in the app's folder opens the app, except a file's own (the font's licence).
         navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/[^/?]+\.[a-z0-9]+(\?.*)?$/i],
         cleanupOutdatedCaches: true,
         // Only the very first worker takes the open page at once (there is no older
         // build to mix with); later ones wait for the next start.
