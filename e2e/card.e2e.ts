@@ -98,3 +98,25 @@ describe('swiping a card', () => {
     await context.close();
   });
 });
+
+describe('compact layout', () => {
+  test('at 359 px the card badge and the hint are smaller than at 360 px', async () => {
+    const measure = async (width: number) => {
+      const { page, context } = await openApp(browser, {
+        viewport: { width, height: 740 },
+        storage: storageWith([{ text: TEXT, at: NOW + 20 * MINUTE }]),
+      });
+      await card(page).waitFor();
+      const badge = await card(page).locator('.card-badge').evaluate((el) => el.getBoundingClientRect().width);
+      const hintText = await page
+        .getByText('Смахните вправо — отложить,')
+        .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      await context.close();
+      return { badge, hintText };
+    };
+    const normal = await measure(360);
+    const compact = await measure(359);
+    expect(compact.badge).toBeLessThan(normal.badge);
+    expect(compact.hintText).toBeLessThan(normal.hintText);
+  });
+});
