@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { installableApp } from './vite.pwa';
@@ -7,6 +8,10 @@ export default defineConfig({
   // Relative asset paths let the same build run from any folder it is served at.
   base: './',
   plugins: [react(), installableApp(), contentSecurityPolicy()],
+  resolve: {
+    // Only the bare name: `temporal-polyfill/global` must stay the real polyfill.
+    alias: [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./ui/platformTemporal.ts', import.meta.url)) }],
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

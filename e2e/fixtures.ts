@@ -33,6 +33,8 @@ export interface AppOptions {
   /** Leave the page clock alone (real time). */
   realClock?: boolean;
   path?: string;
+  /** Runs in the page before any of the app's scripts. */
+  beforeLoad?: () => void;
 }
 
 export interface OpenedApp {
@@ -71,6 +73,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.storage);
   }
+  if (options.beforeLoad) await context.addInitScript(options.beforeLoad);
   const page = await context.newPage();
   if (!options.realClock) {
     await page.clock.install({ time: options.time ?? '2026-03-10T09:00:00+03:00' });

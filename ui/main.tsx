@@ -1,10 +1,9 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './App';
-import './serviceWorker';
+// Browsers that ship Temporal need none of the polyfill's code, so it is fetched
+// only where it is missing, before anything that does date arithmetic is loaded.
+// The build points `temporal-polyfill` at the global (ui/platformTemporal.ts).
+async function start(): Promise<void> {
+  if (!('Temporal' in globalThis)) await import('temporal-polyfill/global');
+  await import('./boot');
+}
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void start();
