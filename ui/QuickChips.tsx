@@ -48,7 +48,7 @@ export function QuickChips({ presets, draftRule, now, handlers }: QuickChipsProp
         aria-label="Настроить быстрые кнопки"
         onClick={() => handlers.navigate('buttons')}
       >
-        ＋
+        <span className="home-chip-plus">＋</span>
       </button>
     </div>
   );

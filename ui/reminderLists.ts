@@ -106,7 +106,7 @@ export function isDue(reminder: Reminder, now: number, nowText: string): boolean
 
 /**
  * A list in due order, prepared for asking every second which of its reminders wait.
- * In a list sorted by `at` text, the seconds of the usual form never go down, so the
+ * In a list in due order, the seconds of the usual form never go down, so the
  * waiting ones among them are found by bisection; the rest are asked one by one.
  */
 export interface WaitingIndex {
