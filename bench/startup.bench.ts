@@ -1,0 +1,136 @@
+// Start-up of the built app in Chromium: from navigation to the first interactive home
+// screen, with an empty storage (the baseline of the same run) and with a stored
+// document of about 2,600,000 characters (Safari's local-storage limit). The goal is a
+// ratio of at most 1.3. Also prints the gzip size of what the home screen loads.
+// Standalone: `npx tsx bench/startup.bench.ts [loads]`; or `npm run bench -- startup`.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { stringifyJson } from '../core';
+// @ts-expect-error plain JavaScript module without types
+import { findChrome } from '../scripts/chrome.mjs';
+// @ts-expect-error plain JavaScript module without types
+import { startServer } from '../scripts/serve.mjs';
+import { buildDocument } from './fixtures';
+import { median, table } from './measure';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const WARMUP = 3;
+
+/**
+ * Marks, in page time, the first moment the home screen shows the stored document and
+ * then the first task after the next frame, when a tap would be handled. A plain string:
+ * tsx would wrap named inner functions in a helper the page lacks.
+ */
+const MARK_READY = `(() => {
+  const shown = () =>
+    document.querySelector('[aria-label^="Готово: "]') !== null ||
+    [...document.querySelectorAll('h3')].some((h) => h.textContent === 'Освободите место для важного');
+  const expectCards = localStorage.getItem('tarvik.demo.v1') !== null;
+  const ready = () => expectCards ? document.querySelector('[aria-label^="Готово: "]') !== null : shown();
+  const done = () => {
+    window.__shownAt = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__readyAt = performance.now(); };
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver((records, observer) => {
+    if (window.__shownAt === undefined && ready()) { observer.disconnect(); done(); }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+async function openOnce(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+}
+
+/** Gzip bytes of the scripts and styles that index.html and the start-up chunks pull in, the polyfill apart. */
+async function homeBytes(dir: string): Promise<{ js: number; css: number }> {
+  const assets = await readdir(join(dir, 'assets'));
+  let js = 0;
+  let css = 0;
+  for (const name of assets) {
+    // The polyfill chunk loads only where the platform lacks Temporal; the two small
+    // phone-bridge chunks only inside the phone app.
+    if (name.startsWith('global') || name.startsWith('web-') || name.startsWith('esm-')) continue;
+    const size = gzipSync(await readFile(join(dir, 'assets', name))).length;
+    if (name.endsWith('.js')) js += size;
+    if (name.endsWith('.css')) css += size;
+  }
+  return { js, css };
+}
+
+export async function run(loads = 15): Promise<void> {
+  const outDir = await mkdtemp(join(tmpdir(), 'tarvik-startup-bench-'));
+  let server: Server | undefined;
+  const contexts: BrowserContext[] = [];
+  const executablePath = (findChrome as () => string | null)();
+  if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    const { js, css } = await homeBytes(outDir);
+    console.log(`home screen loads ${(js / 1000).toFixed(1)} KB of JavaScript and ${(css / 1000).toFixed(1)} KB of CSS, gzip (${((js + css) / 1000).toFixed(1)} KB)`);
+
+    const started = (await startServer({ root: outDir, port: 0 })) as { server: Server; url: string };
+    server = started.server;
+    const text = stringifyJson(buildDocument(2_600_000));
+    const phone = {
+      viewport: { width: 360, height: 740 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'ru-RU',
+      timezoneId: 'Europe/Moscow',
+      serviceWorkers: 'block' as const,
+    };
+    const empty = await browser.newContext(phone);
+    const full = await browser.newContext(phone);
+    contexts.push(empty, full);
+    for (const context of contexts) await context.addInitScript(MARK_READY);
+    const emptyPage = await empty.newPage();
+    const fullPage = await full.newPage();
+    await emptyPage.goto(started.url);
+    await fullPage.goto(started.url);
+    await fullPage.evaluate((value) => localStorage.setItem('tarvik.demo.v1', value), text);
+
+    const samples = { empty: [] as number[], full: [] as number[] };
+    for (let round = 0; round < WARMUP + loads; round++) {
+      const a = await openOnce(emptyPage);
+      const b = await openOnce(fullPage);
+      if (round >= WARMUP) {
+        samples.empty.push(a);
+        samples.full.push(b);
+      }
+    }
+    const emptyMs = median(samples.empty);
+    const fullMs = median(samples.full);
+    console.log(`navigation to the first interactive home screen, median of ${loads} loads each, ms`);
+    table([
+      ['storage', 'median ms'],
+      ['empty (baseline)', emptyMs],
+      [`stored document of ${text.length.toLocaleString('en')} characters`, fullMs],
+      ['ratio', fullMs / emptyMs],
+    ]);
+  } finally {
+    for (const context of contexts) await context.close().catch(() => {});
+    await browser.close();
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
+if (invokedDirectly) {
+  const loads = Number(process.argv[2] ?? 15);
+  await run(Number.isInteger(loads) && loads > 0 ? loads : 15);
+}
