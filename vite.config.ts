@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { installableApp } from './vite.pwa';
-import { contentSecurityPolicy } from './vite.csp';
+import { installableApp } from './vite.pwa.ts';
+import { contentSecurityPolicy } from './vite.csp.ts';
 
 export default defineConfig({
   // Relative asset paths let the same build run from any folder it is served at.

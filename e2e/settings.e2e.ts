@@ -58,10 +58,23 @@ describe('settings and the colour theme', () => {
     // The platform's own controls take the palette's look too.
     await expect(page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).resolves.toBe('dark');
 
+    // The status bar follows the chosen palette, not the device's.
+    const statusBar = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+          .filter((meta) => matchMedia(meta.media || 'all').matches)
+          .map((meta) => meta.content),
+      );
+    const [lightBar] = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((meta) => meta.content),
+    );
+    expect(await statusBar()).not.toContain(lightBar);
+
     // A definite choice holds against the device's preference.
     await theme(page, 'Светлая').check();
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(palette(page)).resolves.toBe('light');
+    expect(await statusBar()).toEqual([lightBar]);
     await context.close();
   });
 

@@ -44,6 +44,13 @@ function applyTheme(theme: string) {
   const root = document.documentElement;
   if (theme === 'light' || theme === 'dark') root.dataset.theme = theme;
   else delete root.dataset.theme;
+  // The status bar's colour tags are written for the device's preference; a theme chosen
+  // here picks its own tag instead, so the bar matches the page.
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
+    const media = (meta.dataset.deviceMedia ??= meta.media);
+    const forScheme = media.includes('dark') ? 'dark' : 'light';
+    meta.media = theme === 'light' || theme === 'dark' ? (theme === forScheme ? 'all' : 'not all') : media;
+  }
 }
 
 export function App({ storage = deviceStorage, clock = defaultClock, randomId = randomUuid, bridge = capacitorBridge }: AppProps) {
