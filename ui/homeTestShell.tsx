@@ -4,32 +4,14 @@
 import { act, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { vi, type Mock } from 'vitest';
-import { MemoryStorage, ReminderStore, defaultDocument, type ReminderDocument } from '../core';
+import { MemoryStorage, ReminderStore, type ReminderDocument } from '../core';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState, SwipeState, ViewProps } from './shellTypes';
+import { initialState } from './shell';
 
 export function shellState(overrides: Partial<ShellState> = {}): ShellState {
   return {
-    doc: defaultDocument(),
-    fatalText: '',
-    errorText: '',
+    ...initialState({ draftText: '', theme: 'system', hintVisible: false, now: Date.parse('2026-03-10T06:00:00Z') }),
     screen: 'home',
-    draftText: '',
-    draftRule: { kind: 'relative', minutes: 30 },
-    now: Date.parse('2026-03-10T06:00:00Z'),
-    busy: false,
-    search: '',
-    historyFilter: 'all',
-    detailsId: null,
-    editText: '',
-    snoozeId: null,
-    pickerTarget: null,
-    pickerValue: '',
-    presetDraft: null,
-    toastText: '',
-    undoOffer: null,
-    theme: 'system',
-    hintVisible: false,
-    swipe: { id: '', dx: 0 },
     ...overrides,
   };
 }

@@ -3,32 +3,14 @@
 // runPresetChange does through the store.
 import { useState } from 'react';
 import { vi } from 'vitest';
-import { defaultDocument, type PresetChange, type ReminderDocument } from '../core';
+import type { PresetChange, ReminderDocument } from '../core';
 import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from './shellTypes';
+import { initialState } from './shell';
 
 export function shellState(overrides: Partial<ShellState> = {}): ShellState {
   return {
-    doc: defaultDocument(),
-    fatalText: '',
-    errorText: '',
+    ...initialState({ draftText: '', theme: 'system', hintVisible: false, now: Date.parse('2026-03-10T06:00:00Z') }),
     screen: 'buttons',
-    draftText: '',
-    draftRule: { kind: 'relative', minutes: 30 },
-    now: Date.parse('2026-03-10T06:00:00Z'),
-    busy: false,
-    search: '',
-    historyFilter: 'all',
-    detailsId: null,
-    editText: '',
-    snoozeId: null,
-    pickerTarget: null,
-    pickerValue: '',
-    presetDraft: null,
-    toastText: '',
-    undoOffer: null,
-    theme: 'system',
-    hintVisible: false,
-    swipe: { id: '', dx: 0 },
     ...overrides,
   };
 }

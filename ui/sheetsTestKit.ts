@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { defaultDocument } from '../core';
 import type { Reminder, ReminderDocument } from '../core';
 import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from './shellTypes';
+import { initialState } from './shell';
 
 export const NOW = Date.parse('2026-03-10T06:00:00Z');
 
@@ -30,27 +31,8 @@ export function docWith(reminders: Reminder[]): ReminderDocument {
 
 export function makeState(overrides: Partial<ShellState> = {}): ShellState {
   return {
-    doc: defaultDocument(),
-    fatalText: '',
-    errorText: '',
+    ...initialState({ draftText: '', theme: 'system', hintVisible: false, now: NOW }),
     screen: 'home',
-    draftText: '',
-    draftRule: { kind: 'relative', minutes: 30 },
-    now: NOW,
-    busy: false,
-    search: '',
-    historyFilter: 'all',
-    detailsId: null,
-    editText: '',
-    snoozeId: null,
-    pickerTarget: null,
-    pickerValue: '',
-    presetDraft: null,
-    toastText: '',
-    undoOffer: null,
-    theme: 'system',
-    hintVisible: false,
-    swipe: { id: '', dx: 0 },
     ...overrides,
   };
 }

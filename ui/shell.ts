@@ -58,16 +58,16 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-export function createShell({ store, storage, clock, randomId }: ShellDeps): Shell {
-  const keys = readStartKeys(storage);
-  let state: ShellState = {
+/** The interface state at start, before the stored document is read. */
+export function initialState(start: { draftText: string; theme: string; hintVisible: boolean; now: number }): ShellState {
+  return {
     doc: defaultDocument(),
     fatalText: '',
     errorText: '',
     screen: 'home',
-    draftText: keys.draftText,
+    draftText: start.draftText,
     draftRule: { kind: 'relative', minutes: 30 },
-    now: clock(),
+    now: start.now,
     busy: false,
     search: '',
     historyFilter: 'all',
@@ -79,10 +79,15 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
     presetDraft: null,
     toastText: '',
     undoOffer: null,
-    theme: keys.theme,
-    hintVisible: keys.hintVisible,
+    theme: start.theme,
+    hintVisible: start.hintVisible,
     swipe: { id: '', dx: 0 },
   };
+}
+
+export function createShell({ store, storage, clock, randomId }: ShellDeps): Shell {
+  const keys = readStartKeys(storage);
+  let state: ShellState = initialState({ ...keys, now: clock() });
   const listeners = new Set<() => void>();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
