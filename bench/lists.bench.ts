@@ -5,20 +5,13 @@
 // Times are the renderer main thread's own CPU time (the CDP Performance domain in
 // thread ticks) spent between the input and a moment well after the next frame, so
 // waiting for a frame costs nothing and the page's fake clock, paused, runs no timers.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
-// @ts-expect-error plain JavaScript module without types
-import { findChrome } from '../scripts/chrome.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { startServer } from '../scripts/serve.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { manyReminders, storageWith } from '../e2e/listSeeds';
+import { withBuiltApp } from './builtApp';
 import { median, table } from './measure';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const START = Date.parse('2026-03-10T06:00:00Z');
 const SIZES = [500, 5000] as const;
 const ROUNDS = 11;
@@ -145,16 +138,7 @@ function firstAndMedian(samples: number[]) {
 }
 
 export async function run(): Promise<void> {
-  const executablePath = (findChrome as () => string | null)();
-  if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH');
-
-  // Built afresh into a folder of its own, so that the figures are those of the code as
-  // it stands and a browser test serving dist/ at the same time is left alone.
-  const outDir = mkdtempSync(join(tmpdir(), 'tarvik-bench-'));
-  await build({ root: join(here, '..'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const { server, url } = (await startServer({ root: outDir })) as { server: { close(): void }; url: string };
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
+  await withBuiltApp(async ({ browser, url }) => {
     const subjects: Subject[] = [];
     for (const screen of ['history', 'all'] as const) {
       for (const size of SIZES) subjects.push(await openSubject(browser, url, screen, size));
@@ -194,11 +178,7 @@ export async function run(): Promise<void> {
       }
     }
     table(rows);
-  } finally {
-    await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1]);

@@ -3,20 +3,13 @@
 // no worker). Both are loaded in turn in the same run, so the ratio holds on a
 // noisy machine. Also prints what the worker precaches.
 // Standalone: `npx tsx bench/offline.bench.ts [loads]`; or `npm run bench -- offline`.
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
-// @ts-expect-error plain JavaScript module without types
-import { findChrome } from '../scripts/chrome.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { startServer } from '../scripts/serve.mjs';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { withBuiltApp } from './builtApp';
 import { median, table } from './measure';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WARMUP = 3;
 
 /**
@@ -50,29 +43,19 @@ async function precacheSize(dir: string): Promise<{ entries: number; bytes: numb
 }
 
 export async function run(loads = 21): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), 'tarvik-offline-bench-'));
-  let server: Server | undefined;
-  const contexts: BrowserContext[] = [];
-  const executablePath = (findChrome as () => string | null)();
-  if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await withBuiltApp(async ({ browser, url, outDir }) => {
     const { entries, bytes } = await precacheSize(outDir);
     console.log(`service worker precache: ${entries} entries, ${(bytes / 1024).toFixed(1)} KiB`);
 
-    const started = (await startServer({ root: outDir, port: 0 })) as { server: Server; url: string };
-    server = started.server;
     const phone = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, locale: 'ru-RU' };
 
     const online = await browser.newContext({ ...phone, serviceWorkers: 'block' });
     const offline = await browser.newContext(phone);
-    contexts.push(online, offline);
-    for (const context of contexts) await context.addInitScript(MARK_OPENED);
+    for (const context of [online, offline]) await context.addInitScript(MARK_OPENED);
     const onlinePage = await online.newPage();
     const offlinePage = await offline.newPage();
-    await onlinePage.goto(started.url);
-    await offlinePage.goto(started.url);
+    await onlinePage.goto(url);
+    await offlinePage.goto(url);
     await offlinePage.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (navigator.serviceWorker.controller) return;
@@ -98,12 +81,7 @@ export async function run(loads = 21): Promise<void> {
       ['offline, from the service worker', offlineMs],
       ['ratio offline / online', offlineMs / onlineMs],
     ]);
-  } finally {
-    for (const context of contexts) await context.close().catch(() => {});
-    await browser.close();
-    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;

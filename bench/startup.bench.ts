@@ -3,23 +3,16 @@
 // document of about 2,600,000 characters (Safari's local-storage limit). The goal is a
 // ratio of at most 1.3. Also prints the gzip size of what the home screen loads.
 // Standalone: `npx tsx bench/startup.bench.ts [loads]`; or `npm run bench -- startup`.
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import type { Page } from 'playwright-core';
 import { stringifyJson } from '../core';
-// @ts-expect-error plain JavaScript module without types
-import { findChrome } from '../scripts/chrome.mjs';
-// @ts-expect-error plain JavaScript module without types
-import { startServer } from '../scripts/serve.mjs';
+import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WARMUP = 3;
 
 /**
@@ -71,19 +64,10 @@ async function homeBytes(dir: string): Promise<{ js: number; css: number }> {
 }
 
 export async function run(loads = 15): Promise<void> {
-  const outDir = await mkdtemp(join(tmpdir(), 'tarvik-startup-bench-'));
-  let server: Server | undefined;
-  const contexts: BrowserContext[] = [];
-  const executablePath = (findChrome as () => string | null)();
-  if (!executablePath) throw new Error('Chromium not found: set CHROME_PATH');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    await build({ root: ROOT, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await withBuiltApp(async ({ browser, url, outDir }) => {
     const { js, css } = await homeBytes(outDir);
     console.log(`home screen loads ${(js / 1000).toFixed(1)} KB of JavaScript and ${(css / 1000).toFixed(1)} KB of CSS, gzip (${((js + css) / 1000).toFixed(1)} KB)`);
 
-    const started = (await startServer({ root: outDir, port: 0 })) as { server: Server; url: string };
-    server = started.server;
     const text = stringifyJson(buildDocument(2_600_000));
     const phone = {
       viewport: { width: 360, height: 740 },
@@ -95,12 +79,11 @@ export async function run(loads = 15): Promise<void> {
     };
     const empty = await browser.newContext(phone);
     const full = await browser.newContext(phone);
-    contexts.push(empty, full);
-    for (const context of contexts) await context.addInitScript(MARK_READY);
+    for (const context of [empty, full]) await context.addInitScript(MARK_READY);
     const emptyPage = await empty.newPage();
     const fullPage = await full.newPage();
-    await emptyPage.goto(started.url);
-    await fullPage.goto(started.url);
+    await emptyPage.goto(url);
+    await fullPage.goto(url);
     await fullPage.evaluate((value) => localStorage.setItem('tarvik.demo.v1', value), text);
 
     const samples = { empty: [] as number[], full: [] as number[] };
@@ -121,12 +104,7 @@ export async function run(loads = 15): Promise<void> {
       [`stored document of ${text.length.toLocaleString('en')} characters`, fullMs],
       ['ratio', fullMs / emptyMs],
     ]);
-  } finally {
-    for (const context of contexts) await context.close().catch(() => {});
-    await browser.close();
-    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
