@@ -70,7 +70,9 @@ export function Sheet({ title, close, error, children }: SheetProps) {
     // Only the owner closes a sheet: a close the platform made anyway counts as a close
     // request, and the sheet comes back until the owner removes it.
     const onClose = () => {
-      if (!mounted) return;
+      // A close queued by an earlier clean-up of this same dialog (effects run twice in
+      // development) arrives after it was shown again: nothing closed it since.
+      if (!mounted || dialog.open) return;
       reopen();
       closeRef.current();
     };
