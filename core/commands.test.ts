@@ -345,3 +345,18 @@ describe('validateText', () => {
     expect(() => validateText(text)).toThrow(MSG_TEXT_LENGTH);
   });
 });
+
+describe('a stored revision that is no whole number', () => {
+  test.each([
+    ['a text', '1'],
+    ['missing', undefined],
+    ['a fraction', 1.5],
+  ])('%s: the next revision is 1, a number, and the next command counts on from there', (_label, stored) => {
+    const doc = deepFreeze({ ...fixture(), reminders: [{ ...reminder(ACTIVE, 'active', 1), revision: stored }] }) as unknown as ReminderDocument;
+    const done = apply(doc, { kind: 'complete', id: ACTIVE, revision: stored as number });
+    expect(find(done, ACTIVE).revision).toBe(1);
+    const back = apply(done, { kind: 'restore', id: ACTIVE, revision: 1 }, { mutationId: 'second' });
+    expect(find(back, ACTIVE).revision).toBe(2);
+    expect(stringifyJson(back)).toContain('"revision":2');
+  });
+});

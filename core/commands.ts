@@ -78,9 +78,18 @@ function changedReminder(reminder: Reminder, command: ReminderCommand, now: numb
         break;
     }
   }
-  setMember(next, 'revision', reminder.revision + 1);
+  setMember(next, 'revision', nextRevision(reminder.revision));
   setMember(next, 'updatedAt', stamp);
   return next;
+}
+
+/**
+ * The revision a command gives a reminder. A stored revision that is no whole number (a
+ * document written by something else) starts again at 1 rather than turning into "11"
+ * or NaN, which would be stored as null and refuse every later command.
+ */
+export function nextRevision(revision: unknown): number {
+  return typeof revision === 'number' && Number.isSafeInteger(revision) ? revision + 1 : 1;
 }
 
 const REMINDER_KINDS = new Set<string>(['edit', 'snooze', 'complete', 'delete', 'restore']);

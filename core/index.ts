@@ -30,5 +30,5 @@ export {
   isTimeOfDay,
   instantMillis,
 } from './timeRules';
-export { applyCommand, validateText } from './commands';
+export { applyCommand, nextRevision, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';

@@ -8,6 +8,7 @@ import {
   MSG_PRESET_TIME,
 } from './messages';
 import { deletePreset, movePreset, sameRule, savePreset } from './presets';
+import { defaultDocument } from './documentShape';
 import type { Preset, ReminderDocument, TimeRule } from './types';
 
 function deepFreeze<T>(value: T): T {
@@ -186,5 +187,12 @@ describe('sameRule compares JSON texts', () => {
     ['local texts of one moment', { kind: 'absolute', local: '2030-01-01T10:00' }, { kind: 'absolute', local: '2030-01-01T10:00:00' }, false],
   ])('%s', (_label, a, b, same) => {
     expect(sameRule(a, b)).toBe(same);
+  });
+});
+
+describe('a stored preset whose rule is no record', () => {
+  test.each([['missing', undefined], ['null', null], ['a text', '10']])('%s: saving it is refused with the time sentence', (_label, rule) => {
+    const doc = deepFreeze({ ...defaultDocument() });
+    expect(() => savePreset(doc, { id: 'x', label: 'Кнопка', rule, enabled: true } as unknown as Preset)).toThrow('Некорректное время.');
   });
 });

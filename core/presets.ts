@@ -41,10 +41,12 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
   if (trimmed.length === 0 || label.length > MAX_LABEL_UNITS) throw new Error(MSG_PRESET_LABEL);
 
   const rule = preset.rule;
-  if (rule.kind === 'absolute') throw new Error(MSG_PRESET_ABSOLUTE);
-  if (rule.kind === 'relative') {
+  // A stored preset may hold anything as its rule; one that is no record has no valid time.
+  const kind = typeof rule === 'object' && rule !== null ? rule.kind : undefined;
+  if (kind === 'absolute') throw new Error(MSG_PRESET_ABSOLUTE);
+  if (kind === 'relative') {
     resolveDue(rule, INTERVAL_TEST_NOW, 'UTC');
-  } else if (!isTimeOfDay((rule as { time?: unknown }).time)) {
+  } else if (!isTimeOfDay((rule as { time?: unknown } | null | undefined)?.time)) {
     // Not the sentence resolveDue gives for the same fault.
     throw new Error(MSG_PRESET_TIME);
   }

@@ -71,7 +71,7 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
         />
       </label>
       <p className="details-due">
-        {formatDue(reminder.at)} · {reminder.zone}
+        {formatDue(reminder.at)} · {typeof reminder.zone === 'string' ? reminder.zone : ''}
       </p>
       {active ? (
         <>

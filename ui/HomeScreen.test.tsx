@@ -190,6 +190,20 @@ describe('chips', () => {
   ];
   const chipRow = (container: HTMLElement) => container.querySelector('.home-chips') as HTMLElement;
 
+  test('stored presets that are no proper records give no chip and break nothing', () => {
+    const odd = [
+      null,
+      'text',
+      { id: 'x', label: { nested: true }, rule: { kind: 'relative', minutes: 5 }, enabled: true },
+      { id: 'y', label: 'Почти', rule: { kind: 'relative', minutes: 7 }, enabled: 1 },
+      { id: 'a', label: 'Утром', rule: { kind: 'today', time: '08:00' }, enabled: true },
+      { id: 'a', label: 'Снова', rule: { kind: 'today', time: '09:00' }, enabled: true },
+    ] as unknown as Preset[];
+    const { container } = renderHome({ doc: docWith([], odd) });
+    const chips = within(chipRow(container)).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['', 'Утром', 'Снова', '＋']);
+  });
+
   test('the default quick buttons, "30 мин" chosen, with their previews as tooltips', () => {
     const { container } = renderHome();
     const chips = within(chipRow(container)).getAllByRole('button');

@@ -1,5 +1,6 @@
 import { deepCopy, deviceTimeZone, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../core';
 import type { ShellHandlers } from './shellTypes';
+import { presetId, presetLabel } from './presetSummary';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
 
@@ -24,12 +25,13 @@ export function QuickChips({ presets, draftRule, now, handlers }: QuickChipsProp
   return (
     <div className="home-chips">
       {presets
-        .filter((preset) => preset.enabled)
-        .map((preset) => {
+        // Stored presets are not checked when read: anything but a record with enabled true has no chip.
+        .filter((preset) => typeof preset === 'object' && preset !== null && preset.enabled === true)
+        .map((preset, position) => {
           const available = isAvailable(preset.rule, now);
           return (
             <button
-              key={preset.id}
+              key={`${position}:${presetId(preset)}`}
               type="button"
               className="chip"
               disabled={!available}
@@ -38,7 +40,7 @@ export function QuickChips({ presets, draftRule, now, handlers }: QuickChipsProp
               title={available ? previewRule(preset.rule, now) : PASSED_TODAY}
               onClick={() => handlers.setDraftRule(deepCopy(preset.rule))}
             >
-              {preset.label}
+              {presetLabel(preset)}
             </button>
           );
         })}

@@ -1,6 +1,7 @@
 import {
   defaultDocument,
   formatDue,
+  nextRevision,
   type Command,
   type KeyValueStorage,
   type PresetChange,
@@ -176,7 +177,7 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
       const doc = runCommand({ kind, id: reminder.id, revision: reminder.revision });
       if (!doc) return;
       update({
-        undoOffer: { id: reminder.id, revision: reminder.revision + 1, until: clock() + UNDO_MS },
+        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: clock() + UNDO_MS },
         toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
         detailsId: null,
       });
