@@ -1,3 +1,4 @@
+import { cardOffset } from './swipe';
 import { useMemo } from 'react';
 import type { ViewProps } from './shellTypes';
 import { activeSorted } from './derived';
@@ -34,7 +35,7 @@ export function AllScreen({ state, handlers, gestures }: ViewProps) {
               <ReminderCard
                 reminder={reminder}
                 waiting={waiting[index]!}
-                offset={swipe.id === reminder.id ? swipe.dx : 0}
+                offset={cardOffset(swipe, reminder.id)}
                 handlers={handlers}
                 gestures={gestures}
               />

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, test } from 'vitest';
 import { defaultDocument, type Preset, type ReminderDocument } from '../core';
 import { ButtonsScreen } from './ButtonsScreen';
-import { makePresetShell } from './presetTestShell';
+import { makePresetShell } from './testing/presetTestShell';
 
 function docWith(presets: Preset[]): ReminderDocument {
   return { ...defaultDocument(), presets };

@@ -4,7 +4,7 @@ import { Temporal } from 'temporal-polyfill';
 import { deviceTimeZone, MSG_PAST } from '../core';
 import type { ShellState } from './shellTypes';
 import { DateTimeSheet } from './DateTimeSheet';
-import { docWith, fixedGestures, makeReminder, spyHandlers, viewProps } from './sheetsTestKit';
+import { docWith, fixedGestures, makeReminder, spyHandlers, viewProps } from './testing/sheetsTestKit';
 
 afterEach(cleanup);
 

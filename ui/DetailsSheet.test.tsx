@@ -3,7 +3,7 @@ import { cleanup, render, screen, fireEvent } from '@testing-library/react';
 import { formatDue } from '../core';
 import type { Reminder } from '../core';
 import { DetailsSheet } from './DetailsSheet';
-import { docWith, makeReminder, spyHandlers, viewProps } from './sheetsTestKit';
+import { docWith, makeReminder, spyHandlers, viewProps } from './testing/sheetsTestKit';
 
 function open(reminder: Reminder, editText: string, handlers = spyHandlers()) {
   const props = viewProps({ doc: docWith([reminder]), detailsId: reminder.id, editText }, handlers);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Icon } from './Icon';
 import type { ScreenId } from './shellTypes';
 import { Sprig } from './Sprig';
@@ -18,7 +18,7 @@ interface HeaderProps {
   children?: ReactNode;
 }
 
-export const Header = memo(function Header({ screen, navigate, children }: HeaderProps) {
+export function Header({ screen, navigate, children }: HeaderProps) {
   const [title, subtitle] = TITLES[screen];
   return (
     <header className="app-header">
@@ -40,4 +40,4 @@ export const Header = memo(function Header({ screen, navigate, children }: Heade
       {children}
     </header>
   );
-});
+}

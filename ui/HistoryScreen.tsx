@@ -1,3 +1,4 @@
+import { cardOffset } from './swipe';
 import { useMemo } from 'react';
 import { deviceTimeZone } from '../core';
 import type { HistoryFilter, ViewProps } from './shellTypes';
@@ -54,7 +55,7 @@ export function HistoryScreen({ state, handlers, gestures }: ViewProps) {
               <ReminderCard
                 reminder={reminder}
                 waiting={false}
-                offset={swipe.id === reminder.id ? swipe.dx : 0}
+                offset={cardOffset(swipe, reminder.id)}
                 handlers={handlers}
                 gestures={gestures}
               />

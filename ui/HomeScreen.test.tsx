@@ -14,7 +14,7 @@ import {
   type TimeRule,
 } from '../core';
 import { HomeScreen } from './HomeScreen';
-import { renderWithShell } from './homeTestShell';
+import { renderWithShell } from './testing/homeTestShell';
 import type { ShellState } from './shellTypes';
 
 // Local noon of the device's zone, so that "today" rules come out the same in every zone.

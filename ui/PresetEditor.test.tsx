@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test } from 'vitest';
 import { defaultDocument, MSG_PRESET_DUPLICATE, MSG_PRESET_LABEL, type Preset, type ReminderDocument } from '../core';
 import { PresetEditor } from './PresetEditor';
-import { makePresetShell } from './presetTestShell';
+import { makePresetShell } from './testing/presetTestShell';
 
 function renderEditor(presetDraft: Preset, doc: ReminderDocument = defaultDocument()) {
   const { shell, Host } = makePresetShell({ doc, presetDraft });

@@ -4,7 +4,7 @@ import { defaultDocument, formatDue, type Reminder, type ReminderStatus } from '
 import { classifyIcon } from './classifyIcon';
 import { HomeScreen } from './HomeScreen';
 import { ReminderCard } from './ReminderCard';
-import { renderWithShell } from './homeTestShell';
+import { renderWithShell } from './testing/homeTestShell';
 import type { ShellState } from './shellTypes';
 import { cardOffset } from './swipe';
 

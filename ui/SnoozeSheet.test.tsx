@@ -2,7 +2,7 @@ import { afterEach, expect, test } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { previewRule } from '../core';
 import { SnoozeSheet } from './SnoozeSheet';
-import { NOW, docWith, makeReminder, spyHandlers, viewProps } from './sheetsTestKit';
+import { NOW, docWith, makeReminder, spyHandlers, viewProps } from './testing/sheetsTestKit';
 
 afterEach(cleanup);
 

@@ -4,7 +4,7 @@ import type { Reminder } from '../core';
 import type { ShellState } from './shellTypes';
 import { AllScreen } from './AllScreen';
 import { HistoryScreen } from './HistoryScreen';
-import { docWith, makeReminder, spyHandlers, viewProps } from './sheetsTestKit';
+import { docWith, makeReminder, spyHandlers, viewProps } from './testing/sheetsTestKit';
 
 afterEach(cleanup);
 

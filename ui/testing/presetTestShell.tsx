@@ -3,9 +3,9 @@
 // runPresetChange does through the store.
 import { useState } from 'react';
 import { vi } from 'vitest';
-import type { PresetChange, ReminderDocument } from '../core';
-import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from './shellTypes';
-import { initialState } from './shell';
+import type { PresetChange, ReminderDocument } from '../../core';
+import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from '../shellTypes';
+import { initialState } from '../shell';
 
 export function shellState(overrides: Partial<ShellState> = {}): ShellState {
   return {

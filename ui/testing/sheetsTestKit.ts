@@ -1,10 +1,10 @@
 // Shared by the sheet and list tests: a full shell state around a document, and
 // handlers that record their calls without changing anything.
 import { vi } from 'vitest';
-import { defaultDocument } from '../core';
-import type { Reminder, ReminderDocument } from '../core';
-import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from './shellTypes';
-import { initialState } from './shell';
+import { defaultDocument } from '../../core';
+import type { Reminder, ReminderDocument } from '../../core';
+import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from '../shellTypes';
+import { initialState } from '../shell';
 
 export const NOW = Date.parse('2026-03-10T06:00:00Z');
 
