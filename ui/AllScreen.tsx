@@ -1,7 +1,7 @@
 import { cardOffset } from './swipe';
 import { useMemo } from 'react';
 import type { ViewProps } from './shellTypes';
-import { activeSorted } from './derived';
+import { activeSorted, uniqueKeys } from './derived';
 import { ReminderCard } from './ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
@@ -12,7 +12,7 @@ export function AllScreen({ state, handlers, gestures }: ViewProps) {
   const { doc, search, now, swipe } = state;
   const active = useMemo(() => activeSorted(doc), [doc]);
   const list = useMemo(() => filterBySearch(active, search), [active, search]);
-  const keys = useMemo(() => list.map((reminder) => reminder.id), [list]);
+  const keys = useMemo(() => uniqueKeys(list.map((reminder) => reminder.id)), [list]);
   const index = useMemo(() => waitingIndex(list), [list]);
   // A text, so that a tick that moves no card into waiting leaves everything below untouched.
   const key = waitingKey(index, now);

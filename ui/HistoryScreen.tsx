@@ -1,3 +1,4 @@
+import { uniqueKeys } from './derived';
 import { cardOffset } from './swipe';
 import { useMemo } from 'react';
 import { deviceTimeZone } from '../core';
@@ -19,7 +20,7 @@ export function HistoryScreen({ state, handlers, gestures }: ViewProps) {
   const ordered = useMemo(() => historyOrder(doc.reminders), [doc]);
   const tab = useMemo(() => filterByStatus(ordered, historyFilter), [ordered, historyFilter]);
   const list = useMemo(() => filterBySearch(tab, search), [tab, search]);
-  const keys = useMemo(() => list.map((reminder) => reminder.id), [list]);
+  const keys = useMemo(() => uniqueKeys(list.map((reminder) => reminder.id)), [list]);
   const kinds = useMemo(() => list.map((reminder) => reminder.status), [list]);
   const zone = deviceTimeZone();
   const headers = useMemo(() => dayHeaders(list, zone), [list, zone]);

@@ -1,3 +1,4 @@
+import { uniqueKeys } from './derived';
 import { timestampText, type Reminder } from '../core';
 import { Icon } from './Icon';
 import { ReminderCard } from './ReminderCard';
@@ -41,13 +42,14 @@ export function ReminderGroups({ reminders, now, swipe, handlers, gestures }: Re
     if (waiting.length === WAITING_LIMIT && coming.length === COMING_LIMIT) break;
   }
 
-  const group = (title: string, list: readonly Reminder[], isWaiting: boolean) =>
-    list.length > 0 && (
+  const group = (title: string, list: readonly Reminder[], isWaiting: boolean) => {
+    const keys = uniqueKeys(list.map((reminder) => reminder.id));
+    return list.length > 0 && (
       <section className="home-group">
         <h3 className="home-group-title">{title}</h3>
         <ul className="home-list">
-          {list.map((reminder) => (
-            <li key={reminder.id}>
+          {list.map((reminder, i) => (
+            <li key={keys[i]}>
               <ReminderCard
                 reminder={reminder}
                 waiting={isWaiting}
@@ -60,6 +62,7 @@ export function ReminderGroups({ reminders, now, swipe, handlers, gestures }: Re
         </ul>
       </section>
     );
+  };
 
   return (
     <>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultDocument, type Reminder, type ReminderDocument } from '../core';
-import { activeSorted, dueSortKey } from './derived';
+import { activeSorted, dueSortKey, uniqueKeys } from './derived';
 
 function reminder(id: string, at: string, status: Reminder['status'] = 'active'): Reminder {
   return { id, text: id, at, zone: 'UTC', status, revision: 1, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
@@ -34,5 +34,11 @@ describe('activeSorted', () => {
 
   test('the same moment written two ways gives the same key', () => {
     expect(dueSortKey('2026-03-10T12:00:00+03:00')).toBe(dueSortKey('2026-03-10T09:00:00Z'));
+  });
+});
+
+describe('uniqueKeys', () => {
+  test('repeated ids get distinct keys; others stay as they are', () => {
+    expect(uniqueKeys(['a', 'b', 'a', '', '', 'a'])).toEqual(['a', 'b', 'a#1', '', '#1', 'a#2']);
   });
 });

@@ -82,3 +82,17 @@ export function anySheetOpen(state: {
 }): boolean {
   return state.detailsId !== null || state.snoozeId !== null || state.pickerTarget !== null || state.presetDraft !== null;
 }
+
+/**
+ * React keys for a list of records by id. A stored document may repeat an id (reading does
+ * not test uniqueness), and repeated keys would make React drop or mix up rows.
+ */
+export function uniqueKeys(ids: readonly unknown[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const text = String(id);
+    const count = seen.get(text) ?? 0;
+    seen.set(text, count + 1);
+    return count === 0 ? text : `${text}#${count}`;
+  });
+}
