@@ -54,6 +54,15 @@ describe('details sheet', () => {
     );
     await save.tap();
     await expect.poll(() => toast(page).innerText()).toContain('Текст сохранён');
+    // Shown and announced over the open sheet, not under its backdrop.
+    await sheet(page, 'Напоминание').getByRole('status').getByText('Текст сохранён').waitFor();
+    const box = (await toast(page).getByText('Текст сохранён').boundingBox())!;
+    expect(
+      await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.textContent ?? '',
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toContain('Текст сохранён');
     expect((await stored(page)).reminders[0]).toMatchObject({ text: 'Позвонить маме вечером', revision: 2 });
     expect(await page.evaluate((id) => localStorage.getItem(`tarvik.edit.${id}`), FIRST_ID)).toBeNull();
     expect(await sheet(page, 'Напоминание').isVisible()).toBe(true);

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DOCUMENT_KEY, MemoryStorage, ReminderStore } from '../core';
 import { launchBrowser, openApp } from './fixtures';
+import { manyReminders, storageWith } from './listSeeds';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -149,6 +150,27 @@ describe('shell', () => {
     await strip.getByRole('button', { name: 'Закрыть сообщение' }).click();
     await strip.waitFor({ state: 'detached' });
     expect(await sheet.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  test('every screen opens at its top, and a focused control is scrolled clear of the navigation bar', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(40, NOW, 'active')) });
+    await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+    await page.getByRole('heading', { level: 1, name: 'Все напоминания' }).waitFor();
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'История' }).tap();
+    await page.getByRole('heading', { level: 1, name: 'История' }).waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Главная' }).tap();
+    const bar = await page.getByRole('navigation', { name: 'Основные разделы' }).boundingBox();
+    const rings = page.getByRole('button', { name: /^Готово: / });
+    for (let i = 0; i < (await rings.count()); i++) {
+      await rings.nth(i).focus();
+      const box = (await rings.nth(i).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(bar!.y);
+    }
     await context.close();
   });
 

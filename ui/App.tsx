@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore, useEffect } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   defaultClock,
   defaultStorage,
@@ -60,7 +60,14 @@ export function App({ storage = deviceStorage, clock = defaultClock, randomId = 
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const { handlers, gestures } = shell;
 
-  useEffect(() => shell.start(bridge), [shell, bridge]);
+  // Before the first paint, so that a stored document is what the user first sees rather
+  // than a moment of the empty default one.
+  useLayoutEffect(() => shell.start(bridge), [shell, bridge]);
+
+  // Every screen opens at its top, not at the scroll position the previous one had.
+  useLayoutEffect(() => {
+    window.scrollTo(0, 0);
+  }, [state.screen]);
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
 

@@ -79,14 +79,16 @@ export function PresetEditor({ state, handlers }: ViewProps) {
           <label className="preset-field">
             <span className="preset-label">Минуты (1 день = 1440 минут)</span>
             <input
+              // Left to itself while typing ("0" or "05" stay as typed; the rule holds the number),
+              // and drawn afresh for each preset and each change of kind.
+              key={`${String(draft.id)}:${kind}`}
               type="number"
               inputMode="numeric"
               min={1}
               max={525600}
               step={1}
               required
-              // 0 is what an emptied field stands for; showing it would get in the way of retyping.
-              value={typeof minutes === 'number' && minutes !== 0 ? String(minutes) : ''}
+              defaultValue={typeof minutes === 'number' ? String(minutes) : ''}
               onChange={(event) => {
                 const text = event.target.value;
                 change('rule', { kind: 'relative', minutes: text === '' ? 0 : Number(text) });
