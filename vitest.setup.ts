@@ -1,4 +1,4 @@
 import '@testing-library/jest-dom/vitest';
 import './ui/testing/dialogPolyfill';
 // jsdom lays nothing out, and says so loudly for every scroll.
-window.scrollTo = () => {};
+if (typeof window !== 'undefined') window.scrollTo = () => {};
