@@ -71,7 +71,8 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
         />
       </label>
       <p className="details-due">
-        {formatDue(reminder.at)} · {typeof reminder.zone === 'string' ? reminder.zone : ''}
+        {formatDue(reminder.at)}
+        {typeof reminder.zone === 'string' && reminder.zone !== '' ? ` · ${reminder.zone}` : ''}
       </p>
       {active ? (
         <>
