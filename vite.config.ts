@@ -15,5 +15,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
+    // One style sheet, linked from the page itself: the palette is there before the first
+    // paint, not only once the app's chunk has arrived.
+    cssCodeSplit: false,
   },
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   defaultClock,
   defaultStorage,
@@ -62,10 +62,13 @@ export function App({ storage = deviceStorage, clock = defaultClock, randomId = 
 
   // Before the first paint, so that a stored document is what the user first sees rather
   // than a moment of the empty default one.
-  useLayoutEffect(() => shell.start(bridge), [shell, bridge]);
+  useEffect(() => shell.start(bridge), [shell, bridge]);
 
   // Every screen opens at its top, not at the scroll position the previous one had.
+  const shownScreen = useRef(state.screen);
   useLayoutEffect(() => {
+    if (shownScreen.current === state.screen) return;
+    shownScreen.current = state.screen;
     window.scrollTo(0, 0);
   }, [state.screen]);
 

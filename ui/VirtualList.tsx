@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { FocusEvent, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import './VirtualList.css';
 
 export interface VirtualListProps {
@@ -29,6 +30,8 @@ const GUESS_HEADER = 40;
 // Rows drawn beyond each edge of the window, so that a short scroll or a focus moving on
 // by the keyboard finds the next row already there.
 const OVERSCAN_PX = 600;
+/** Rows kept drawn on each side of the one with the keyboard focus. */
+const FOCUS_REACH = 6;
 
 interface Range {
   start: number;
@@ -147,6 +150,23 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
     return () => observer.disconnect();
   }, [measure]);
 
+  // Keyboard focus can run ahead of the scroll events that move the window: the rows
+  // around the focused one are drawn at once, so that the next Tab still lands in the list.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as HTMLElement).closest('[aria-posinset]');
+    if (!row) return;
+    const index = Number(row.getAttribute('aria-posinset')) - 1;
+    flushSync(() =>
+      setRange((current) => {
+        const next = {
+          start: Math.min(current.start, Math.max(0, index - FOCUS_REACH)),
+          end: Math.max(current.end, Math.min(count, index + FOCUS_REACH + 1)),
+        };
+        return sameRange(current, next) ? current : next;
+      }),
+    );
+  };
+
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
   const rows: ReactNode[] = [];
@@ -172,6 +192,7 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
       ref={listRef}
       role="list"
       aria-label={label}
+      onFocus={onFocus}
       className={className ? `vlist ${className}` : 'vlist'}
       style={{ paddingTop: tops[start], paddingBottom: tops[count]! - tops[end]! }}
     >
