@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   defaultClock,
   defaultStorage,
@@ -62,7 +62,7 @@ export function App({ storage = deviceStorage, clock = defaultClock, randomId = 
 
   // Before the first paint, so that a stored document is what the user first sees rather
   // than a moment of the empty default one.
-  useEffect(() => shell.start(bridge), [shell, bridge]);
+  useLayoutEffect(() => shell.start(bridge), [shell, bridge]);
 
   // Every screen opens at its top, not at the scroll position the previous one had.
   const shownScreen = useRef(state.screen);
