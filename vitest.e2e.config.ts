@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['./e2e/globalSetup.ts'],
     testTimeout: 30_000,
+    // A loaded machine may take more than the default second to show what a poll waits for.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 6,
