@@ -2,6 +2,7 @@
 // the full history of events that made them, built as the app writes them.
 import type { Reminder, ReminderDocument, ReminderEvent } from '../core/types';
 import { defaultDocument } from '../core/documentShape';
+import { TEXTS } from '../e2e/listSeeds';
 
 /** Small deterministic generator, so every run measures the same documents. */
 function seeded(seed: number): () => number {
@@ -26,18 +27,6 @@ function uuid(random: () => number): string {
 const timestamp = (ms: number): string => new Date(ms).toISOString();
 const instant = (ms: number): string => timestamp(ms).replace(/\.?0*Z$/, 'Z');
 
-const TEXTS = [
-  'Позвонить маме',
-  'Купить хлеб, молоко и яйца',
-  'Оплатить интернет до конца месяца',
-  'Забрать посылку в пункте выдачи на Садовой',
-  'Записаться к стоматологу',
-  'Отправить отчёт Ивану Петровичу',
-  'Полить цветы на балконе',
-  'Проверить домашнее задание у Маши',
-  'Встреча с Олегом в кафе «Север» — взять документы',
-  'Продлить страховку на машину',
-];
 const ZONES = ['Europe/Moscow', 'Asia/Yekaterinburg', 'Europe/Kaliningrad', 'Asia/Novosibirsk'];
 
 /** A document whose compact text is at least `targetChars` long. */

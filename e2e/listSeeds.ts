@@ -5,7 +5,8 @@ import type { Reminder, ReminderDocument } from '../core/types';
 
 export const DOCUMENT_KEY = 'tarvik.demo.v1';
 
-const TEXTS = [
+/** Everyday reminder texts, shared with the benchmarks' documents. */
+export const TEXTS = [
   'Позвонить маме',
   'Купить хлеб, молоко и яйца',
   'Оплатить интернет до конца месяца',
