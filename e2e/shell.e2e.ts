@@ -153,6 +153,30 @@ describe('shell', () => {
     await context.close();
   });
 
+  test('over a tall sheet the error strip keeps clear of the toast, whose "Отменить" still works', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: storedDocument('Полить цветы', 'Позвонить маме'),
+      viewport: { width: 360, height: 560 },
+    });
+    await page.getByRole('button', { name: 'Готово: Полить цветы' }).tap();
+    await page.getByRole('button', { name: /^Позвонить маме/ }).tap();
+    const details = page.getByRole('dialog', { name: 'Напоминание' });
+    await details.getByRole('button', { name: 'Выбрать дату' }).tap();
+    const picker = page.getByRole('dialog', { name: 'Дата и время' });
+    await picker.locator('input[type="datetime-local"]').fill('2026-03-10T08:00');
+    await picker.getByRole('button', { name: 'Выбрать' }).tap();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+
+    const strip = (await details.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Закрыть сообщение' }) }).boundingBox())!;
+    const undo = details.getByRole('button', { name: 'Отменить' });
+    const box = (await undo.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height);
+    await undo.tap();
+    await details.getByRole('status').getByText('Восстановлено. Если время прошло, выберите новое.').waitFor();
+    await context.close();
+  });
+
   test('every screen opens at its top, and a focused control is scrolled clear of the navigation bar', async () => {
     const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(40, NOW, 'active')) });
     await page.getByRole('button', { name: 'Смотреть все →' }).tap();

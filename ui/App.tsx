@@ -69,7 +69,8 @@ export function App({ storage = deviceStorage, clock = defaultClock, randomId = 
   useLayoutEffect(() => {
     if (shownScreen.current === state.screen) return;
     shownScreen.current = state.screen;
-    window.scrollTo(0, 0);
+    // At once: a smooth scroll would show the new screen part-way down first.
+    window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
   }, [state.screen]);
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);

@@ -156,15 +156,14 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
     const row = (event.target as HTMLElement).closest('[aria-posinset]');
     if (!row) return;
     const index = Number(row.getAttribute('aria-posinset')) - 1;
-    flushSync(() =>
-      setRange((current) => {
-        const next = {
-          start: Math.min(current.start, Math.max(0, index - FOCUS_REACH)),
-          end: Math.max(current.end, Math.min(count, index + FOCUS_REACH + 1)),
-        };
-        return sameRange(current, next) ? current : next;
-      }),
-    );
+    const next = {
+      start: Math.min(range.start, Math.max(0, index - FOCUS_REACH)),
+      end: Math.max(range.end, Math.min(count, index + FOCUS_REACH + 1)),
+    };
+    // Focus also comes back to a row when a sheet closes, in the middle of a commit, where
+    // a synchronous redraw is not allowed; there the rows around it are drawn already.
+    if (sameRange(range, next)) return;
+    flushSync(() => setRange((current) => (sameRange(current, next) ? current : next)));
   };
 
   const start = Math.min(range.start, count);

@@ -40,5 +40,6 @@ describe('activeSorted', () => {
 describe('uniqueKeys', () => {
   test('repeated ids get distinct keys; others stay as they are', () => {
     expect(uniqueKeys(['a', 'b', 'a', '', '', 'a'])).toEqual(['a', 'b', 'a#1', '', '#1', 'a#2']);
+    expect(uniqueKeys(['x', 'x', 'x#1'])).toEqual(['x', 'x#1', 'x#1#1']);
   });
 });

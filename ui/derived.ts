@@ -88,11 +88,13 @@ export function anySheetOpen(state: {
  * not test uniqueness), and repeated keys would make React drop or mix up rows.
  */
 export function uniqueKeys(ids: readonly unknown[]): string[] {
-  const seen = new Map<string, number>();
+  const used = new Set<string>();
   return ids.map((id) => {
     const text = String(id);
-    const count = seen.get(text) ?? 0;
-    seen.set(text, count + 1);
-    return count === 0 ? text : `${text}#${count}`;
+    let key = text;
+    // An id may itself look like a numbered repeat of another ("x#1"): count on until free.
+    for (let n = 1; used.has(key); n++) key = `${text}#${n}`;
+    used.add(key);
+    return key;
   });
 }
