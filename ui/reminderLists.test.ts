@@ -8,7 +8,6 @@ import {
   filterByStatus,
   historyOrder,
   localDayLabel,
-  matchesSearch,
   waitingIndex,
   waitingKey,
   waitingRows,
@@ -45,7 +44,6 @@ describe('matching', () => {
     ['the empty search matches everything', 'что угодно', '', true],
     ['a substring inside a word', 'Перезвонить', 'звон', true],
   ])('%s', (_label, text, search, expected) => {
-    expect(matchesSearch(text, search)).toBe(expected);
     expect(filterBySearch([reminder({ text })], search)).toHaveLength(expected ? 1 : 0);
   });
 

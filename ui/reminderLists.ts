@@ -20,12 +20,10 @@ function loweredText(reminder: Reminder): string {
   return text;
 }
 
-/** Whether a text holds the search as typed: lowercased by the `ru` rules, not trimmed, ё and е kept apart. */
-export function matchesSearch(text: string, search: string): boolean {
-  return search === '' || lowerRu(text).includes(lowerRu(search));
-}
-
-/** The reminders that match, in their order. */
+/**
+ * The reminders whose text holds the search as typed, in their order: lowercased by the
+ * `ru` rules, not trimmed, ё and е kept apart.
+ */
 export function filterBySearch(reminders: readonly Reminder[], search: string): readonly Reminder[] {
   if (search === '') return reminders;
   const needle = lowerRu(search);
