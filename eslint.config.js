@@ -32,6 +32,17 @@ const coreBans = {
   ],
 };
 
+// The interface's rooms: the shell owns state and reaches the screens only through its two
+// switchboards; screens get their handlers as props and may use the shell's types and the
+// platform edges; the platform knows no room; test stand-ins stay out of the product.
+const screenRooms = ['home', 'card', 'lists', 'sheets', 'buttons', 'settings'];
+const testingBan = { group: ['**/testing/*', '**/testing'], message: 'Only tests use the stand-ins of ui/testing/.' };
+const shellStateBan = {
+  group: ['**/shell/shell', '**/shell/App', '**/shell/ScreenContent', '**/shell/SheetStack', '**/shell/boot', '**/shell/main'],
+  message: 'Rooms get state and handlers as props; only tests reach the shell itself.',
+};
+const roomBans = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**'] },
   js.configs.recommended,
@@ -56,6 +67,27 @@ export default tseslint.config(
     ignores: ['core/**/*.test.ts', 'core/defaults.ts', 'core/testing/**'],
     languageOptions: { globals: {} },
     rules: coreBans,
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['ui/**/*.test.{ts,tsx}', 'ui/testing/**'],
+    rules: roomBans(testingBan, shellStateBan),
+  },
+  {
+    files: ['ui/shell/**/*.{ts,tsx}'],
+    ignores: ['ui/shell/**/*.test.{ts,tsx}', 'ui/shell/ScreenContent.tsx', 'ui/shell/SheetStack.tsx'],
+    rules: roomBans(testingBan, {
+      group: screenRooms.map((room) => `../${room}/*`),
+      message: 'The shell reaches a screen or sheet only through ScreenContent or SheetStack.',
+    }),
+  },
+  {
+    files: ['ui/platform/**/*.{ts,tsx}'],
+    ignores: ['ui/platform/**/*.test.{ts,tsx}'],
+    rules: roomBans(testingBan, {
+      regex: '^\\.\\./(?!\\.\\./)',
+      message: 'The platform edges know no room of the interface.',
+    }),
   },
   {
     files: ['scripts/**/*.mjs'],

@@ -10,7 +10,7 @@ export default defineConfig({
   plugins: [react(), installableApp(), contentSecurityPolicy()],
   resolve: {
     // Only the bare name: `temporal-polyfill/global` must stay the real polyfill.
-    alias: [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./ui/platformTemporal.ts', import.meta.url)) }],
+    alias: [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./ui/platform/platformTemporal.ts', import.meta.url)) }],
   },
   build: {
     target: 'es2022',

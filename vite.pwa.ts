@@ -62,7 +62,7 @@ export function installableApp(): Plugin[] {
       // A new build installs beside the running one and waits; it takes over at the
       // next start, so no page is ever reloaded under the user's fingers.
       registerType: 'prompt',
-      // ui/serviceWorker.ts registers the worker: no inline script in index.html.
+      // ui/platform/serviceWorker.ts registers the worker: no inline script in index.html.
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',
       // Manifest icons are fetched by the browser when the app is installed, never offline.

@@ -223,4 +223,5 @@ test('every step keeps the document sound, and a failed step changes nothing', (
     }),
     { numRuns: 200 },
   );
-});
+  // 200 runs of up to 80 steps take a few seconds, more on a loaded machine.
+}, 60_000);

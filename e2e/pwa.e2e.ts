@@ -188,7 +188,9 @@ describe('offline', () => {
       await context.setOffline(true);
       await page.reload();
       await expect.poll(() => page.getByRole('button', { name: 'Напомнить' }).count()).toBe(1);
-      expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+      // Some Chromium builds keep `navigator.onLine` true under an emulated outage: ask the network itself.
+      const reached = await page.evaluate(() => fetch(`./not-cached-${Date.now()}.txt`).then(() => true, () => false));
+      expect(reached).toBe(false);
       expect(await page.getByText('Купить хлеб', { exact: true }).count()).toBe(1);
       // The font comes from the cache too: a failed fetch would reject this load.
       const faces = await page.evaluate(async () =>

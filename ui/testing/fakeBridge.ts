@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { BackButtonHandle, PhoneBridge } from '../phoneBridge';
+import type { BackButtonHandle, PhoneBridge } from '../platform/phoneBridge';
 
 /** A bridge that behaves as the phone app; the registration completes when the test says so. */
 export function fakeBridge(native = true) {

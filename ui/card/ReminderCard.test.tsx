@@ -1,0 +1,233 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { defaultDocument, formatDue, type Reminder, type ReminderStatus } from '../../core';
+import { classifyIcon } from './classifyIcon';
+import { HomeScreen } from '../home/HomeScreen';
+import { ReminderCard } from './ReminderCard';
+import { renderWithShell } from '../testing/homeTestShell';
+import type { ShellState } from '../shell/shellTypes';
+import { cardOffset } from './swipe';
+
+// Counts card renders: every render of a card asks for its badge once.
+vi.mock('./classifyIcon', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./classifyIcon')>();
+  return { classifyIcon: vi.fn(actual.classifyIcon) };
+});
+
+afterEach(cleanup);
+
+const NOW = Date.parse('2026-03-10T09:00:00Z');
+
+function reminder(overrides: Partial<Reminder> = {}): Reminder {
+  const stamp = '2026-03-10T08:00:00.000Z';
+  return {
+    id: 'r1',
+    text: 'Позвонить клиенту',
+    at: '2026-03-10T09:30:00Z',
+    zone: 'Europe/Moscow',
+    status: 'active',
+    revision: 1,
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...overrides,
+  };
+}
+
+function renderCard(card: Reminder, waiting = false, initial: Partial<ShellState> = {}) {
+  const doc = { ...defaultDocument(), reminders: [card] };
+  const rendered = renderWithShell(
+    ({ state, handlers, gestures }) => (
+      <ReminderCard
+        reminder={state.doc.reminders.find((r) => r.id === card.id) ?? card}
+        waiting={waiting}
+        offset={cardOffset(state.swipe, card.id)}
+        handlers={handlers}
+        gestures={gestures}
+      />
+    ),
+    { doc, now: NOW, ...initial },
+  );
+  const frame = rendered.container.querySelector('.card') as HTMLElement;
+  const face = rendered.container.querySelector('.card-face') as HTMLElement;
+  return { ...rendered, frame, face };
+}
+
+describe('what the card shows', () => {
+  test.each<[ReminderStatus, boolean, boolean, boolean]>([
+    ['active', false, false, true],
+    ['active', true, true, true],
+    ['completed', true, false, false],
+    ['deleted', true, false, false],
+  ])('%s, waiting %s: marker %s, complete button %s', (status, waiting, marker, completeButton) => {
+    const { container } = renderCard(reminder({ status }), waiting);
+    expect(screen.queryByText('Ждёт выполнения') !== null).toBe(marker);
+    expect(screen.queryByRole('button', { name: 'Готово: Позвонить клиенту' }) !== null).toBe(completeButton);
+    const chevron = container.querySelector('.card-chevron');
+    if (completeButton) expect(chevron).toBeNull();
+    else expect(chevron).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('the open area holds the text and the due time; the action layer is hidden from assistive technology', () => {
+    const { container } = renderCard(reminder({ text: 'Первая строка\nвторая' }));
+    const open = container.querySelector('.card-open') as HTMLElement;
+    expect(open.tagName).toBe('BUTTON');
+    expect(open.querySelector('.card-text')).toHaveTextContent('Первая строка вторая');
+    expect(open).toHaveTextContent(formatDue('2026-03-10T09:30:00Z'));
+    expect(container.querySelector('.card-actions')).toHaveAttribute('aria-hidden', 'true');
+    expect(container.querySelector('.card-actions')).toBeEmptyDOMElement();
+  });
+
+  test.each<[Partial<Reminder>, string]>([
+    [{ text: 'Позвонить клиенту' }, 'card-badge-phone'],
+    [{ text: 'Купить хлеб' }, 'card-badge-plain'],
+    [{ text: 'Купить хлеб', status: 'completed' }, 'card-badge-done'],
+    [{ text: 'Купить хлеб', status: 'deleted' }, 'card-badge-deleted'],
+  ])('badge tint for %j', (overrides, tint) => {
+    const { container } = renderCard(reminder(overrides));
+    expect(container.querySelector('.card-badge')).toHaveClass(tint);
+  });
+});
+
+describe('taps', () => {
+  test('the open area opens the details and the ring completes', () => {
+    const card = reminder();
+    const { shell } = renderCard(card);
+    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
+    fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
+    expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'complete');
+  });
+
+  test('a completed card still opens its details', () => {
+    const card = reminder({ status: 'completed', closedAt: '2026-03-10T08:30:00.000Z' });
+    const { shell } = renderCard(card);
+    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
+  });
+});
+
+function drag(frame: HTMLElement, path: ReadonlyArray<readonly [number, number]>) {
+  const [first, ...rest] = path;
+  fireEvent.pointerDown(frame, { pointerId: 1, clientX: first![0], clientY: first![1] });
+  for (const [x, y] of rest) fireEvent.pointerMove(frame, { pointerId: 1, clientX: x, clientY: y });
+}
+
+function move(frame: HTMLElement, x: number, y: number) {
+  fireEvent.pointerMove(frame, { pointerId: 1, clientX: x, clientY: y });
+}
+
+function release(frame: HTMLElement, x: number, y: number) {
+  fireEvent.pointerUp(frame, { pointerId: 1, clientX: x, clientY: y });
+}
+
+describe('swipe', () => {
+  test('the face follows a sideways drag over the delete side and springs back on release', () => {
+    const { frame, face, shell } = renderCard(reminder());
+    drag(frame, [[200, 300], [190, 300], [150, 302]]);
+    expect(face.style.transform).toBe('translateX(-50px)');
+    expect(frame.querySelector('.card-actions')).toHaveTextContent('Удалить');
+    move(frame, -200, 302);
+    expect(face.style.transform).toBe('translateX(-145px)');
+    // Back near the start: the release judges where the finger is, not the held offset.
+    release(frame, 140, 302);
+    expect(face.style.transform).toBe('');
+    expect(shell.handlers.finishReminder).not.toHaveBeenCalled();
+    expect(shell.gestures.getGestureStart()).toBeNull();
+  });
+
+  test('a left swipe deletes at once and blocks taps on cards for 500 ms', () => {
+    const card = reminder();
+    const { frame, face, shell } = renderCard(card);
+    drag(frame, [[250, 300], [150, 300], [-50, 300]]);
+    expect(face.style.transform).toBe('translateX(-145px)');
+    release(frame, -50, 300);
+    expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'delete');
+    expect(shell.gestures.setClickBlockUntil).toHaveBeenCalledWith(NOW + 500);
+    expect(shell.state().swipe).toEqual({ id: '', dx: 0 });
+    expect(shell.state().doc.reminders[0]?.status).toBe('deleted');
+  });
+
+  test('a right swipe only opens the snooze choices', () => {
+    const card = reminder();
+    const { frame, face, shell } = renderCard(card);
+    drag(frame, [[100, 300], [160, 300]]);
+    expect(face.style.transform).toBe('translateX(60px)');
+    expect(frame.querySelector('.card-actions')).toHaveTextContent('Отложить');
+    move(frame, 200, 300);
+    release(frame, 200, 300);
+    expect(shell.state().snoozeId).toBe('r1');
+    expect(shell.handlers.runCommand).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, number, number]>([
+    ['within 500 ms', 500, 0],
+    ['after 500 ms', 501, 1],
+  ])('a tap %s of a committed swipe', (_name, later, calls) => {
+    const card = reminder();
+    const { frame, shell } = renderCard(card);
+    drag(frame, [[100, 300], [200, 300]]);
+    release(frame, 200, 300);
+    shell.tick(later);
+    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
+    expect(shell.handlers.openDetails).toHaveBeenCalledTimes(calls);
+    expect(shell.handlers.finishReminder).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a cancelled pointer returns the card and commits nothing', () => {
+    const { frame, face, shell } = renderCard(reminder());
+    drag(frame, [[200, 300], [50, 300]]);
+    fireEvent.pointerCancel(frame, { pointerId: 1 });
+    expect(face.style.transform).toBe('');
+    release(frame, 50, 300);
+    expect(shell.handlers.finishReminder).not.toHaveBeenCalled();
+  });
+
+  test('once the card follows, its touch moves are kept from the browser; before that they are not', () => {
+    const { frame } = renderCard(reminder());
+    const touchMove = () => {
+      const event = new Event('touchmove', { bubbles: true, cancelable: true });
+      frame.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    drag(frame, [[200, 300], [195, 300]]);
+    expect(touchMove()).toBe(false);
+    move(frame, 150, 300);
+    expect(touchMove()).toBe(true);
+    release(frame, 150, 300);
+    expect(touchMove()).toBe(false);
+  });
+
+  test.each<[string, ReminderStatus, number]>([
+    ['a completed card', 'completed', 200],
+    ['a deleted card', 'deleted', 200],
+    ['a press within 24 px of the left edge', 'active', 24],
+  ])('%s never moves', (_name, status, startX) => {
+    const { frame, face, shell } = renderCard(reminder({ status }));
+    drag(frame, [[startX, 300], [startX + 150, 300]]);
+    expect(face.style.transform).toBe('');
+    release(frame, startX + 150, 300);
+    expect(shell.handlers.setSnoozeId).not.toHaveBeenCalled();
+  });
+});
+
+describe('redraws', () => {
+  test('a tick redraws only the cards whose waiting state changed', () => {
+    const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+    const reminders = [
+      reminder({ id: 'a', at: at(-60_000), text: 'Ждёт' }),
+      reminder({ id: 'b', at: at(1500), text: 'Скоро' }),
+      reminder({ id: 'c', at: at(3_600_000), text: 'Позже' }),
+    ];
+    const { shell } = renderWithShell((props) => <HomeScreen {...props} />, {
+      doc: { ...defaultDocument(), reminders },
+      now: NOW,
+    });
+    const renders = vi.mocked(classifyIcon);
+    renders.mockClear();
+    shell.tick(1000);
+    expect(renders).not.toHaveBeenCalled();
+    shell.tick(1000);
+    expect(renders.mock.calls.map(([r]) => (r as Reminder).id)).toEqual(['b']);
+  });
+});

@@ -1,0 +1,91 @@
+import { useId } from 'react';
+import { deviceTimeZone, formatDue, validateText, type Preset, type TimeRule } from '../../core';
+import { Icon } from '../icons/Icon';
+import { QuickChips } from './QuickChips';
+import { TimePreview } from './TimePreview';
+import type { ShellHandlers } from '../shell/shellTypes';
+
+const COUNTER_FROM = 900;
+const MAX_UNITS = 1000;
+
+function canSubmit(text: string): boolean {
+  // The create command's own check: trimmed with the app's white space, 1 to 1000 units.
+  try {
+    validateText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface ComposerProps {
+  draftText: string;
+  draftRule: TimeRule;
+  now: number;
+  busy: boolean;
+  presets: readonly Preset[];
+  handlers: ShellHandlers;
+}
+
+/** The one text field, its counter and the submit button, with the chips and the preview that choose when. */
+export function Composer({ draftText, draftRule, now, busy, presets, handlers }: ComposerProps) {
+  const fieldId = useId();
+  const counterId = useId();
+  const length = draftText.length;
+  const showCounter = length >= COUNTER_FROM;
+  const over = length > MAX_UNITS;
+
+  function submit() {
+    if (busy) return;
+    handlers.setBusy(true);
+    try {
+      const doc = handlers.runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
+      if (!doc) return;
+      handlers.setDraftText('');
+      const created = doc.reminders[doc.reminders.length - 1];
+      if (created) handlers.setToastText('Запись добавлена: ' + formatDue(created.at));
+      // An exact moment is used once; a chip's rule stays chosen for the next reminder.
+      if (draftRule.kind === 'absolute') handlers.setDraftRule({ kind: 'relative', minutes: 30 });
+    } finally {
+      handlers.setBusy(false);
+    }
+  }
+
+  return (
+    <div className="home-composer">
+      <label className="visually-hidden" htmlFor={fieldId}>
+        О чём напомнить?
+      </label>
+      <div className="home-field">
+        <Icon name="message" size={22} className="home-field-icon" />
+        <textarea
+          id={fieldId}
+          className="home-input"
+          rows={1}
+          wrap="off"
+          placeholder="Например: Позвонить клиенту"
+          value={draftText}
+          aria-invalid={over ? true : undefined}
+          aria-describedby={showCounter ? counterId : undefined}
+          onChange={(event) => handlers.setDraftText(event.target.value)}
+        />
+      </div>
+      {showCounter && (
+        <p id={counterId} className={over ? 'home-counter home-counter-over' : 'home-counter'}>
+          {length} / 1000 символов
+        </p>
+      )}
+      <button
+        type="button"
+        className="btn-primary home-submit"
+        disabled={busy || !canSubmit(draftText)}
+        onClick={submit}
+      >
+        <Icon name="bell" size={22} />
+        Напомнить
+      </button>
+      <QuickChips presets={presets} draftRule={draftRule} now={now} handlers={handlers} />
+      <TimePreview draftRule={draftRule} now={now} handlers={handlers} />
+    </div>
+  );
+}

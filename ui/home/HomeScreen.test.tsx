@@ -1,0 +1,338 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Temporal } from 'temporal-polyfill';
+import { afterEach, describe, expect, test } from 'vitest';
+import {
+  MSG_PAST,
+  defaultDocument,
+  deviceTimeZone,
+  formatDue,
+  previewRule,
+  type Preset,
+  type Reminder,
+  type ReminderDocument,
+  type TimeRule,
+} from '../../core';
+import { HomeScreen } from './HomeScreen';
+import { renderWithShell } from '../testing/homeTestShell';
+import type { ShellState } from '../shell/shellTypes';
+
+// Local noon of the device's zone, so that "today" rules come out the same in every zone.
+const NOON = Temporal.PlainDateTime.from('2026-03-10T12:00').toZonedDateTime(deviceTimeZone()).epochMilliseconds;
+const MINUTE = 60_000;
+
+afterEach(cleanup);
+
+function renderHome(initial: Partial<ShellState> = {}) {
+  return renderWithShell((props) => <HomeScreen {...props} />, { now: NOON, ...initial });
+}
+
+function reminder(id: string, atMs: number, text = `Дело ${id}`): Reminder {
+  const at = Temporal.Instant.fromEpochMilliseconds(atMs).toString();
+  const stamp = '2026-03-01T00:00:00.000Z';
+  return { id, text, at, zone: 'Europe/Moscow', status: 'active', revision: 1, createdAt: stamp, updatedAt: stamp };
+}
+
+function docWith(reminders: Reminder[], presets?: Preset[]): ReminderDocument {
+  const doc = defaultDocument();
+  return { ...doc, reminders, presets: presets ?? doc.presets };
+}
+
+const field = () => screen.getByRole('textbox', { name: 'О чём напомнить?' });
+const submitButton = () => screen.getByRole('button', { name: 'Напомнить' });
+const counter = () => screen.queryByText(/ \/ 1000 символов$/);
+
+describe('composer', () => {
+  test.each<[string, string, string | null, boolean]>([
+    ['899 units', 'а'.repeat(899), null, true],
+    ['900 units', 'а'.repeat(900), '900 / 1000 символов', true],
+    ['1000 units', 'а'.repeat(1000), '1000 / 1000 символов', true],
+    ['1001 units', 'а'.repeat(1001), '1001 / 1000 символов', false],
+    // The counter counts what was typed, the button what would be stored.
+    ['1000 units with spaces around', '  ' + 'а'.repeat(1000) + '\n', '1003 / 1000 символов', true],
+    ['spaces and line breaks only', ' \n\t \u00a0\u3000', null, false],
+    ['empty', '', null, false],
+    ['a zero-width space is not white space', '\u200b', null, true],
+  ])('%s', (_name, draftText, counterText, enabled) => {
+    renderHome({ draftText });
+    expect(counter()?.textContent ?? null).toBe(counterText);
+    const over = draftText.length > 1000;
+    if (counterText !== null) expect(counter()).toHaveClass(over ? 'home-counter-over' : 'home-counter');
+    if (over) expect(field()).toHaveAttribute('aria-invalid', 'true');
+    else expect(field()).not.toHaveAttribute('aria-invalid');
+    if (enabled) expect(submitButton()).toBeEnabled();
+    else expect(submitButton()).toBeDisabled();
+  });
+
+  test('busy disables the button', () => {
+    renderHome({ draftText: 'Позвонить', busy: true });
+    expect(submitButton()).toBeDisabled();
+  });
+
+  test('every keystroke goes to setDraftText, and Enter types a line break without submitting', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome();
+    await user.type(field(), 'Да{Enter}й');
+    expect(shell.handlers.setDraftText.mock.calls.map((call) => call[0])).toEqual(['Д', 'Да', 'Да\n', 'Да\nй']);
+    expect(field()).toHaveValue('Да\nй');
+    expect(shell.handlers.runCommand).not.toHaveBeenCalled();
+  });
+
+  test('the placeholder and the decorative icon', () => {
+    const { container } = renderHome();
+    expect(field()).toHaveAttribute('placeholder', 'Например: Позвонить клиенту');
+    expect(field()).toHaveAttribute('rows', '1');
+    expect(container.querySelector('.home-field svg')).toHaveAttribute('aria-hidden', 'true');
+  });
+});
+
+describe('submitting', () => {
+  test('creates with a chip rule, empties the field, toasts the due time and keeps the chip chosen', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome();
+    await user.type(field(), 'Позвонить клиенту');
+    await user.click(screen.getByRole('button', { name: '1 час' }));
+    await user.click(submitButton());
+
+    expect(shell.handlers.runCommand).toHaveBeenCalledWith({
+      kind: 'create',
+      text: 'Позвонить клиенту',
+      rule: { kind: 'relative', minutes: 60 },
+      zone: deviceTimeZone(),
+    });
+    const state = shell.state();
+    expect(state.draftText).toBe('');
+    expect(field()).toHaveValue('');
+    expect(state.toastText).toBe('Запись добавлена: ' + formatDue(new Date(NOON + 60 * MINUTE).toISOString()));
+    expect(state.draftRule).toEqual({ kind: 'relative', minutes: 60 });
+    expect(screen.getByRole('button', { name: '1 час' })).toHaveAttribute('aria-pressed', 'true');
+    expect(shell.handlers.setBusy.mock.calls).toEqual([[true], [false]]);
+    expect(state.busy).toBe(false);
+    const coming = screen.getByRole('heading', { name: 'Впереди' }).parentElement!;
+    expect(within(coming).getByText('Позвонить клиенту')).toBeInTheDocument();
+  });
+
+  test('after an exact date and time the rule goes back to 30 minutes', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome({ draftText: 'Купить хлеб', draftRule: { kind: 'absolute', local: '2026-03-11T08:15' } });
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    await user.click(submitButton());
+    expect(shell.state().draftRule).toEqual({ kind: 'relative', minutes: 30 });
+    expect(screen.getByRole('button', { name: '30 мин' })).toHaveAttribute('aria-pressed', 'true');
+    expect(shell.state().doc.reminders[0]?.text).toBe('Купить хлеб');
+  });
+
+  test('the toast names the new reminder, not the latest due one', async () => {
+    const user = userEvent.setup();
+    const later = reminder('old', NOON + 3 * 24 * 60 * MINUTE);
+    const { shell } = renderHome({ doc: docWith([later]), draftText: 'Полить цветы' });
+    await user.click(screen.getByRole('button', { name: '10 мин' }));
+    await user.click(submitButton());
+    expect(shell.state().toastText).toBe('Запись добавлена: ' + formatDue(new Date(NOON + 10 * MINUTE).toISOString()));
+  });
+
+  test('a text of 1000 units with spaces around is stored trimmed', async () => {
+    const user = userEvent.setup();
+    const text = 'б'.repeat(1000);
+    const { shell } = renderHome({ draftText: ` ${text}\n ` });
+    await user.click(submitButton());
+    expect(shell.state().doc.reminders.map((r) => r.text)).toEqual([text]);
+    expect(shell.state().errorText).toBe('');
+  });
+
+  test('a chosen "today" chip whose time passes turns disabled, stays chosen, and submitting fails with text and rule kept', async () => {
+    const user = userEvent.setup();
+    const presets: Preset[] = [{ id: 'p', label: 'В 12:30', rule: { kind: 'today', time: '12:30' }, enabled: true }];
+    const { shell } = renderHome({ doc: docWith([], presets), draftText: 'Обед' });
+    const chip = screen.getByRole('button', { name: 'В 12:30' });
+    await user.click(chip);
+    expect(chip).toBeEnabled();
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+
+    shell.tick(30 * MINUTE);
+    expect(chip).toBeDisabled();
+    expect(chip).toHaveAttribute('aria-pressed', 'true');
+    expect(chip).toHaveAttribute('title', 'Сегодня это время уже прошло');
+    expect(screen.getByRole('button', { name: `${MSG_PAST} Изменить` })).toBeInTheDocument();
+
+    await user.click(submitButton());
+    const state = shell.state();
+    expect(state.errorText).toBe(MSG_PAST);
+    expect(state.draftText).toBe('Обед');
+    expect(state.draftRule).toEqual({ kind: 'today', time: '12:30' });
+    expect(state.toastText).toBe('');
+    expect(state.busy).toBe(false);
+    expect(shell.handlers.setDraftText).not.toHaveBeenCalled();
+  });
+
+  test('a failed write of the document keeps text and rule', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome({ draftText: 'Оплатить интернет', draftRule: { kind: 'absolute', local: '2026-03-12T10:00' } });
+    shell.storage.failNextWrite(new Error('Хранилище переполнено.'));
+    await user.click(submitButton());
+    expect(shell.state()).toMatchObject({
+      errorText: 'Хранилище переполнено.',
+      draftText: 'Оплатить интернет',
+      draftRule: { kind: 'absolute', local: '2026-03-12T10:00' },
+      toastText: '',
+      busy: false,
+    });
+    expect(shell.state().doc.reminders).toEqual([]);
+  });
+});
+
+describe('chips', () => {
+  const presets: Preset[] = [
+    { id: 'a', label: 'Утром', rule: { kind: 'today', time: '08:00' }, enabled: true },
+    { id: 'b', label: 'Вечером', rule: { kind: 'today', time: '18:00' }, enabled: true },
+    { id: 'c', label: 'Скрытая', rule: { kind: 'relative', minutes: 30 }, enabled: false },
+    { id: 'd', label: 'Завтра', rule: { kind: 'tomorrow', time: '09:00' }, enabled: true },
+  ];
+  const chipRow = (container: HTMLElement) => container.querySelector('.home-chips') as HTMLElement;
+
+  test('stored presets that are no proper records give no chip and break nothing', () => {
+    const odd = [
+      null,
+      'text',
+      { id: 'x', label: { nested: true }, rule: { kind: 'relative', minutes: 5 }, enabled: true },
+      { id: 'y', label: 'Почти', rule: { kind: 'relative', minutes: 7 }, enabled: 1 },
+      { id: 'a', label: 'Утром', rule: { kind: 'today', time: '08:00' }, enabled: true },
+      { id: 'a', label: 'Снова', rule: { kind: 'today', time: '09:00' }, enabled: true },
+    ] as unknown as Preset[];
+    const { container } = renderHome({ doc: docWith([], odd) });
+    const chips = within(chipRow(container)).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['', 'Утром', 'Снова', '＋']);
+  });
+
+  test('the default quick buttons, "30 мин" chosen, with their previews as tooltips', () => {
+    const { container } = renderHome();
+    const chips = within(chipRow(container)).getAllByRole('button');
+    expect(chips.map((chip) => chip.textContent)).toEqual(['10 мин', '30 мин', '1 час', '1 день', '＋']);
+    expect(chips.map((chip) => chip.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false', 'false', null]);
+    expect(chips[2]).toHaveAttribute('title', previewRule({ kind: 'relative', minutes: 60 }, NOON));
+  });
+
+  test('a passed "today" time is disabled yet chosen; a hidden button has no chip even when its rule is the draft', () => {
+    const { container } = renderHome({ doc: docWith([], presets), draftRule: { kind: 'today', time: '08:00' } });
+    const row = within(chipRow(container));
+    expect(row.getAllByRole('button').map((chip) => chip.textContent)).toEqual(['Утром', 'Вечером', 'Завтра', '＋']);
+    const morning = row.getByRole('button', { name: 'Утром' });
+    expect(morning).toBeDisabled();
+    expect(morning).toHaveAttribute('aria-pressed', 'true');
+    expect(morning).toHaveAttribute('title', 'Сегодня это время уже прошло');
+    const evening = row.getByRole('button', { name: 'Вечером' });
+    expect(evening).toBeEnabled();
+    expect(evening).toHaveAttribute('title', previewRule({ kind: 'today', time: '18:00' }, NOON));
+  });
+
+  test('a tap sets a copy of the rule', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome({ doc: docWith([], presets) });
+    await user.click(screen.getByRole('button', { name: 'Завтра' }));
+    const chosen = shell.handlers.setDraftRule.mock.calls[0]?.[0];
+    expect(chosen).toEqual({ kind: 'tomorrow', time: '09:00' });
+    expect(chosen).not.toBe(presets[3]!.rule);
+    expect(shell.handlers.runCommand).not.toHaveBeenCalled();
+  });
+
+  test('with no enabled quick button only "＋" is left, and it leads to the quick-buttons screen', async () => {
+    const user = userEvent.setup();
+    const hidden = presets.map((preset) => ({ ...preset, enabled: false }));
+    const { container, shell } = renderHome({ doc: docWith([], hidden) });
+    const chips = within(chipRow(container)).getAllByRole('button');
+    expect(chips).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Настроить быстрые кнопки' }));
+    expect(shell.handlers.navigate).toHaveBeenCalledWith('buttons');
+  });
+});
+
+describe('time preview', () => {
+  test('shows the preview with "Изменить" and opens the picker for the composer', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome();
+    const preview = screen.getByRole('button', { name: `${previewRule({ kind: 'relative', minutes: 30 }, NOON)} Изменить` });
+    await user.click(preview);
+    expect(shell.handlers.openPicker).toHaveBeenCalledWith('create');
+    expect(shell.state()).toMatchObject({ pickerTarget: 'create', pickerValue: '' });
+  });
+
+  test.each<[TimeRule, boolean]>([
+    [{ kind: 'relative', minutes: 1440 }, true],
+    [{ kind: 'relative', minutes: 1439 }, false],
+    [{ kind: 'relative', minutes: 60 }, false],
+    [{ kind: 'tomorrow', time: '12:00' }, false],
+    [{ kind: 'absolute', local: '2026-03-11T12:00' }, false],
+  ])('the one-day note for %j: %s', (draftRule, shown) => {
+    renderHome({ draftRule });
+    expect(screen.queryByText('«1 день» — ровно 24 часа.') !== null).toBe(shown);
+  });
+});
+
+describe('the nearest reminders', () => {
+  const groupTexts = (title: string) => {
+    const heading = screen.queryByRole('heading', { level: 3, name: title });
+    if (!heading) return null;
+    return within(heading.parentElement!)
+      .getAllByRole('listitem')
+      .map((item) => item.querySelector('.card-text')?.textContent);
+  };
+
+  test('at most three waiting and five coming, earliest first', () => {
+    const waiting = [4, 1, 3, 2].map((n) => reminder(`w${n}`, NOON - n * MINUTE));
+    const coming = [6, 2, 5, 1, 4, 3].map((n) => reminder(`c${n}`, NOON + n * MINUTE));
+    renderHome({ doc: docWith([...coming, ...waiting]) });
+    expect(groupTexts('Ждут выполнения')).toEqual(['Дело w4', 'Дело w3', 'Дело w2']);
+    expect(groupTexts('Впереди')).toEqual(['Дело c1', 'Дело c2', 'Дело c3', 'Дело c4', 'Дело c5']);
+    expect(screen.getAllByText('Ждёт выполнения')).toHaveLength(3);
+    expect(screen.queryByText('Освободите место для важного')).toBeNull();
+  });
+
+  test('a reminder due exactly now is waiting; a group without members has no heading', () => {
+    renderHome({ doc: docWith([reminder('now', NOON)]) });
+    expect(groupTexts('Ждут выполнения')).toEqual(['Дело now']);
+    expect(groupTexts('Впереди')).toBeNull();
+  });
+
+  test('the tick moves a reminder from "Впереди" to "Ждут выполнения"', () => {
+    const { shell } = renderHome({ doc: docWith([reminder('r', NOON + 1500)]) });
+    expect(groupTexts('Впереди')).toEqual(['Дело r']);
+    shell.tick(1000);
+    expect(groupTexts('Ждут выполнения')).toBeNull();
+    shell.tick(1000);
+    expect(groupTexts('Ждут выполнения')).toEqual(['Дело r']);
+    expect(groupTexts('Впереди')).toBeNull();
+    expect(screen.getByText('Ждёт выполнения')).toBeInTheDocument();
+  });
+
+  test('completed and deleted reminders are not listed; with none active the empty box stands alone', () => {
+    const done: Reminder = { ...reminder('d', NOON + MINUTE), status: 'completed', closedAt: '2026-03-10T08:00:00.000Z' };
+    renderHome({ doc: docWith([done]) });
+    expect(screen.getByRole('heading', { level: 2, name: 'Ближайшие' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 3, name: 'Освободите место для важного' })).toBeInTheDocument();
+    expect(screen.getByText('Запишите первое дело в поле выше.')).toBeInTheDocument();
+    expect(groupTexts('Ждут выполнения')).toBeNull();
+    expect(groupTexts('Впереди')).toBeNull();
+  });
+
+  test('"Смотреть все →" opens the list of all reminders', async () => {
+    const user = userEvent.setup();
+    const { shell } = renderHome();
+    await user.click(screen.getByRole('button', { name: 'Смотреть все →' }));
+    expect(shell.handlers.navigate).toHaveBeenCalledWith('all');
+  });
+});
+
+describe('swipe hint', () => {
+  test('shown while hintVisible, also without reminders; × dismisses it', () => {
+    const { shell } = renderHome({ hintVisible: true });
+    expect(screen.getByText(/Смахните вправо — отложить,/)).toHaveTextContent('Смахните вправо — отложить,влево — удалить.');
+    fireEvent.click(screen.getByRole('button', { name: 'Скрыть подсказку' }));
+    expect(shell.handlers.dismissHint).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(/Смахните вправо/)).toBeNull();
+  });
+
+  test('absent when dismissed before', () => {
+    renderHome({ hintVisible: false });
+    expect(screen.queryByRole('button', { name: 'Скрыть подсказку' })).toBeNull();
+  });
+});

@@ -1,0 +1,36 @@
+import { Composer } from './Composer';
+import { activeSorted } from '../shell/derived';
+import { ReminderGroups } from './ReminderGroups';
+import { SwipeHint } from './SwipeHint';
+import type { ViewProps } from '../shell/shellTypes';
+import './HomeScreen.css';
+
+/** The composer, the nearest reminders and the swipe hint. Everything it shows comes from the shell's state. */
+export function HomeScreen({ state, handlers, gestures }: ViewProps) {
+  return (
+    <div className="home">
+      <Composer
+        draftText={state.draftText}
+        draftRule={state.draftRule}
+        now={state.now}
+        busy={state.busy}
+        presets={state.doc.presets}
+        handlers={handlers}
+      />
+      <div className="home-section-head">
+        <h2>Ближайшие</h2>
+        <button type="button" className="home-see-all" onClick={() => handlers.navigate('all')}>
+          Смотреть все →
+        </button>
+      </div>
+      <ReminderGroups
+        reminders={activeSorted(state.doc)}
+        now={state.now}
+        swipe={state.swipe}
+        handlers={handlers}
+        gestures={gestures}
+      />
+      {state.hintVisible && <SwipeHint handlers={handlers} />}
+    </div>
+  );
+}

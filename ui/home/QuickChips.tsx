@@ -1,0 +1,57 @@
+import { deepCopy, deviceTimeZone, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
+import type { ShellHandlers } from '../shell/shellTypes';
+import { presetId, presetLabel } from '../buttons/presetSummary';
+
+export const PASSED_TODAY = 'Сегодня это время уже прошло';
+
+function isAvailable(rule: TimeRule, now: number): boolean {
+  try {
+    resolveDue(rule, now, deviceTimeZone());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface QuickChipsProps {
+  presets: readonly Preset[];
+  draftRule: TimeRule;
+  now: number;
+  handlers: ShellHandlers;
+}
+
+/** The enabled quick buttons as chips that choose the composer's rule, then "＋" to edit them. */
+export function QuickChips({ presets, draftRule, now, handlers }: QuickChipsProps) {
+  return (
+    <div className="home-chips">
+      {presets
+        // Stored presets are not checked when read: anything but a record with enabled true has no chip.
+        .filter((preset) => typeof preset === 'object' && preset !== null && preset.enabled === true)
+        .map((preset, position) => {
+          const available = isAvailable(preset.rule, now);
+          return (
+            <button
+              key={`${position}:${presetId(preset)}`}
+              type="button"
+              className="chip"
+              disabled={!available}
+              // A chip whose time has passed today still shows that it is the composer's rule.
+              aria-pressed={sameRule(preset.rule, draftRule)}
+              title={available ? previewRule(preset.rule, now) : PASSED_TODAY}
+              onClick={() => handlers.setDraftRule(deepCopy(preset.rule))}
+            >
+              {presetLabel(preset)}
+            </button>
+          );
+        })}
+      <button
+        type="button"
+        className="chip home-chip-add"
+        aria-label="Настроить быстрые кнопки"
+        onClick={() => handlers.navigate('buttons')}
+      >
+        <span className="home-chip-plus">＋</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { uniqueKeys } from '../shell/derived';
+import { timestampText, type Reminder } from '../../core';
+import { Icon } from '../icons/Icon';
+import { ReminderCard } from '../card/ReminderCard';
+import { isDue } from '../lists/reminderLists';
+import type { GestureHandlers, ShellHandlers, SwipeState } from '../shell/shellTypes';
+import { cardOffset } from '../card/swipe';
+
+export const WAITING_LIMIT = 3;
+export const COMING_LIMIT = 5;
+
+interface ReminderGroupsProps {
+  /** The active reminders, earliest first. */
+  reminders: readonly Reminder[];
+  now: number;
+  swipe: SwipeState;
+  handlers: ShellHandlers;
+  gestures: GestureHandlers;
+}
+
+/** The first few of what is waiting and of what comes next, or the empty-state box when nothing is active. */
+export function ReminderGroups({ reminders, now, swipe, handlers, gestures }: ReminderGroupsProps) {
+  if (reminders.length === 0) {
+    return (
+      <div className="home-empty">
+        <Icon name="bell" size={48} className="home-empty-icon" />
+        <h3>Освободите место для важного</h3>
+        <p>Запишите первое дело в поле выше.</p>
+      </div>
+    );
+  }
+
+  const nowText = timestampText(now);
+  const waiting: Reminder[] = [];
+  const coming: Reminder[] = [];
+  for (const reminder of reminders) {
+    if (isDue(reminder, now, nowText)) {
+      if (waiting.length < WAITING_LIMIT) waiting.push(reminder);
+    } else if (coming.length < COMING_LIMIT) {
+      coming.push(reminder);
+    }
+    if (waiting.length === WAITING_LIMIT && coming.length === COMING_LIMIT) break;
+  }
+
+  const group = (title: string, list: readonly Reminder[], isWaiting: boolean) => {
+    const keys = uniqueKeys(list.map((reminder) => reminder.id));
+    return list.length > 0 && (
+      <section className="home-group">
+        <h3 className="home-group-title">{title}</h3>
+        <ul className="home-list">
+          {list.map((reminder, i) => (
+            <li key={keys[i]}>
+              <ReminderCard
+                reminder={reminder}
+                waiting={isWaiting}
+                offset={cardOffset(swipe, reminder.id)}
+                handlers={handlers}
+                gestures={gestures}
+              />
+            </li>
+          ))}
+        </ul>
+      </section>
+    );
+  };
+
+  return (
+    <>
+      {group('Ждут выполнения', waiting, true)}
+      {group('Впереди', coming, false)}
+    </>
+  );
+}

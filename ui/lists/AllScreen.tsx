@@ -1,0 +1,48 @@
+import { cardOffset } from '../card/swipe';
+import { useMemo } from 'react';
+import type { ViewProps } from '../shell/shellTypes';
+import { activeSorted, uniqueKeys } from '../shell/derived';
+import { ReminderCard } from '../card/ReminderCard';
+import { VirtualList } from './VirtualList';
+import { EmptyState, SearchField } from './ListParts';
+import { filterBySearch, waitingIndex, waitingKey, waitingRows } from './reminderLists';
+
+/** Every active reminder in due order, waiting and upcoming together, with the text search. */
+export function AllScreen({ state, handlers, gestures }: ViewProps) {
+  const { doc, search, now, swipe } = state;
+  const active = useMemo(() => activeSorted(doc), [doc]);
+  const list = useMemo(() => filterBySearch(active, search), [active, search]);
+  const keys = useMemo(() => uniqueKeys(list.map((reminder) => reminder.id)), [list]);
+  const index = useMemo(() => waitingIndex(list), [list]);
+  // A text, so that a tick that moves no card into waiting leaves everything below untouched.
+  const key = waitingKey(index, now);
+  const waiting = useMemo(() => waitingRows(index, key), [index, key]);
+  // A card that waits has one line more, so it is drawn at another height.
+  const kinds = useMemo(() => waiting.map((flag) => (flag ? 'waiting' : 'upcoming')), [waiting]);
+
+  return (
+    <div className="lists">
+      <SearchField search={search} handlers={handlers} />
+      {list.length === 0 ? (
+        <EmptyState searching={search !== ''} line="Добавьте напоминание на главной." />
+      ) : (
+        <VirtualList
+          keys={keys}
+          kinds={kinds}
+          renderRow={(index) => {
+            const reminder = list[index]!;
+            return (
+              <ReminderCard
+                reminder={reminder}
+                waiting={waiting[index]!}
+                offset={cardOffset(swipe, reminder.id)}
+                handlers={handlers}
+                gestures={gestures}
+              />
+            );
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { formatDue, validateText } from '../../core';
+import type { Reminder } from '../../core';
+import type { ViewProps } from '../shell/shellTypes';
+import { findReminder } from '../shell/derived';
+import { Sheet } from './Sheet';
+import { QUICK_SNOOZES } from './snoozeChoices';
+import './DetailsSheet.css';
+
+/**
+ * Whether the field's text may be saved over the stored one: it must be a valid text
+ * once trimmed, and differ from the stored text as it stands, blanks at the ends included.
+ */
+export function canSaveText(fieldText: string, storedText: string): boolean {
+  if (fieldText === storedText) return false;
+  try {
+    validateText(fieldText);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// A finished record written by another program may carry no readable closing moment.
+function closedLine(reminder: Reminder): string {
+  const word = reminder.status === 'completed' ? 'Выполнено' : 'Удалено';
+  if (reminder.closedAt === undefined) return word;
+  try {
+    return `${word}: ${formatDue(reminder.closedAt)}`;
+  } catch {
+    return word;
+  }
+}
+
+/** One reminder, looked up afresh at every redraw, so it always shows what the document holds now. */
+export function DetailsSheet({ state, handlers }: ViewProps) {
+  const reminder = findReminder(state.doc, state.detailsId);
+  if (!reminder) return null;
+  const active = reminder.status === 'active';
+  const { editText } = state;
+
+  const save = () => {
+    const saved = handlers.runCommand({ kind: 'edit', id: reminder.id, revision: reminder.revision, text: editText });
+    if (!saved) return;
+    handlers.clearEditDraft(reminder.id);
+    handlers.setToastText('Текст сохранён');
+  };
+
+  const restore = () => {
+    const restored = handlers.runCommand({ kind: 'restore', id: reminder.id, revision: reminder.revision });
+    if (!restored) return;
+    handlers.setDetailsId(null);
+    handlers.setToastText('Восстановлено. Прошедший срок ждёт нового выбора времени.');
+  };
+
+  const copy = () => {
+    handlers.setDraftText(reminder.text);
+    handlers.setDraftRule({ kind: 'relative', minutes: 30 });
+    handlers.navigate('home');
+  };
+
+  return (
+    <Sheet title="Напоминание" close={() => handlers.setDetailsId(null)} error={state.errorText}>
+      <label className="details-field">
+        <span className="details-label">О чём напомнить?</span>
+        <textarea
+          className="details-text"
+          rows={4}
+          value={editText}
+          disabled={!active}
+          onChange={(event) => handlers.setEditText(event.target.value)}
+        />
+      </label>
+      <p className="details-due">
+        {formatDue(reminder.at)}
+        {typeof reminder.zone === 'string' && reminder.zone !== '' ? ` · ${reminder.zone}` : ''}
+      </p>
+      {active ? (
+        <>
+          <button type="button" className="btn-primary details-wide" disabled={!canSaveText(editText, reminder.text)} onClick={save}>
+            Сохранить текст
+          </button>
+          <h3 className="details-heading">Отложить</h3>
+          <div className="details-chips">
+            {QUICK_SNOOZES.map((choice) => (
+              <button
+                key={choice.label}
+                type="button"
+                className="chip"
+                onClick={() => handlers.snoozeReminder(reminder, choice.rule)}
+              >
+                {choice.label}
+              </button>
+            ))}
+            <button type="button" className="chip" onClick={() => handlers.openPicker(reminder.id)}>
+              Выбрать дату
+            </button>
+          </div>
+          <div className="details-pair">
+            <button type="button" className="btn-primary" onClick={() => handlers.finishReminder(reminder, 'complete')}>
+              ✓ Готово
+            </button>
+            <button type="button" className="btn-danger" onClick={() => handlers.finishReminder(reminder, 'delete')}>
+              Удалить
+            </button>
+          </div>
+        </>
+      ) : (
+        <>
+          <p className="details-closed">{closedLine(reminder)}</p>
+          {reminder.status === 'deleted' ? (
+            <button type="button" className="btn-primary details-wide" onClick={restore}>
+              Восстановить
+            </button>
+          ) : null}
+          <button type="button" className="btn-plain details-wide" onClick={copy}>
+            Создать похожее
+          </button>
+        </>
+      )}
+    </Sheet>
+  );
+}

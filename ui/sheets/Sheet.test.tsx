@@ -1,0 +1,139 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Sheet, useTopSheet } from './Sheet';
+import { requestCancel } from '../testing/dialogPolyfill';
+
+afterEach(cleanup);
+
+function renderSheet(close = vi.fn(), error = '') {
+  const view = render(
+    <Sheet title="Детали" close={close} error={error}>
+      <p>Содержимое</p>
+      <button type="button">Действие</button>
+    </Sheet>,
+  );
+  const dialog = screen.getByRole('dialog', { name: 'Детали' }) as HTMLDialogElement;
+  const panel = dialog.querySelector('.sheet-panel') as HTMLElement;
+  return { ...view, close, dialog, panel };
+}
+
+describe('Sheet', () => {
+  test('is opened modally with its heading and a labelled close button', () => {
+    const { dialog } = renderSheet();
+    expect(dialog.open).toBe(true);
+    expect(dialog.dataset.modal).toBe('true');
+    expect(screen.getByRole('heading', { level: 2, name: 'Детали' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Закрыть' })).toHaveTextContent('×');
+  });
+
+  test.each([
+    ['the × button', async ({ dialog }: { dialog: HTMLDialogElement }) => {
+      await userEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+      return dialog;
+    }],
+    ['the cancel request', async ({ dialog }: { dialog: HTMLDialogElement }) => {
+      requestCancel(dialog);
+      return dialog;
+    }],
+    ['a tap on the backdrop', async ({ dialog }: { dialog: HTMLDialogElement }) => {
+      await userEvent.click(dialog);
+      return dialog;
+    }],
+    ['a close the platform forces', async ({ dialog }: { dialog: HTMLDialogElement }) => {
+      dialog.close();
+      return dialog;
+    }],
+    ['a cancel request that cannot be refused', async ({ dialog }: { dialog: HTMLDialogElement }) => {
+      dialog.dispatchEvent(new Event('cancel', { cancelable: false }));
+      dialog.close();
+      return dialog;
+    }],
+  ])('%s calls close once, and the sheet stays while the owner keeps it', async (_label, ask) => {
+    const sheet = renderSheet();
+    const dialog = await ask(sheet);
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(dialog.open).toBe(true);
+    expect(dialog.isConnected).toBe(true);
+  });
+
+  test('taps inside the content, its padding included, do not close', async () => {
+    const { close, panel } = renderSheet();
+    await userEvent.click(screen.getByText('Содержимое'));
+    await userEvent.click(screen.getByRole('button', { name: 'Действие' }));
+    await userEvent.click(panel);
+    await userEvent.click(screen.getByRole('heading', { name: 'Детали' }));
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  test('a press that begins in the content and is released beside it is no backdrop tap', () => {
+    const { close, dialog, panel } = renderSheet();
+    fireEvent.pointerDown(panel);
+    fireEvent.click(dialog);
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.pointerDown(dialog);
+    fireEvent.click(dialog);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test('shows the error line as an alert only while there is an error', () => {
+    const close = vi.fn();
+    const { rerender, dialog } = renderSheet(close);
+    expect(screen.queryByRole('alert')).toBeNull();
+    const sheet = (error: string) => (
+      <Sheet title="Детали" close={close} error={error}>
+        <p>Содержимое</p>
+      </Sheet>
+    );
+    rerender(sheet('Запись изменилась. Откройте её заново.'));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Запись изменилась. Откройте её заново.');
+    // Between the header row and the content.
+    const panel = dialog.querySelector('.sheet-panel')!;
+    expect(Array.from(panel.children).indexOf(alert)).toBe(1);
+    rerender(sheet(''));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('closes for good when the owner removes it', () => {
+    function Owner() {
+      const [open, setOpen] = useState(true);
+      return open ? <Sheet title="Детали" close={() => setOpen(false)} error="" /> : null;
+    }
+    render(<Owner />);
+    const dialog = screen.getByRole('dialog');
+    act(() => requestCancel(dialog as HTMLDialogElement));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dialog.isConnected).toBe(false);
+  });
+
+  test('sheets stack in opening order; a backdrop tap closes only the upper one', async () => {
+    const closeLower = vi.fn();
+    const closeUpper = vi.fn();
+    let top: HTMLDialogElement | null = null;
+    function Probe() {
+      top = useTopSheet();
+      return null;
+    }
+    function Stack({ upper }: { upper: boolean }) {
+      return (
+        <>
+          <Probe />
+          <Sheet title="Нижний" close={closeLower} error="" />
+          {upper ? <Sheet title="Верхний" close={closeUpper} error="" /> : null}
+        </>
+      );
+    }
+    const { rerender } = render(<Stack upper={false} />);
+    expect(top).toBe(screen.getByRole('dialog', { name: 'Нижний' }));
+    rerender(<Stack upper />);
+    const upper = screen.getByRole('dialog', { name: 'Верхний' });
+    expect(top).toBe(upper);
+    await userEvent.click(upper);
+    expect(closeUpper).toHaveBeenCalledTimes(1);
+    expect(closeLower).not.toHaveBeenCalled();
+    rerender(<Stack upper={false} />);
+    expect(top).toBe(screen.getByRole('dialog', { name: 'Нижний' }));
+  });
+});

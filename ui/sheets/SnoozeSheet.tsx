@@ -1,0 +1,35 @@
+import { previewRule } from '../../core';
+import type { ViewProps } from '../shell/shellTypes';
+import { findReminder } from '../shell/derived';
+import { Sheet } from './Sheet';
+import { QUICK_SNOOZES, TOMORROW_MORNING } from './snoozeChoices';
+import './SnoozeSheet.css';
+
+const CHOICES = [...QUICK_SNOOZES, TOMORROW_MORNING];
+
+/** Ready moves of one reminder, each previewed at the shell's tick, so the previews follow the clock. */
+export function SnoozeSheet({ state, handlers }: ViewProps) {
+  const reminder = findReminder(state.doc, state.snoozeId);
+  if (!reminder) return null;
+  return (
+    <Sheet title="Отложить" close={() => handlers.setSnoozeId(null)} error={state.errorText}>
+      <p className="snooze-text">{reminder.text}</p>
+      <div className="snooze-choices">
+        {CHOICES.map((choice) => (
+          <button
+            key={choice.label}
+            type="button"
+            className="snooze-choice"
+            onClick={() => handlers.snoozeReminder(reminder, choice.rule)}
+          >
+            <span className="snooze-main">{choice.label}</span>
+            <span className="snooze-preview">{previewRule(choice.rule, state.now)}</span>
+          </button>
+        ))}
+        <button type="button" className="snooze-choice" onClick={() => handlers.openPicker(reminder.id)}>
+          <span className="snooze-main">Выбрать дату</span>
+        </button>
+      </div>
+    </Sheet>
+  );
+}

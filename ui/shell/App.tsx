@@ -1,0 +1,101 @@
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  defaultClock,
+  defaultStorage,
+  randomUuid,
+  ReminderStore,
+  type KeyValueStorage,
+} from '../../core';
+import { anySheetOpen } from './derived';
+import { ErrorBanner, TestBanner } from '../frame/Banners';
+import { ErrorStrip } from '../frame/ErrorStrip';
+import { FatalScreen } from '../frame/FatalScreen';
+import { Header } from '../frame/Header';
+import { NavBar } from '../frame/NavBar';
+import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
+import { ScreenContent } from './ScreenContent';
+import { createShell } from './shell';
+import type { ViewProps } from './shellTypes';
+import { SheetStack } from './SheetStack';
+import { Toast } from '../frame/Toast';
+import '../styles/font.css';
+import '../styles/palette.css';
+import '../styles/base.css';
+import '../styles/controls.css';
+import './App.css';
+
+export interface AppProps {
+  storage?: KeyValueStorage;
+  clock?: () => number;
+  randomId?: () => string;
+  bridge?: PhoneBridge;
+}
+
+// Looked up on every call, so that storage the browser refuses (privacy settings) shows up
+// as a failed read or write, handled where it happens, and not as a crash at start.
+const deviceStorage: KeyValueStorage = {
+  getItem: (key) => defaultStorage().getItem(key),
+  setItem: (key, value) => defaultStorage().setItem(key, value),
+  removeItem: (key) => defaultStorage().removeItem(key),
+};
+
+/** Applies the theme to the whole page; anything but light or dark follows the device. */
+function applyTheme(theme: string) {
+  const root = document.documentElement;
+  if (theme === 'light' || theme === 'dark') root.dataset.theme = theme;
+  else delete root.dataset.theme;
+  // The status bar's colour tags are written for the device's preference; a theme chosen
+  // here picks its own tag instead, so the bar matches the page.
+  for (const meta of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"][media]')) {
+    const media = (meta.dataset.deviceMedia ??= meta.media);
+    const forScheme = media.includes('dark') ? 'dark' : 'light';
+    meta.media = theme === 'light' || theme === 'dark' ? (theme === forScheme ? 'all' : 'not all') : media;
+  }
+}
+
+export function App({ storage = deviceStorage, clock = defaultClock, randomId = randomUuid, bridge = capacitorBridge }: AppProps) {
+  const [shell] = useState(() =>
+    createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, randomId }),
+  );
+  const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
+  const { handlers, gestures } = shell;
+
+  // Before the first paint, so that a stored document is what the user first sees rather
+  // than a moment of the empty default one.
+  useLayoutEffect(() => shell.start(bridge), [shell, bridge]);
+
+  // Every screen opens at its top, not at the scroll position the previous one had.
+  const shownScreen = useRef(state.screen);
+  useLayoutEffect(() => {
+    if (shownScreen.current === state.screen) return;
+    shownScreen.current = state.screen;
+    // At once: a smooth scroll would show the new screen part-way down first.
+    window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+  }, [state.screen]);
+
+  useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
+
+  const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
+
+  if (state.fatalText) return <FatalScreen text={state.fatalText} />;
+
+  return (
+    <div className="app">
+      <div className="app-column">
+        <Header screen={state.screen} navigate={handlers.navigate}>
+          <TestBanner />
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.setErrorText} /> : null}
+        </Header>
+        <main className="app-content">
+          <ScreenContent {...view} />
+        </main>
+      </div>
+      <NavBar screen={state.screen} navigate={handlers.navigate} />
+      <Toast text={state.toastText} canUndo={state.undoOffer !== null} undo={shell.undo} />
+      <SheetStack {...view} />
+      {state.errorText && anySheetOpen(state) ? (
+        <ErrorStrip text={state.errorText} dismiss={handlers.setErrorText} />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { Temporal } from 'temporal-polyfill';
+import type { Reminder, ReminderDocument } from '../../core';
+
+// Documents are never changed once built, so a result computed for one document object
+// stays right for as long as that object is the current one.
+const sortedCache = new WeakMap<ReminderDocument, readonly Reminder[]>();
+const byIdCache = new WeakMap<ReminderDocument, ReadonlyMap<string, Reminder>>();
+
+const dueKeys = new WeakMap<Reminder, string>();
+const USUAL_INSTANT = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?Z$/;
+const NS_OFFSET = 10n ** 22n;
+
+/**
+ * A text that sorts like the moment `at` names. Instant texts alone do not: the fraction
+ * is cut short ("…:42Z" is earlier than "…:42.12Z" but sorts after it) and years beyond
+ * four digits carry a sign. Usual texts are keyed by their own digits, so thousands of
+ * them cost no date parsing; only the rare other forms go through the date library.
+ */
+export function dueSortKey(at: string): string {
+  const usual = USUAL_INSTANT.exec(at);
+  if (usual) return '1' + usual[1]! + (usual[2] ?? '').padEnd(9, '0');
+  let instant: Temporal.Instant;
+  try {
+    instant = Temporal.Instant.from(at);
+  } catch {
+    return '3';
+  }
+  const text = instant.toString({ fractionalSecondDigits: 9 });
+  const inFourDigits = USUAL_INSTANT.exec(text);
+  if (inFourDigits) return '1' + inFourDigits[1]! + inFourDigits[2]!;
+  // Before year 0 or after 9999: fixed-width nanoseconds sort as numbers do.
+  const shifted = (instant.epochNanoseconds + NS_OFFSET).toString().padStart(23, '0');
+  return (instant.epochNanoseconds < 0n ? '0' : '2') + shifted;
+}
+
+function keyOf(reminder: Reminder): string {
+  let key = dueKeys.get(reminder);
+  if (key === undefined) {
+    key = typeof reminder.at === 'string' ? dueSortKey(reminder.at) : '3';
+    dueKeys.set(reminder, key);
+  }
+  return key;
+}
+
+/** The active reminders, earliest due moment first; reminders due at the same moment keep their order in the document. */
+export function activeSorted(doc: ReminderDocument): readonly Reminder[] {
+  let sorted = sortedCache.get(doc);
+  if (!sorted) {
+    // Array.prototype.sort is stable, which keeps document order among equal moments.
+    sorted = doc.reminders
+      .filter((reminder) => reminder.status === 'active')
+      .sort((a, b) => {
+        const ka = keyOf(a);
+        const kb = keyOf(b);
+        return ka < kb ? -1 : ka > kb ? 1 : 0;
+      });
+    sortedCache.set(doc, sorted);
+  }
+  return sorted;
+}
+
+/** The reminder with this id, of any status; undefined when the document has none (or id is null). */
+export function findReminder(doc: ReminderDocument, id: string | null): Reminder | undefined {
+  if (id === null) return undefined;
+  let byId = byIdCache.get(doc);
+  if (!byId) {
+    const map = new Map<string, Reminder>();
+    // A valid document has unique ids; should it not, the first one wins, as a linear search would.
+    for (const reminder of doc.reminders) if (!map.has(reminder.id)) map.set(reminder.id, reminder);
+    byId = map;
+    byIdCache.set(doc, byId);
+  }
+  return byId.get(id);
+}
+
+/** Whether any sheet is shown over the screen. */
+export function anySheetOpen(state: {
+  detailsId: string | null;
+  snoozeId: string | null;
+  pickerTarget: string | null;
+  presetDraft: unknown;
+}): boolean {
+  return state.detailsId !== null || state.snoozeId !== null || state.pickerTarget !== null || state.presetDraft !== null;
+}
+
+/**
+ * React keys for a list of records by id. A stored document may repeat an id (reading does
+ * not test uniqueness), and repeated keys would make React drop or mix up rows.
+ */
+export function uniqueKeys(ids: readonly unknown[]): string[] {
+  const used = new Set<string>();
+  return ids.map((id) => {
+    const text = String(id);
+    let key = text;
+    // An id may itself look like a numbered repeat of another ("x#1"): count on until free.
+    for (let n = 1; used.has(key); n++) key = `${text}#${n}`;
+    used.add(key);
+    return key;
+  });
+}

@@ -1,0 +1,508 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  DOCUMENT_KEY,
+  MSG_NOT_FOUND,
+  MSG_REVISION,
+  MemoryStorage,
+  ReminderStore,
+  formatDue,
+  movePreset,
+  savePreset,
+  type KeyValueStorage,
+  type Reminder,
+  type ReminderDocument,
+} from '../../core';
+import {
+  MSG_COMMAND_FAILED,
+  MSG_REREAD_FAILED,
+  MSG_RESTORED,
+  MSG_START_READ_FAILED,
+  createShell,
+  type Shell,
+} from './shell';
+import { fakeBridge } from '../testing/fakeBridge';
+import type { ShellState } from './shellTypes';
+
+const START = Date.parse('2026-03-10T09:00:00Z');
+const ZONE = 'Europe/Moscow';
+
+function idSource() {
+  let n = 0;
+  return () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
+}
+
+interface Setup {
+  shell: Shell;
+  storage: MemoryStorage;
+  /** A second store on the same storage: another running instance of the app. */
+  other: ReminderStore;
+  state: () => ShellState;
+  stop: () => void;
+  reminder: (text: string) => Reminder;
+}
+
+function setup(entries: Record<string, string> = {}, options: { storage?: KeyValueStorage } = {}): Setup {
+  const storage = new MemoryStorage(entries);
+  const randomId = idSource();
+  const clock = () => Date.now();
+  const used = options.storage ?? storage;
+  const shell = createShell({ store: new ReminderStore({ storage: used, clock, randomId }), storage: used, clock, randomId });
+  const stop = shell.start(fakeBridge(false).bridge);
+  const other = new ReminderStore({ storage, clock, randomId: idSource() });
+  const state = () => shell.getState();
+  return {
+    shell,
+    storage,
+    other,
+    state,
+    stop,
+    reminder(text) {
+      const doc = shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: ZONE });
+      const created = doc?.reminders[doc.reminders.length - 1];
+      if (!created) throw new Error('creation failed');
+      return created;
+    },
+  };
+}
+
+function current(state: ShellState, id: string): Reminder {
+  const found = state.doc.reminders.find((r) => r.id === id);
+  if (!found) throw new Error(`no reminder ${id}`);
+  return found;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('runCommand', () => {
+  test('takes the stored document, clears the error and draws a new mutation id per call', () => {
+    const { shell, state, storage, reminder } = setup();
+    shell.handlers.setErrorText('old error');
+    const a = reminder('Позвонить маме');
+    const b = reminder('Купить хлеб');
+    expect(state().errorText).toBe('');
+    expect(state().doc.reminders.map((r) => r.id)).toEqual([a.id, b.id]);
+    expect(new Set(state().doc.mutations).size).toBe(2);
+    expect(JSON.parse(storage.getItem(DOCUMENT_KEY) ?? '{}')).toEqual(JSON.parse(JSON.stringify(state().doc)));
+  });
+
+  test.each([
+    ['a failed write passes on the storage error text', (s: Setup) => s.storage.failNextWrite(new Error('Хранилище заполнено.')), 'Хранилище заполнено.'],
+    ['an error without a text gives the fallback sentence', (s: Setup) => s.storage.failNextWrite(new Error('')), MSG_COMMAND_FAILED],
+    ['a failed read of the document', (s: Setup) => s.storage.failNextRead(new Error('Нет доступа.')), 'Нет доступа.'],
+  ])('%s, and the document stays', (_label, breakIt, sentence) => {
+    const s = setup();
+    s.reminder('Первое');
+    const before = s.state().doc;
+    breakIt(s);
+    const result = s.shell.handlers.runCommand({ kind: 'create', text: 'Второе', rule: { kind: 'relative', minutes: 5 }, zone: ZONE });
+    expect(result).toBeUndefined();
+    expect(s.state().errorText).toBe(sentence);
+    expect(s.state().doc).toBe(before);
+  });
+
+  test('a refusal of the core shows its sentence; the next successful change clears it without a tap', () => {
+    const { shell, state } = setup();
+    shell.handlers.runCommand({ kind: 'complete', id: 'missing', revision: 1 });
+    expect(state().errorText).toBe(MSG_NOT_FOUND);
+    const ok = shell.handlers.runPresetChange((doc) => movePreset(doc, 'default-0', 1));
+    expect(ok).toBe(true);
+    expect(state().errorText).toBe('');
+  });
+
+  test('a refused preset change keeps the document and reports false', () => {
+    const { shell, state } = setup();
+    const before = state().doc;
+    const ok = shell.handlers.runPresetChange((doc) =>
+      savePreset(doc, { id: 'x', label: '', rule: { kind: 'relative', minutes: 5 }, enabled: true }),
+    );
+    expect(ok).toBe(false);
+    expect(state().errorText).not.toBe('');
+    expect(state().doc).toBe(before);
+  });
+});
+
+describe('unsent texts', () => {
+  test('setDraftText stores every change; a failed write keeps the text and says so', () => {
+    const { shell, state, storage } = setup();
+    shell.handlers.setDraftText('Позв');
+    expect(storage.getItem('tarvik.draft')).toBe('Позв');
+    storage.failNextWrite();
+    shell.handlers.setDraftText('Позвонить');
+    expect(state().draftText).toBe('Позвонить');
+    expect(state().errorText).toBe('Не удалось сохранить черновик. Не закрывайте приложение.');
+    shell.handlers.setDraftText('');
+    expect(storage.getItem('tarvik.draft')).toBe('');
+  });
+
+  test.each([
+    ['a stored text', 'Черновик правки', false, 'Черновик правки'],
+    ['an empty stored text', '', false, 'Оригинал'],
+    ['no stored text', null, false, 'Оригинал'],
+    ['an unreadable key', 'Черновик правки', true, 'Оригинал'],
+  ])('openDetails with %s', (_label, stored, unreadable, expected) => {
+    const s = setup();
+    const r = s.reminder('Оригинал');
+    if (stored !== null) s.storage.setItem(`tarvik.edit.${r.id}`, stored);
+    if (unreadable) s.storage.failNextRead();
+    s.shell.handlers.openDetails(r);
+    expect(s.state().detailsId).toBe(r.id);
+    expect(s.state().editText).toBe(expected);
+  });
+
+  test('setEditText stores under the open reminder; a failure keeps the text; clearEditDraft removes it', () => {
+    const s = setup();
+    const r = s.reminder('Оригинал');
+    s.shell.handlers.openDetails(r);
+    s.shell.handlers.setEditText('');
+    expect(s.storage.getItem(`tarvik.edit.${r.id}`)).toBe('');
+    s.storage.failNextWrite();
+    s.shell.handlers.setEditText('Новый');
+    expect(s.state().editText).toBe('Новый');
+    expect(s.state().errorText).toBe('Изменённый текст не удалось сохранить локально.');
+    s.shell.handlers.setEditText('Новый текст');
+    s.shell.handlers.clearEditDraft(r.id);
+    expect(s.storage.getItem(`tarvik.edit.${r.id}`)).toBeNull();
+  });
+});
+
+describe('finishing and snoozing', () => {
+  test.each([
+    ['complete', 'Выполнено', 'completed'],
+    ['delete', 'Удалено', 'deleted'],
+  ] as const)('%s: offer for the next revision, toast, details closed', (kind, toast, status) => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.openDetails(r);
+    vi.advanceTimersByTime(300);
+    s.shell.handlers.finishReminder(r, kind);
+    expect(current(s.state(), r.id).status).toBe(status);
+    expect(s.state().undoOffer).toEqual({ id: r.id, revision: r.revision + 1, until: Date.now() + 7000 });
+    expect(s.state().toastText).toBe(toast);
+    expect(s.state().detailsId).toBeNull();
+  });
+
+  test('a failed finish changes nothing but the error', () => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.openDetails(r);
+    s.other.command({ kind: 'edit', id: r.id, revision: r.revision, text: 'Чужая правка' }, 'ffffffff-0000-4000-8000-000000000001');
+    s.shell.handlers.finishReminder(r, 'complete');
+    expect(s.state().errorText).toBe(MSG_REVISION);
+    expect(s.state().undoOffer).toBeNull();
+    expect(s.state().toastText).toBe('');
+    expect(s.state().detailsId).toBe(r.id);
+  });
+
+  test('a snooze closes the snooze and date-time sheets, keeps the details sheet and names the new time', () => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.openDetails(r);
+    s.shell.handlers.setSnoozeId(r.id);
+    s.shell.handlers.openPicker(r.id);
+    s.shell.handlers.snoozeReminder(r, { kind: 'relative', minutes: 60 });
+    const snoozed = current(s.state(), r.id);
+    expect(s.state()).toMatchObject({ snoozeId: null, pickerTarget: null, detailsId: r.id });
+    expect(s.state().toastText).toBe(`Перенесено: ${formatDue(snoozed.at)}`);
+  });
+
+  test('a failed snooze leaves every sheet open', () => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.setSnoozeId(r.id);
+    s.shell.handlers.openPicker(r.id);
+    s.shell.handlers.snoozeReminder(r, { kind: 'relative', minutes: 0 });
+    expect(s.state().errorText).not.toBe('');
+    expect(s.state()).toMatchObject({ snoozeId: r.id, pickerTarget: r.id, toastText: '' });
+  });
+});
+
+describe('toast and undo timing', () => {
+  test('two completions within 7000 ms: the text goes 7000 ms after the first, the offer of the second lasts its own window', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    const b = s.reminder('Второе');
+    s.shell.handlers.finishReminder(a, 'complete');
+    vi.advanceTimersByTime(3000);
+    s.shell.handlers.finishReminder(b, 'complete');
+    const until = s.state().undoOffer?.until ?? 0;
+    expect(s.state().undoOffer?.id).toBe(b.id);
+
+    vi.advanceTimersByTime(3999);
+    expect(s.state().toastText).toBe('Выполнено');
+    vi.advanceTimersByTime(1);
+    expect(s.state().toastText).toBe('');
+    expect(s.state().undoOffer?.id).toBe(b.id);
+
+    // The offer ends at the first tick at or after its deadline, never before.
+    vi.advanceTimersByTime(until - Date.now() - 1);
+    expect(s.state().undoOffer).not.toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(s.state().undoOffer).toBeNull();
+    expect(Date.now() - until).toBeLessThan(1000);
+  });
+
+  test('a new text restarts the timer; clearing cancels it', () => {
+    const { shell, state } = setup();
+    shell.handlers.setToastText('Первое');
+    vi.advanceTimersByTime(5000);
+    shell.handlers.setToastText('Второе');
+    vi.advanceTimersByTime(5000);
+    expect(state().toastText).toBe('Второе');
+    shell.handlers.setToastText('');
+    shell.handlers.setToastText('Третье');
+    vi.advanceTimersByTime(6999);
+    expect(state().toastText).toBe('Третье');
+    vi.advanceTimersByTime(1);
+    expect(state().toastText).toBe('');
+  });
+
+  test('complete, then snooze another within the window: the undo restores the completed one', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    const b = s.reminder('Второе');
+    s.shell.handlers.finishReminder(a, 'complete');
+    vi.advanceTimersByTime(2000);
+    s.shell.handlers.snoozeReminder(b, { kind: 'relative', minutes: 90 });
+    expect(s.state().toastText).toMatch(/^Перенесено: /);
+    expect(s.state().undoOffer?.id).toBe(a.id);
+    s.shell.undo();
+    expect(current(s.state(), a.id).status).toBe('active');
+    expect(s.state().toastText).toBe(MSG_RESTORED);
+    expect(s.state().undoOffer).toBeNull();
+  });
+
+  test('an undo after another instance changed the reminder fails, and the offer stays until it runs out', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    s.shell.handlers.finishReminder(a, 'delete');
+    const offer = s.state().undoOffer!;
+    s.other.command({ kind: 'restore', id: a.id, revision: offer.revision }, 'ffffffff-0000-4000-8000-000000000002');
+    s.shell.undo();
+    expect(s.state().errorText).toBe(MSG_REVISION);
+    expect(s.state().undoOffer).toEqual(offer);
+    vi.advanceTimersByTime(8000);
+    expect(s.state().undoOffer).toBeNull();
+  });
+
+  test('clean-up stops the tick and the toast timer', () => {
+    const s = setup();
+    s.shell.handlers.setToastText('Текст');
+    s.stop();
+    const now = s.state().now;
+    vi.advanceTimersByTime(10_000);
+    expect(s.state().now).toBe(now);
+    expect(s.state().toastText).toBe('Текст');
+  });
+});
+
+describe('navigation and closing', () => {
+  test('navigate to the screen shown clears the search and closes the details sheet', () => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.navigate('all');
+    s.shell.handlers.setSearch('дел');
+    s.shell.handlers.openDetails(r);
+    s.shell.handlers.navigate('all');
+    expect(s.state()).toMatchObject({ screen: 'all', search: '', detailsId: null });
+  });
+
+  test('closeTopmost closes one thing at a time, topmost first, then goes home, then reports false', () => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    const h = s.shell.handlers;
+    h.navigate('history');
+    h.setSearch('поиск');
+    h.openDetails(r);
+    h.setSnoozeId(r.id);
+    h.setPresetDraft({ id: 'p', label: 'x', rule: { kind: 'relative', minutes: 5 }, enabled: true });
+    h.openPicker(r.id);
+    const open = () => {
+      const { pickerTarget, presetDraft, snoozeId, detailsId, screen } = s.state();
+      return [pickerTarget !== null, presetDraft !== null, snoozeId !== null, detailsId !== null, screen];
+    };
+    const steps: unknown[] = [open()];
+    while (h.closeTopmost()) steps.push(open());
+    expect(steps).toEqual([
+      [true, true, true, true, 'history'],
+      [false, true, true, true, 'history'],
+      [false, false, true, true, 'history'],
+      [false, false, false, true, 'history'],
+      [false, false, false, false, 'history'],
+      [false, false, false, false, 'home'],
+    ]);
+    // Going home by the back button leaves the search text alone.
+    expect(s.state().search).toBe('поиск');
+  });
+
+  test('openPicker empties the field before opening', () => {
+    const { shell, state } = setup();
+    shell.handlers.setPickerValue('2026-03-11T10:00');
+    shell.handlers.openPicker('create');
+    expect(state()).toMatchObject({ pickerTarget: 'create', pickerValue: '' });
+  });
+});
+
+describe('interface keys', () => {
+  test.each([
+    ['absent', {}, false, { draftText: '', theme: 'system', hintVisible: true }],
+    ['empty', { 'tarvik.draft': '', 'tarvik.theme': '', 'tarvik.hint.v2': '' }, false, { draftText: '', theme: 'system', hintVisible: true }],
+    ['stored', { 'tarvik.draft': 'Купить', 'tarvik.theme': 'dark', 'tarvik.hint.v2': 'closed' }, false, { draftText: 'Купить', theme: 'dark', hintVisible: false }],
+    ['a word that is no theme', { 'tarvik.theme': 'sepia', 'tarvik.hint.v2': 'open' }, false, { theme: 'sepia', hintVisible: true }],
+    ['unreadable', { 'tarvik.draft': 'Купить', 'tarvik.theme': 'dark', 'tarvik.hint.v2': 'closed' }, true, { draftText: '', theme: 'system', hintVisible: true }],
+  ])('at start, %s', (_label, entries, unreadable, expected) => {
+    const storage = new MemoryStorage(entries);
+    const failing: KeyValueStorage = {
+      getItem: (key) => {
+        if (unreadable && key !== DOCUMENT_KEY) throw new Error('locked');
+        return storage.getItem(key);
+      },
+      setItem: (key, value) => storage.setItem(key, value),
+      removeItem: (key) => storage.removeItem(key),
+    };
+    const s = setup({}, { storage: failing });
+    expect(s.state()).toMatchObject({ ...expected, errorText: '', fatalText: '' });
+  });
+
+  test('a failed theme write keeps the new theme and says so; a failed hint write is silent', () => {
+    const s = setup();
+    s.storage.failNextWrite();
+    s.shell.handlers.setTheme('dark');
+    expect(s.state()).toMatchObject({ theme: 'dark', errorText: 'Тема не сохранена.' });
+    s.shell.handlers.setErrorText('');
+    s.storage.failNextWrite();
+    s.shell.handlers.dismissHint();
+    expect(s.state()).toMatchObject({ hintVisible: false, errorText: '' });
+    s.shell.handlers.setTheme('light');
+    expect(s.storage.getItem('tarvik.theme')).toBe('light');
+  });
+});
+
+describe('start-up and other instances', () => {
+  function storedBy(other: (store: ReminderStore) => void): Record<string, string> {
+    const storage = new MemoryStorage();
+    other(new ReminderStore({ storage, clock: () => START, randomId: idSource() }));
+    return { [DOCUMENT_KEY]: storage.getItem(DOCUMENT_KEY)! };
+  }
+
+  test('the stored document replaces the default one; none stored gives the default without error', () => {
+    const entries = storedBy((store) =>
+      store.command({ kind: 'create', text: 'Сохранено', rule: { kind: 'relative', minutes: 30 }, zone: ZONE }, 'aaaaaaaa-0000-4000-8000-000000000001'),
+    );
+    expect(setup(entries).state().doc.reminders.map((r) => r.text)).toEqual(['Сохранено']);
+    const empty = setup();
+    expect(empty.state().doc.reminders).toEqual([]);
+    expect(empty.state().doc.presets).toHaveLength(4);
+    expect(empty.state().fatalText).toBe('');
+  });
+
+  test('an unreadable stored document turns the shell fatal and is left untouched', () => {
+    const s = setup({ [DOCUMENT_KEY]: '{"version":1,' });
+    expect(s.state().fatalText).toBe(MSG_START_READ_FAILED);
+    expect(s.storage.getItem(DOCUMENT_KEY)).toBe('{"version":1,');
+  });
+
+  test('every storage notification re-reads only the document; a failure is fatal', () => {
+    const s = setup({ 'tarvik.draft': 'Черновик' });
+    s.shell.handlers.setTheme('dark');
+    s.other.command({ kind: 'create', text: 'Из другой вкладки', rule: { kind: 'relative', minutes: 30 }, zone: ZONE }, 'bbbbbbbb-0000-4000-8000-000000000001');
+    s.storage.setItem('tarvik.draft', 'Чужой черновик');
+    s.storage.setItem('tarvik.theme', 'light');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'tarvik.draft' }));
+    expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Из другой вкладки']);
+    expect(s.state()).toMatchObject({ draftText: 'Черновик', theme: 'dark', fatalText: '' });
+
+    s.storage.setItem(DOCUMENT_KEY, 'not json');
+    window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
+    expect(s.state().fatalText).toBe(MSG_REREAD_FAILED);
+    expect(s.storage.getItem(DOCUMENT_KEY)).toBe('not json');
+  });
+
+  test('a re-read that no longer holds the open reminder leaves a stale id that the back button clears quietly', () => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.openDetails(r);
+    s.storage.removeItem(DOCUMENT_KEY);
+    window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
+    expect(s.state().doc.reminders).toEqual([]);
+    expect(s.shell.handlers.closeTopmost()).toBe(true);
+    expect(s.state().detailsId).toBeNull();
+  });
+
+  test('after clean-up storage notifications are no longer followed', () => {
+    const s = setup();
+    s.stop();
+    const doc: ReminderDocument = s.state().doc;
+    s.storage.setItem(DOCUMENT_KEY, 'broken');
+    window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
+    expect(s.state().doc).toBe(doc);
+    expect(s.state().fatalText).toBe('');
+  });
+});
+
+describe('back button', () => {
+  function withBridge() {
+    const storage = new MemoryStorage();
+    const clock = () => Date.now();
+    const randomId = idSource();
+    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, randomId });
+    const fake = fakeBridge();
+    const stop = shell.start(fake.bridge);
+    return { shell, fake, stop };
+  }
+
+  test('closes the topmost thing, and sends the app to the background when nothing is left; state stays', async () => {
+    const { shell, fake } = withBridge();
+    await fake.register();
+    shell.handlers.navigate('buttons');
+    fake.press();
+    expect(shell.getState().screen).toBe('home');
+    expect(fake.sendToBackground).not.toHaveBeenCalled();
+    shell.handlers.setDraftText('Не потерять');
+    fake.press();
+    expect(fake.sendToBackground).toHaveBeenCalledTimes(1);
+    expect(shell.getState()).toMatchObject({ screen: 'home', draftText: 'Не потерять' });
+  });
+
+  test('works the same while the shell is fatal', async () => {
+    const storage = new MemoryStorage({ [DOCUMENT_KEY]: 'x' });
+    const clock = () => Date.now();
+    const shell = createShell({ store: new ReminderStore({ storage, clock }), storage, clock, randomId: idSource() });
+    const fake = fakeBridge();
+    shell.start(fake.bridge);
+    await fake.register();
+    shell.handlers.navigate('settings');
+    fake.press();
+    fake.press();
+    expect(shell.getState().screen).toBe('home');
+    expect(fake.sendToBackground).toHaveBeenCalledTimes(1);
+  });
+
+  test('clean-up removes the handler; a registration still pending is removed once it completes', async () => {
+    const first = withBridge();
+    await first.fake.register();
+    first.stop();
+    expect(first.fake.removed).toHaveBeenCalledTimes(1);
+
+    const second = withBridge();
+    second.stop();
+    expect(second.fake.removed).not.toHaveBeenCalled();
+    await second.fake.register();
+    expect(second.fake.removed).toHaveBeenCalledTimes(1);
+    expect(second.fake.registered).toBe(false);
+  });
+
+  test('outside the phone app nothing is registered', () => {
+    const storage = new MemoryStorage();
+    const shell = createShell({ store: new ReminderStore({ storage }), storage, clock: () => Date.now(), randomId: idSource() });
+    const bridge = fakeBridge(false).bridge;
+    const add = vi.spyOn(bridge, 'addBackButtonListener');
+    shell.start(bridge)();
+    expect(add).not.toHaveBeenCalled();
+  });
+});

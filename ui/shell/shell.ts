@@ -1,0 +1,287 @@
+import {
+  defaultDocument,
+  formatDue,
+  nextRevision,
+  type Command,
+  type KeyValueStorage,
+  type PresetChange,
+  type ReminderDocument,
+  type ReminderStore,
+} from '../../core';
+import { findReminder } from './derived';
+import {
+  DRAFT_KEY,
+  HINT_KEY,
+  MSG_DRAFT_NOT_SAVED,
+  MSG_EDIT_NOT_SAVED,
+  MSG_THEME_NOT_SAVED,
+  THEME_KEY,
+  editKey,
+  readStartKeys,
+  readText,
+  removeText,
+  writeText,
+} from './interfaceKeys';
+import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
+import { requestPersistenceOnce } from '../platform/persistentStorage';
+import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
+
+export const MSG_COMMAND_FAILED = 'Изменение не сохранено.';
+export const MSG_START_READ_FAILED =
+  'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
+export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
+export const MSG_RESTORED = 'Восстановлено. Если время прошло, выберите новое.';
+
+export const TICK_MS = 1000;
+export const TOAST_MS = 7000;
+export const UNDO_MS = 7000;
+
+export interface ShellDeps {
+  store: ReminderStore;
+  storage: KeyValueStorage;
+  clock: () => number;
+  randomId: () => string;
+}
+
+/** The one owner of interface state, outside React so that every handler sees the state of the moment. */
+export interface Shell {
+  getState(): ShellState;
+  subscribe(listener: () => void): () => void;
+  readonly handlers: ShellHandlers;
+  readonly gestures: GestureHandlers;
+  /** The toast's "Отменить". */
+  undo(): void;
+  /** Reads the document, starts the tick and the listeners; returns the clean-up. */
+  start(bridge: PhoneBridge): () => void;
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** The interface state at start, before the stored document is read. */
+export function initialState(start: { draftText: string; theme: string; hintVisible: boolean; now: number }): ShellState {
+  return {
+    doc: defaultDocument(),
+    fatalText: '',
+    errorText: '',
+    screen: 'home',
+    draftText: start.draftText,
+    draftRule: { kind: 'relative', minutes: 30 },
+    now: start.now,
+    busy: false,
+    search: '',
+    historyFilter: 'all',
+    detailsId: null,
+    editText: '',
+    snoozeId: null,
+    pickerTarget: null,
+    pickerValue: '',
+    presetDraft: null,
+    toastText: '',
+    undoOffer: null,
+    theme: start.theme,
+    hintVisible: start.hintVisible,
+    swipe: { id: '', dx: 0 },
+  };
+}
+
+export function createShell({ store, storage, clock, randomId }: ShellDeps): Shell {
+  const keys = readStartKeys(storage);
+  let state: ShellState = initialState({ ...keys, now: clock() });
+  const listeners = new Set<() => void>();
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // Gesture values that draw nothing: kept out of the state so that changing them redraws nothing.
+  let gestureStart: GestureStart | null = null;
+  let clickBlockUntil = 0;
+  let dragPresetId: string | null = null;
+
+  function stopToastTimer() {
+    if (toastTimer !== undefined) clearTimeout(toastTimer);
+    toastTimer = undefined;
+  }
+
+  function update(patch: Partial<ShellState>) {
+    const previous = state;
+    let next: ShellState = { ...previous, ...patch };
+    // The offer ends at the first moment `now` reaches its deadline, whichever of the two moved.
+    if (next.undoOffer && next.now >= next.undoOffer.until) next = { ...next, undoOffer: null };
+    const keysOfNext = Object.keys(next) as (keyof ShellState)[];
+    if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
+    state = next;
+    // Setting the text that is shown already is no change: its timer runs on.
+    if (next.toastText !== previous.toastText) {
+      stopToastTimer();
+      if (next.toastText !== '') {
+        toastTimer = setTimeout(() => {
+          toastTimer = undefined;
+          update({ toastText: '' });
+        }, TOAST_MS);
+      }
+    }
+    for (const listener of listeners) listener();
+  }
+
+  function runCommand(command: Command): ReminderDocument | undefined {
+    const mutationId = randomId();
+    try {
+      const doc = store.command(command, mutationId);
+      update({ doc, errorText: '' });
+      requestPersistenceOnce();
+      return doc;
+    } catch (error) {
+      update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+      return undefined;
+    }
+  }
+
+  function closeTopmost(): boolean {
+    if (state.pickerTarget !== null) update({ pickerTarget: null });
+    else if (state.presetDraft !== null) update({ presetDraft: null });
+    else if (state.snoozeId !== null) update({ snoozeId: null });
+    else if (state.detailsId !== null) update({ detailsId: null });
+    else if (state.screen !== 'home') update({ screen: 'home' });
+    else return false;
+    return true;
+  }
+
+  const handlers: ShellHandlers = {
+    runCommand,
+    runPresetChange(change: PresetChange) {
+      try {
+        update({ doc: store.presets(change), errorText: '' });
+        requestPersistenceOnce();
+        return true;
+      } catch (error) {
+        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+        return false;
+      }
+    },
+    setDraftText(text) {
+      update({ draftText: text });
+      if (!writeText(storage, DRAFT_KEY, text)) update({ errorText: MSG_DRAFT_NOT_SAVED });
+    },
+    openDetails(reminder) {
+      update({ detailsId: reminder.id, editText: readText(storage, editKey(reminder.id)) ?? reminder.text });
+    },
+    setEditText(text) {
+      update({ editText: text });
+      const id = state.detailsId;
+      if (id !== null && !writeText(storage, editKey(id), text)) update({ errorText: MSG_EDIT_NOT_SAVED });
+    },
+    clearEditDraft(id) {
+      removeText(storage, editKey(id));
+    },
+    finishReminder(reminder, kind) {
+      const doc = runCommand({ kind, id: reminder.id, revision: reminder.revision });
+      if (!doc) return;
+      update({
+        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: clock() + UNDO_MS },
+        toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
+        detailsId: null,
+      });
+    },
+    snoozeReminder(reminder, rule) {
+      const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
+      if (!doc) return;
+      const snoozed = findReminder(doc, reminder.id);
+      update({
+        snoozeId: null,
+        pickerTarget: null,
+        toastText: snoozed ? `Перенесено: ${formatDue(snoozed.at)}` : 'Перенесено',
+      });
+    },
+    navigate(screen) {
+      update({ screen, search: '', detailsId: null });
+    },
+    closeTopmost,
+
+    setErrorText: (errorText) => update({ errorText }),
+    setDraftRule: (draftRule) => update({ draftRule }),
+    setBusy: (busy) => update({ busy }),
+    setSearch: (search) => update({ search }),
+    setHistoryFilter: (historyFilter) => update({ historyFilter }),
+    setDetailsId: (detailsId) => update({ detailsId }),
+    setSnoozeId: (snoozeId) => update({ snoozeId }),
+    setPickerTarget: (pickerTarget) => update({ pickerTarget }),
+    setPickerValue: (pickerValue) => update({ pickerValue }),
+    setPresetDraft: (presetDraft) => update({ presetDraft }),
+    setToastText: (toastText) => update({ toastText }),
+    setTheme(theme) {
+      // The palette changes at once; a failed write only loses the choice for the next start.
+      update({ theme });
+      if (!writeText(storage, THEME_KEY, theme)) update({ errorText: MSG_THEME_NOT_SAVED });
+    },
+    dismissHint() {
+      update({ hintVisible: false });
+      // A failed write is ignored: the hint stays hidden for this run and returns next start.
+      writeText(storage, HINT_KEY, 'closed');
+    },
+    openPicker(target) {
+      update({ pickerValue: '', pickerTarget: target });
+    },
+    newId: () => randomId(),
+  };
+
+  const gestures: GestureHandlers = {
+    getGestureStart: () => gestureStart,
+    setGestureStart: (start) => {
+      gestureStart = start;
+    },
+    getClickBlockUntil: () => clickBlockUntil,
+    setClickBlockUntil: (until) => {
+      clickBlockUntil = until;
+    },
+    setSwipe: (swipe) => {
+      if (swipe.id !== state.swipe.id || swipe.dx !== state.swipe.dx) update({ swipe });
+    },
+    getDragPresetId: () => dragPresetId,
+    setDragPresetId: (id) => {
+      dragPresetId = id;
+    },
+    wallClock: () => clock(),
+  };
+
+  function readDocument(failureText: string) {
+    try {
+      update({ doc: store.read() });
+    } catch {
+      update({ fatalText: failureText });
+    }
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    handlers,
+    gestures,
+    undo() {
+      const offer = state.undoOffer;
+      if (!offer) return;
+      const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
+      if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
+    },
+    start(bridge) {
+      readDocument(MSG_START_READ_FAILED);
+      const tick = setInterval(() => update({ now: clock() }), TICK_MS);
+      // Another running instance changed the storage: whichever key it was, take the document afresh.
+      const onStorage = () => readDocument(MSG_REREAD_FAILED);
+      window.addEventListener('storage', onStorage);
+      const stopBackButton = listenToBackButton(bridge, () => {
+        if (!closeTopmost()) bridge.sendToBackground();
+      });
+      return () => {
+        clearInterval(tick);
+        window.removeEventListener('storage', onStorage);
+        stopBackButton();
+        stopToastTimer();
+      };
+    },
+  };
+}

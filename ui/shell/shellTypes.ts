@@ -1,0 +1,90 @@
+import type { Command, Preset, Reminder, ReminderDocument, TimeRule, PresetChange } from '../../core';
+
+export type ScreenId = 'home' | 'history' | 'buttons' | 'settings' | 'all';
+export type HistoryFilter = 'all' | 'completed' | 'deleted';
+export type ThemeChoice = 'system' | 'light' | 'dark';
+export type PickerTarget = 'create' | string; // a reminder id otherwise
+
+export interface UndoOffer { id: string; revision: number; until: number }
+export interface SwipeState { id: string; dx: number }
+export interface GestureStart { x: number; y: number; id: string }
+
+/** Every piece of interface state; App is its one owner. */
+export interface ShellState {
+  doc: ReminderDocument;
+  fatalText: string;
+  errorText: string;
+  screen: ScreenId;
+  draftText: string;
+  draftRule: TimeRule;
+  now: number;
+  busy: boolean;
+  search: string;
+  historyFilter: HistoryFilter;
+  detailsId: string | null;
+  editText: string;
+  snoozeId: string | null;
+  pickerTarget: PickerTarget | null;
+  pickerValue: string;
+  presetDraft: Preset | null;
+  toastText: string;
+  undoOffer: UndoOffer | null;
+  /** The stored text of tarvik.theme may be any word; anything but light/dark behaves as system. */
+  theme: string;
+  hintVisible: boolean;
+  swipe: SwipeState;
+}
+
+/** What screens, cards and sheets may call. Setters change one state value each. */
+export interface ShellHandlers {
+  runCommand(command: Command): ReminderDocument | undefined;
+  runPresetChange(change: PresetChange): boolean;
+  setDraftText(text: string): void;
+  openDetails(reminder: Reminder): void;
+  setEditText(text: string): void;
+  /** Removes the stored unsaved text of a reminder's details (after it was saved); a failure is ignored. */
+  clearEditDraft(id: string): void;
+  finishReminder(reminder: Reminder, kind: 'complete' | 'delete'): void;
+  snoozeReminder(reminder: Reminder, rule: TimeRule): void;
+  navigate(screen: ScreenId): void;
+  closeTopmost(): boolean;
+
+  setErrorText(text: string): void;
+  setDraftRule(rule: TimeRule): void;
+  setBusy(busy: boolean): void;
+  setSearch(text: string): void;
+  setHistoryFilter(filter: HistoryFilter): void;
+  setDetailsId(id: string | null): void;
+  setSnoozeId(id: string | null): void;
+  setPickerTarget(target: PickerTarget | null): void;
+  setPickerValue(value: string): void;
+  setPresetDraft(draft: Preset | null): void;
+  setToastText(text: string): void;
+  setTheme(theme: ThemeChoice): void;
+  dismissHint(): void;
+  /** Opens the date-time sheet for a target with an empty field. */
+  openPicker(target: PickerTarget): void;
+  /** A new random version-4 UUID, from the shell's id source (the id of a new quick button). */
+  newId(): string;
+}
+
+/** Gesture values that change nothing on screen by themselves: held in refs by App. */
+export interface GestureHandlers {
+  getGestureStart(): GestureStart | null;
+  setGestureStart(start: GestureStart | null): void;
+  getClickBlockUntil(): number;
+  setClickBlockUntil(until: number): void;
+  setSwipe(swipe: SwipeState): void;
+  /** The quick button whose row is being dragged on the quick-buttons screen, or null. */
+  getDragPresetId(): string | null;
+  setDragPresetId(id: string | null): void;
+  /** The wall clock, read at the moment of the call. */
+  wallClock(): number;
+}
+
+/** What every screen and sheet component receives from App. `handlers` and `gestures` are stable across renders. */
+export interface ViewProps {
+  state: ShellState;
+  handlers: ShellHandlers;
+  gestures: GestureHandlers;
+}
