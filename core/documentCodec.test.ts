@@ -378,3 +378,41 @@ test('a record from inside an exactly read document is written exactly on its ow
   expect(stringifyJson(doc.d)).toBe('{"e":[-0]}');
   expect(stringifyJson(shallowCopy(doc.d.e))).toBe('[-0]');
 });
+
+describe('depth', () => {
+  // Deeper than any call stack, yet JSON.parse reads it.
+  const DEPTH = 100_000;
+  const nest = (inner: string, depth = DEPTH) => '{"n":'.repeat(depth) + inner + '}'.repeat(depth);
+  const listNest = (inner: string, depth = DEPTH) => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  test.each([
+    ['deep member, odd number beside it', `{"version":1,"deep":${nest('1')},"size":1.5}`],
+    ['odd number at the bottom', `{"version":1,"deep":${nest('-0')}}`],
+    ['16 digits at the bottom of lists', `{"deep":${listNest('1234567890123456')}}`],
+    ['integer-like member at the bottom', `{"deep":${nest('{"0":1,"a":2}')}}`],
+    ['no trouble anywhere', `{"version":1,"deep":${nest('[1,"x",null]')}}`],
+    ['deep lists and records mixed', `[${'{"a":['.repeat(DEPTH / 2)}2.50${']}'.repeat(DEPTH / 2)}]`],
+  ])('%s: read, copied and written back as it was', (_name, text) => {
+    const doc = parseJson(text);
+    expect(stringifyJson(doc)).toBe(text);
+    expect(stringifyJson(deepCopy(doc))).toBe(text);
+  });
+
+  test('a deep member beside a large ordinary document keeps both', () => {
+    const items = Array.from({ length: 200 }, (_, i) => `{"id":"r${i}","n":${i}}`).join(',');
+    const text = `{"reminders":[${items}],"deep":${nest('1.0', 20_000)},"tail":[${items}]}`;
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  test('bad text at the bottom of a deep member is still a SyntaxError', () => {
+    expect(() => parseJson(`{"a":1.5,"deep":${nest('1.')}}`)).toThrow(SyntaxError);
+    expect(() => parseJson(`{"a":1.5,"deep":${nest('1')}`)).toThrow(SyntaxError);
+  });
+
+  test('a value that holds itself is refused by the writer and the copy, not looped over', () => {
+    const doc = parseJson('{"0":1,"a":{}}') as { a: Record<string, unknown> };
+    doc.a.self = doc;
+    expect(() => stringifyJson(doc)).toThrow(TypeError);
+    expect(() => deepCopy(doc)).toThrow(TypeError);
+  });
+});

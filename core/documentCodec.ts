@@ -134,19 +134,48 @@ function copyHidden(from: object, to: object): void {
   if (raws !== undefined) rawOf.set(to, new Map(raws));
 }
 
+interface CopyFrame {
+  from: object;
+  to: Record<string, unknown> | unknown[];
+  keys: string[] | null;
+  index: number;
+}
+
+function emptyLike(value: object): Record<string, unknown> | unknown[] {
+  return Array.isArray(value) ? [] : {};
+}
+
+// A loop over an explicit stack rather than recursion: a stored document may nest
+// deeper than the call stack goes, and JSON.parse reads it all the same.
 function copyDeep(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    const out: unknown[] = [];
-    for (let i = 0; i < value.length; i++) out.push(copyDeep(value[i]));
-    copyHidden(value, out);
-    return out;
+  const root = emptyLike(value);
+  const stack: CopyFrame[] = [{ from: value, to: root, keys: Array.isArray(value) ? null : Object.keys(value), index: 0 }];
+  const onPath = new Set<object>([value]);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    const { from, to, keys } = frame;
+    const count = keys === null ? (from as unknown[]).length : keys.length;
+    if (frame.index >= count) {
+      copyHidden(from, to);
+      onPath.delete(from);
+      stack.pop();
+      continue;
+    }
+    const at = frame.index++;
+    const key = keys === null ? at : keys[at]!;
+    const item = (from as Record<string | number, unknown>)[key];
+    let copy: unknown = item;
+    if (typeof item === 'object' && item !== null) {
+      if (onPath.has(item)) throw new TypeError('Cannot copy a value that holds itself');
+      onPath.add(item);
+      copy = emptyLike(item);
+      stack.push({ from: item, to: copy as object as CopyFrame['to'], keys: Array.isArray(item) ? null : Object.keys(item), index: 0 });
+    }
+    if (keys === null) (to as unknown[]).push(copy);
+    else defineMember(to, key as string, copy);
   }
-  const out: Record<string, unknown> = {};
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) defineMember(out, key, copyDeep(record[key]));
-  copyHidden(value, out);
-  return out;
+  return root;
 }
 
 // ---------------------------------------------------------------- writing
@@ -191,38 +220,93 @@ function needsWalk(value: object): boolean {
   return false;
 }
 
-/** The JSON text of a value, or undefined where JSON.stringify would leave it out. */
-function writeValue(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null || !needsWalk(value)) {
-    return JSON.stringify(value) as string | undefined;
-  }
-  const withToJson = value as { toJSON?: unknown };
-  if (typeof withToJson.toJSON === 'function') {
-    return writeValue((withToJson.toJSON as () => unknown).call(value));
-  }
-  const raws = rawOf.get(value);
-  if (Array.isArray(value)) {
-    let text = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) text += ',';
-      const item: unknown = value[i];
-      const written = typeof item === 'number' ? writeNumber(item, raws?.get(i)) : writeValue(item);
-      text += written ?? 'null';
+interface WriteFrame {
+  value: object;
+  /** Member names in writing order; null for a list. */
+  keys: string[] | null;
+  index: number;
+  raws: Map<string | number, RawNumber> | undefined;
+  first: boolean;
+  /** Native writes that ran out of stack on the way here. */
+  failures: number;
+}
+
+// After this many native writes ran out of stack on one path, everything below is
+// walked here: each failed attempt costs a pass over what it wrote, so capping
+// them keeps a deep member from costing a pass per level.
+const MAX_FAILURES = 2;
+
+/**
+ * The JSON text of a value, or undefined where JSON.stringify would leave it out.
+ * What needs no exact info goes to JSON.stringify in one go; the rest is walked
+ * over an explicit stack, since a document read by JSON.parse may nest deeper
+ * than any recursion, JSON.stringify's own included, can follow.
+ */
+function writeValue(root: unknown): string | undefined {
+  let out = '';
+  const stack: WriteFrame[] = [];
+  const onPath = new Set<object>();
+
+  // Appends `prefix` and the value, or nothing when the value writes as nothing.
+  const put = (value: unknown, key: string, raw: RawNumber | undefined, failures: number, prefix: string): boolean => {
+    if (typeof value === 'number') {
+      out += prefix + writeNumber(value, raw);
+      return true;
     }
-    return text + ']';
+    if (typeof value !== 'object' || value === null) {
+      const text = JSON.stringify(value) as string | undefined;
+      if (text === undefined) return false;
+      out += prefix + text;
+      return true;
+    }
+    let tries = failures;
+    if (!needsWalk(value) && tries < MAX_FAILURES) {
+      try {
+        out += prefix + JSON.stringify(value);
+        return true;
+      } catch (error) {
+        if (!(error instanceof RangeError)) throw error;
+        tries++;
+      }
+    }
+    const withToJson = value as { toJSON?: unknown };
+    if (typeof withToJson.toJSON === 'function') {
+      return put((withToJson.toJSON as (key: string) => unknown).call(value, key), key, undefined, tries, prefix);
+    }
+    if (onPath.has(value)) throw new TypeError('Converting circular structure to JSON');
+    onPath.add(value);
+    const isList = Array.isArray(value);
+    out += prefix + (isList ? '[' : '{');
+    stack.push({ value, keys: isList ? null : orderedKeys(value), index: 0, raws: rawOf.get(value), first: true, failures: tries });
+    return true;
+  };
+
+  if (!put(root, '', undefined, 0, '')) return undefined;
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    const { value, keys, raws } = frame;
+    if (keys === null) {
+      const list = value as unknown[];
+      if (frame.index >= list.length) {
+        out += ']';
+        onPath.delete(stack.pop()!.value);
+        continue;
+      }
+      const i = frame.index++;
+      const prefix = i > 0 ? ',' : '';
+      if (!put(list[i], String(i), raws?.get(i), frame.failures, prefix)) out += prefix + 'null';
+    } else {
+      if (frame.index >= keys.length) {
+        out += '}';
+        onPath.delete(stack.pop()!.value);
+        continue;
+      }
+      const key = keys[frame.index++]!;
+      const prefix = (frame.first ? '' : ',') + JSON.stringify(key) + ':';
+      if (put((value as Record<string, unknown>)[key], key, raws?.get(key), frame.failures, prefix)) frame.first = false;
+    }
   }
-  const record = value as Record<string, unknown>;
-  let text = '{';
-  let first = true;
-  for (const key of orderedKeys(value)) {
-    const member = record[key];
-    const written = typeof member === 'number' ? writeNumber(member, raws?.get(key)) : writeValue(member);
-    if (written === undefined) continue;
-    if (!first) text += ',';
-    first = false;
-    text += JSON.stringify(key) + ':' + written;
-  }
-  return text + '}';
+  return out;
 }
 
 // ---------------------------------------------------------------- reading
@@ -246,13 +330,28 @@ function isIndexKey(key: string): boolean {
   return key.length < 10 || Number(key) < 4294967295;
 }
 
+/** A record or list being read. */
+interface ReadFrame {
+  out: Record<string, unknown> | unknown[];
+  /** The code of the closing bracket. */
+  close: number;
+  /** Member order of a record, once an integer-like name made it worth keeping; null for a list. */
+  order: string[] | undefined | null;
+  raws: Map<string | number, RawNumber> | undefined;
+  /** The name of the member whose value is being read. */
+  key: string;
+  /** Whether anything inside carries order or number info. */
+  hidden: boolean;
+}
+
+/** Returned in place of a value when a nested record or list was opened. */
+const OPENED: unique symbol = Symbol('opened');
+
 /** A strict JSON reader that records what native objects cannot hold. */
 class ExactReader {
   private pos = 0;
   /** The raw text of the number just read, when it does not survive String(Number(raw)). */
   private raw: string | null = null;
-  /** Whether the record or list being read carries or holds order or number info. */
-  private hidden = false;
   private nextBackslash = -1;
   private nextControl = -1;
   /** The first trouble spot not yet passed; the reader only moves forward. */
@@ -286,10 +385,47 @@ class ExactReader {
     return JSON.parse(match[0]);
   }
 
+  /**
+   * Reads the whole text over an explicit stack of open records and lists: a
+   * document may nest deeper than the call stack goes, and JSON.parse reads it.
+   */
   read(): unknown {
-    const value = this.value();
+    const { text } = this;
+    const stack: ReadFrame[] = [];
+    let value = this.open(stack);
+    for (;;) {
+      const frame = stack[stack.length - 1];
+      if (frame === undefined) break;
+      if (value === OPENED) {
+        // Just opened: it may close at once, else its first member follows.
+        this.skipWhite();
+        if (text.charCodeAt(this.pos) === frame.close) {
+          this.pos++;
+          stack.pop();
+          value = frame.out;
+        } else {
+          if (frame.order !== null) this.key(frame);
+          value = this.open(stack);
+        }
+        continue;
+      }
+      this.add(frame, value);
+      this.skipWhite();
+      const c = text.charCodeAt(this.pos);
+      this.pos++;
+      if (c === 0x2c) {
+        if (frame.order !== null) this.key(frame);
+        value = this.open(stack);
+      } else if (c === frame.close) {
+        stack.pop();
+        value = this.finish(frame, stack[stack.length - 1]);
+      } else {
+        this.pos--;
+        this.fail();
+      }
+    }
     this.skipWhite();
-    if (this.pos < this.text.length) this.fail();
+    if (this.pos < text.length) this.fail();
     return value;
   }
 
@@ -306,15 +442,28 @@ class ExactReader {
     this.pos = pos;
   }
 
-  private value(): unknown {
+  /** A scalar or flat record or list read whole, or OPENED after opening a frame for a nested one. */
+  private open(stack: ReadFrame[]): unknown {
     this.skipWhite();
     this.raw = null;
     const c = this.text.charCodeAt(this.pos);
     switch (c) {
       case 0x7b:
-        return this.plain(FLAT_RECORD) ?? this.object();
-      case 0x5b:
-        return this.plain(FLAT_LIST) ?? this.array();
+      case 0x5b: {
+        const isRecord = c === 0x7b;
+        const flat = this.plain(isRecord ? FLAT_RECORD : FLAT_LIST);
+        if (flat !== undefined) return flat;
+        this.pos++;
+        stack.push({
+          out: isRecord ? {} : [],
+          close: isRecord ? 0x7d : 0x5d,
+          order: isRecord ? undefined : null,
+          raws: undefined,
+          key: '',
+          hidden: false,
+        });
+        return OPENED;
+      }
       case 0x22:
         return this.string();
       case 0x74:
@@ -395,101 +544,54 @@ class ExactReader {
     return JSON.parse(escaped[0]) as string;
   }
 
-  private array(): unknown[] {
+  /** The name of the next member of a record and its colon. */
+  private key(frame: ReadFrame): void {
     const { text } = this;
-    this.pos++;
-    const outer = this.hidden;
-    this.hidden = false;
-    const out: unknown[] = [];
-    let raws: Map<string | number, RawNumber> | undefined;
     this.skipWhite();
-    if (text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      this.hidden = outer;
-      return out;
-    }
-    for (;;) {
-      const item = this.value();
-      if (this.raw !== null) {
-        raws ??= new Map();
-        raws.set(out.length, { value: item as number, raw: this.raw });
-        this.raw = null;
-      }
-      out.push(item);
-      this.skipWhite();
-      const c = text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x2c) continue;
-      if (c === 0x5d) break;
-      this.pos--;
-      this.fail();
-    }
-    if (raws !== undefined) {
-      rawOf.set(out, raws);
-      this.hidden = true;
-    }
-    this.close(out, outer);
-    return out;
+    if (text.charCodeAt(this.pos) !== 0x22) this.fail();
+    frame.key = this.string();
+    this.skipWhite();
+    if (text.charCodeAt(this.pos) !== 0x3a) this.fail();
+    this.pos++;
   }
 
-  /** Marks a finished record or list when anything in it needs the exact writer. */
-  private close(container: object, outer: boolean): void {
-    if (this.hidden) marked.add(container);
-    this.hidden ||= outer;
+  /** Puts a finished value into the open record or list, with the raw text of a number. */
+  private add(frame: ReadFrame, value: unknown): void {
+    const raw = this.raw;
+    this.raw = null;
+    if (frame.order === null) {
+      const list = frame.out as unknown[];
+      if (raw !== null) (frame.raws ??= new Map()).set(list.length, { value: value as number, raw });
+      list.push(value);
+      return;
+    }
+    const out = frame.out as Record<string, unknown>;
+    const { key } = frame;
+    // A repeated name keeps its first place and takes the last value, as with
+    // JSON.parse; the object does that by itself, the recorded info must follow.
+    const known = (frame.order !== undefined || frame.raws !== undefined) && Object.hasOwn(out, key);
+    if (frame.order === undefined && isIndexKey(key)) frame.order = Object.keys(out);
+    if (frame.order !== undefined && !known) frame.order.push(key);
+    defineMember(out, key, value);
+    if (raw !== null) (frame.raws ??= new Map()).set(key, { value: value as number, raw });
+    else if (known) frame.raws?.delete(key);
   }
 
-  private object(): Record<string, unknown> {
-    const { text } = this;
-    this.pos++;
-    const outer = this.hidden;
-    this.hidden = false;
-    const out: Record<string, unknown> = {};
-    let order: string[] | undefined;
-    let raws: Map<string | number, RawNumber> | undefined;
-    this.skipWhite();
-    if (text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      this.hidden = outer;
-      return out;
+  /** Records what a closed record or list carries, and marks it and its parent when it needs the exact writer. */
+  private finish(frame: ReadFrame, parent: ReadFrame | undefined): object {
+    const { out } = frame;
+    if (frame.order) {
+      orderOf.set(out, frame.order);
+      frame.hidden = true;
     }
-    for (;;) {
-      this.skipWhite();
-      if (text.charCodeAt(this.pos) !== 0x22) this.fail();
-      const key = this.string();
-      this.skipWhite();
-      if (text.charCodeAt(this.pos) !== 0x3a) this.fail();
-      this.pos++;
-      const value = this.value();
-      // A repeated name keeps its first place and takes the last value, as with
-      // JSON.parse; the object does that by itself, the recorded info must follow.
-      const known = (order !== undefined || raws !== undefined) && Object.hasOwn(out, key);
-      if (order === undefined && isIndexKey(key)) order = Object.keys(out);
-      if (order !== undefined && !known) order.push(key);
-      defineMember(out, key, value);
-      if (this.raw !== null) {
-        raws ??= new Map();
-        raws.set(key, { value: value as number, raw: this.raw });
-        this.raw = null;
-      } else if (known) {
-        raws?.delete(key);
-      }
-      this.skipWhite();
-      const c = text.charCodeAt(this.pos);
-      this.pos++;
-      if (c === 0x2c) continue;
-      if (c === 0x7d) break;
-      this.pos--;
-      this.fail();
+    if (frame.raws !== undefined) {
+      rawOf.set(out, frame.raws);
+      frame.hidden = true;
     }
-    if (order !== undefined) {
-      orderOf.set(out, order);
-      this.hidden = true;
+    if (frame.hidden) {
+      marked.add(out);
+      if (parent !== undefined) parent.hidden = true;
     }
-    if (raws !== undefined) {
-      rawOf.set(out, raws);
-      this.hidden = true;
-    }
-    this.close(out, outer);
     return out;
   }
 }

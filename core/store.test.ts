@@ -97,6 +97,17 @@ describe('read', () => {
     const { store } = setup(text);
     expect(stringifyJson(store.read())).toBe(text);
   });
+
+  test('an unknown member nested thousands deep, beside odd numbers, opens and survives a command', () => {
+    const depth = 5000;
+    const deep = '{"x":['.repeat(depth) + '-0' + ']}'.repeat(depth);
+    const base = JSON.parse(stringifyJson(defaultDocument())) as Record<string, unknown>;
+    const text = stringifyJson(base).replace('{"version":1', `{"size":1.50,"deep":${deep},"big":1234567890123456,"version":1`);
+    const { store, stored } = setup(text);
+    expect(stringifyJson(store.read())).toBe(text);
+    store.command(create(), 'm-1');
+    expect(stored()!.startsWith(`{"size":1.50,"deep":${deep},"big":1234567890123456,"version":1,`)).toBe(true);
+  });
 });
 
 describe('write', () => {
