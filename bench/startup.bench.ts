@@ -20,7 +20,7 @@ const WARMUP = 3;
  * then the first task after the next frame, when a tap would be handled. A plain string:
  * tsx would wrap named inner functions in a helper the page lacks.
  */
-const MARK_READY = `(() => {
+export const MARK_READY = `(() => {
   const shown = () =>
     document.querySelector('[aria-label^="Готово: "]') !== null ||
     [...document.querySelectorAll('h3')].some((h) => h.textContent === 'Освободите место для важного');
@@ -48,7 +48,7 @@ async function openOnce(page: Page): Promise<number> {
 }
 
 /** Gzip bytes of the scripts and styles that index.html and the start-up chunks pull in, the polyfill apart. */
-async function homeBytes(dir: string): Promise<{ js: number; css: number }> {
+export async function homeBytes(dir: string): Promise<{ js: number; css: number }> {
   const assets = await readdir(join(dir, 'assets'));
   let js = 0;
   let css = 0;
