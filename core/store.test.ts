@@ -227,6 +227,49 @@ describe('command', () => {
   });
 });
 
+describe('the text last read or written', () => {
+  test('while the stored text is unchanged, reading again hands out the same document', () => {
+    const { store } = setup();
+    const written = store.command(create(), 'm1');
+    expect(store.read()).toBe(written);
+    expect(store.read()).toBe(written);
+    // Records the command left alone are shared with the next document.
+    const next = store.command(create('Купить хлеб'), 'm2');
+    expect(next.reminders[0]).toBe(written.reminders[0]);
+  });
+
+  test('any other text in the storage is read afresh, even an equal document written by someone else', () => {
+    const { store, storage } = setup();
+    const mine = store.command(create(), 'm1');
+    // Another instance completes the reminder.
+    const other = new ReminderStore({ storage, clock: () => T0 + 60_000, randomId: () => ID2 });
+    other.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2');
+    expect(store.read().reminders[0]?.status).toBe('completed');
+    // The same content in other spacing is another text: parsed, not taken for the kept one.
+    const spaced = JSON.stringify(mine, null, 1);
+    storage.setItem(DOCUMENT_KEY, spaced);
+    const read = store.read();
+    expect(read).not.toBe(mine);
+    expect(read).toEqual(mine);
+    storage.removeItem(DOCUMENT_KEY);
+    expect(store.read()).toEqual(defaultDocument());
+  });
+
+  test('a refused write keeps the document of the text still stored, and a damaged text still fails', () => {
+    const { store, storage, stored } = setup();
+    const first = store.command(create(), 'm1');
+    storage.failNextWrite();
+    expect(() => store.command(create('Купить хлеб'), 'm2')).toThrow();
+    expect(store.read()).toBe(first);
+    const text = stored()!;
+    storage.setItem(DOCUMENT_KEY, text.slice(0, -1));
+    expect(() => store.read()).toThrow();
+    expect(() => store.read()).toThrow();
+    storage.setItem(DOCUMENT_KEY, text);
+    expect(store.read()).toEqual(first);
+  });
+});
+
 describe('presets', () => {
   test('the first change on an empty storage writes the whole document', () => {
     const { store, stored } = setup();

@@ -1,6 +1,10 @@
-// The only reader and writer of the stored document. It keeps no copy: every
-// operation starts from the stored text, since another running instance may
-// have replaced it since the last one.
+// The only reader and writer of the stored document. Every operation starts from
+// the stored text, since another running instance may have replaced it since the
+// last one. The one thing kept is the text this instance last read or wrote, with
+// its document: when the stored text is still exactly that text, reading it afresh
+// would give that same document (documents are never changed once built), so it is
+// handed out again instead of parsed again. Comparing the texts costs far less than
+// parsing them, and keeps records shared, so the screens' caches survive a command.
 import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson, stringifyJson } from './documentCodec';
@@ -19,6 +23,7 @@ export class ReminderStore {
   private storageInUse: KeyValueStorage | undefined;
   private readonly clock: Clock;
   private readonly randomId: IdSource;
+  private last: { text: string; doc: ReminderDocument } | undefined;
 
   constructor(options: ReminderStoreOptions = {}) {
     this.storageInUse = options.storage;
@@ -34,12 +39,17 @@ export class ReminderStore {
   read(): ReminderDocument {
     const text = this.storage.getItem(DOCUMENT_KEY);
     if (text === null || text === undefined) return defaultDocument();
-    return validateDocument(parseJson(text));
+    if (this.last !== undefined && this.last.text === text) return this.last.doc;
+    const doc = validateDocument(parseJson(text));
+    this.last = { text, doc };
+    return doc;
   }
 
   /** Stores the document whole and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
-    this.storage.setItem(DOCUMENT_KEY, stringifyJson(doc));
+    const text = stringifyJson(doc);
+    this.storage.setItem(DOCUMENT_KEY, text);
+    this.last = { text, doc };
     return doc;
   }
 
