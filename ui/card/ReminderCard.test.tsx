@@ -98,6 +98,27 @@ describe('taps', () => {
     expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'complete');
   });
 
+  test.each<[string, number, ReminderStatus]>([
+    ['within 500 ms', 500, 'active'],
+    ['after 500 ms', 501, 'completed'],
+  ])('a tap %s of a ring that completed leaves the card that slid into its place alone', (_name, later, status) => {
+    const reminders = [
+      reminder({ id: 'a', text: 'Первое', at: '2026-03-10T09:30:00Z' }),
+      reminder({ id: 'b', text: 'Второе', at: '2026-03-10T09:40:00Z' }),
+    ];
+    const { shell } = renderWithShell((props) => <HomeScreen {...props} />, {
+      doc: { ...defaultDocument(), reminders },
+      now: NOW,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Готово: Первое' }));
+    shell.tick(later);
+    fireEvent.click(screen.getByRole('button', { name: /^Второе/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Готово: Второе' }));
+    const statuses = Object.fromEntries(shell.state().doc.reminders.map((r) => [r.id, r.status]));
+    expect(statuses).toEqual({ a: 'completed', b: status });
+    expect(shell.handlers.openDetails).toHaveBeenCalledTimes(status === 'active' ? 0 : 1);
+  });
+
   test('a completed card still opens its details', () => {
     const card = reminder({ status: 'completed', closedAt: '2026-03-10T08:30:00.000Z' });
     const { shell } = renderCard(card);
@@ -142,7 +163,7 @@ describe('swipe', () => {
     expect(face.style.transform).toBe('translateX(-145px)');
     release(frame, -50, 300);
     expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'delete');
-    expect(shell.gestures.setClickBlockUntil).toHaveBeenCalledWith(NOW + 500);
+    expect(shell.gestures.setClickBlockUntil).toHaveBeenCalledWith(shell.gestures.monotonic() + 500);
     expect(shell.state().swipe).toEqual({ id: '', dx: 0 });
     expect(shell.state().doc.reminders[0]?.status).toBe('deleted');
   });
@@ -172,6 +193,17 @@ describe('swipe', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
     expect(shell.handlers.openDetails).toHaveBeenCalledTimes(calls);
     expect(shell.handlers.finishReminder).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the tap block runs on the monotonic clock: a wall clock moved back an hour does not stretch it', () => {
+    const card = reminder();
+    const { frame, shell } = renderCard(card);
+    drag(frame, [[100, 300], [200, 300]]);
+    release(frame, 200, 300);
+    shell.moveWallClock(-3_600_000);
+    shell.tick(501);
+    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
   });
 
   test('a cancelled pointer returns the card and commits nothing', () => {

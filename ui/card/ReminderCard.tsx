@@ -97,7 +97,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
     if (commit === null) return;
-    gestures.setClickBlockUntil(gestures.wallClock() + TAP_BLOCK_MS);
+    gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
     if (commit === 'snooze') handlers.setSnoozeId(reminder.id);
     else handlers.finishReminder(reminder, 'delete');
   }
@@ -110,7 +110,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
   }
 
   function tapAllowed(): boolean {
-    return gestures.wallClock() > gestures.getClickBlockUntil();
+    return gestures.monotonic() > gestures.getClickBlockUntil();
   }
 
   const side = offset < 0 ? 'delete' : offset > 0 ? 'snooze' : 'none';
@@ -165,7 +165,11 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             className="card-complete"
             aria-label={'Готово: ' + reminder.text}
             onClick={() => {
-              if (tapAllowed()) handlers.finishReminder(reminder, 'complete');
+              if (!tapAllowed()) return;
+              // The next card slides into this one's place: a second tap of a double tap
+              // must not complete it too.
+              gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
+              handlers.finishReminder(reminder, 'complete');
             }}
           >
             <span className="card-ring" />

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 function openSettings(storage: KeyValueStorage) {
-  render(<App storage={storage} clock={() => Date.now()} randomId={() => crypto.randomUUID()} bridge={noBridge} />);
+  render(<App storage={storage} clock={() => Date.now()} monotonic={() => Date.now()} randomId={() => crypto.randomUUID()} bridge={noBridge} />);
   fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
 }
 

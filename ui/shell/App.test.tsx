@@ -43,6 +43,7 @@ function renderApp(storage = new MemoryStorage(), bridge = fakeBridge(false).bri
     <App
       storage={storage}
       clock={() => Date.now()}
+      monotonic={() => Date.now() - START}
       randomId={() => `eeeeeeee-0000-4000-8000-${String(++n).padStart(12, '0')}`}
       bridge={bridge}
     />,

@@ -13,6 +13,7 @@ import { FatalScreen } from '../frame/FatalScreen';
 import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
+import { monotonicClock } from '../platform/monotonicClock';
 import { ScreenContent } from './ScreenContent';
 import { createShell } from './shell';
 import type { ViewProps } from './shellTypes';
@@ -27,6 +28,7 @@ import './App.css';
 export interface AppProps {
   storage?: KeyValueStorage;
   clock?: () => number;
+  monotonic?: () => number;
   randomId?: () => string;
   bridge?: PhoneBridge;
 }
@@ -53,9 +55,15 @@ function applyTheme(theme: string) {
   }
 }
 
-export function App({ storage = deviceStorage, clock = defaultClock, randomId = randomUuid, bridge = capacitorBridge }: AppProps) {
+export function App({
+  storage = deviceStorage,
+  clock = defaultClock,
+  monotonic = monotonicClock,
+  randomId = randomUuid,
+  bridge = capacitorBridge,
+}: AppProps) {
   const [shell] = useState(() =>
-    createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, randomId }),
+    createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId }),
   );
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const { handlers, gestures } = shell;

@@ -39,14 +39,28 @@ interface Setup {
   state: () => ShellState;
   stop: () => void;
   reminder: (text: string) => Reminder;
+  /** The monotonic clock the shell measures durations on. */
+  monotonic: () => number;
+  /** Moves the wall clock alone, as a manual change of the device's time does. */
+  moveWallClock: (ms: number) => void;
 }
+
+// Fake timers move both clocks; only a test moves the wall clock on its own.
+const monotonic = () => Date.now() - START;
 
 function setup(entries: Record<string, string> = {}, options: { storage?: KeyValueStorage } = {}): Setup {
   const storage = new MemoryStorage(entries);
   const randomId = idSource();
-  const clock = () => Date.now();
+  let wallShift = 0;
+  const clock = () => Date.now() + wallShift;
   const used = options.storage ?? storage;
-  const shell = createShell({ store: new ReminderStore({ storage: used, clock, randomId }), storage: used, clock, randomId });
+  const shell = createShell({
+    store: new ReminderStore({ storage: used, clock, randomId }),
+    storage: used,
+    clock,
+    monotonic,
+    randomId,
+  });
   const stop = shell.start(fakeBridge(false).bridge);
   const other = new ReminderStore({ storage, clock, randomId: idSource() });
   const state = () => shell.getState();
@@ -56,6 +70,10 @@ function setup(entries: Record<string, string> = {}, options: { storage?: KeyVal
     other,
     state,
     stop,
+    monotonic,
+    moveWallClock(ms) {
+      wallShift += ms;
+    },
     reminder(text) {
       const doc = shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: ZONE });
       const created = doc?.reminders[doc.reminders.length - 1];
@@ -182,7 +200,7 @@ describe('finishing and snoozing', () => {
     vi.advanceTimersByTime(300);
     s.shell.handlers.finishReminder(r, kind);
     expect(current(s.state(), r.id).status).toBe(status);
-    expect(s.state().undoOffer).toEqual({ id: r.id, revision: r.revision + 1, until: Date.now() + 7000 });
+    expect(s.state().undoOffer).toEqual({ id: r.id, revision: r.revision + 1, until: s.monotonic() + 7000 });
     expect(s.state().toastText).toBe(toast);
     expect(s.state().detailsId).toBeNull();
   });
@@ -240,11 +258,27 @@ describe('toast and undo timing', () => {
     expect(s.state().undoOffer?.id).toBe(b.id);
 
     // The offer ends at the first tick at or after its deadline, never before.
-    vi.advanceTimersByTime(until - Date.now() - 1);
+    vi.advanceTimersByTime(until - s.monotonic() - 1);
     expect(s.state().undoOffer).not.toBeNull();
     vi.advanceTimersByTime(1000);
     expect(s.state().undoOffer).toBeNull();
-    expect(Date.now() - until).toBeLessThan(1000);
+    expect(s.monotonic() - until).toBeLessThan(1000);
+  });
+
+  test.each([
+    ['back an hour', -3_600_000],
+    ['on a day', 86_400_000],
+  ])('the wall clock moved %s: the offer lasts its 7000 ms all the same', (_name, shift) => {
+    const s = setup();
+    const r = s.reminder('Дело');
+    s.shell.handlers.finishReminder(r, 'complete');
+    s.moveWallClock(shift);
+    vi.advanceTimersByTime(6000);
+    expect(s.state().undoOffer?.id).toBe(r.id);
+    // `now` still follows the wall clock, for the due moments on screen.
+    expect(s.state().now).toBe(Date.now() + shift);
+    vi.advanceTimersByTime(1000);
+    expect(s.state().undoOffer).toBeNull();
   });
 
   test('a new text restarts the timer; clearing cancels it', () => {
@@ -450,7 +484,7 @@ describe('back button', () => {
     const storage = new MemoryStorage();
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, randomId });
+    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
     const fake = fakeBridge();
     const stop = shell.start(fake.bridge);
     return { shell, fake, stop };
@@ -472,7 +506,7 @@ describe('back button', () => {
   test('works the same while the shell is fatal', async () => {
     const storage = new MemoryStorage({ [DOCUMENT_KEY]: 'x' });
     const clock = () => Date.now();
-    const shell = createShell({ store: new ReminderStore({ storage, clock }), storage, clock, randomId: idSource() });
+    const shell = createShell({ store: new ReminderStore({ storage, clock }), storage, clock, monotonic, randomId: idSource() });
     const fake = fakeBridge();
     shell.start(fake.bridge);
     await fake.register();
@@ -499,7 +533,13 @@ describe('back button', () => {
 
   test('outside the phone app nothing is registered', () => {
     const storage = new MemoryStorage();
-    const shell = createShell({ store: new ReminderStore({ storage }), storage, clock: () => Date.now(), randomId: idSource() });
+    const shell = createShell({
+      store: new ReminderStore({ storage }),
+      storage,
+      clock: () => Date.now(),
+      monotonic,
+      randomId: idSource(),
+    });
     const bridge = fakeBridge(false).bridge;
     const add = vi.spyOn(bridge, 'addBackButtonListener');
     shell.start(bridge)();

@@ -40,6 +40,8 @@ export interface ShellDeps {
   store: ReminderStore;
   storage: KeyValueStorage;
   clock: () => number;
+  /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
+  monotonic: () => number;
   randomId: () => string;
 }
 
@@ -86,7 +88,7 @@ export function initialState(start: { draftText: string; theme: string; hintVisi
   };
 }
 
-export function createShell({ store, storage, clock, randomId }: ShellDeps): Shell {
+export function createShell({ store, storage, clock, monotonic, randomId }: ShellDeps): Shell {
   const keys = readStartKeys(storage);
   let state: ShellState = initialState({ ...keys, now: clock() });
   const listeners = new Set<() => void>();
@@ -94,8 +96,11 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
 
   // Gesture values that draw nothing: kept out of the state so that changing them redraws nothing.
   let gestureStart: GestureStart | null = null;
-  let clickBlockUntil = 0;
+  // On the monotonic clock, whose zero is the page's start: nothing is blocked before the first block.
+  let clickBlockUntil = -Infinity;
   let dragPresetId: string | null = null;
+  // The monotonic moment of the last tick: the undo offer ends at a tick, as `now` moves.
+  let tickedAt = monotonic();
 
   function stopToastTimer() {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
@@ -105,8 +110,8 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
   function update(patch: Partial<ShellState>) {
     const previous = state;
     let next: ShellState = { ...previous, ...patch };
-    // The offer ends at the first moment `now` reaches its deadline, whichever of the two moved.
-    if (next.undoOffer && next.now >= next.undoOffer.until) next = { ...next, undoOffer: null };
+    // The offer ends at the first tick at or past its deadline.
+    if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
     const keysOfNext = Object.keys(next) as (keyof ShellState)[];
     if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
     state = next;
@@ -177,7 +182,7 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
       const doc = runCommand({ kind, id: reminder.id, revision: reminder.revision });
       if (!doc) return;
       update({
-        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: clock() + UNDO_MS },
+        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: monotonic() + UNDO_MS },
         toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
         detailsId: null,
       });
@@ -241,6 +246,7 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
       dragPresetId = id;
     },
     wallClock: () => clock(),
+    monotonic: () => monotonic(),
   };
 
   function readDocument(failureText: string) {
@@ -269,7 +275,10 @@ export function createShell({ store, storage, clock, randomId }: ShellDeps): She
     },
     start(bridge) {
       readDocument(MSG_START_READ_FAILED);
-      const tick = setInterval(() => update({ now: clock() }), TICK_MS);
+      const tick = setInterval(() => {
+        tickedAt = monotonic();
+        update({ now: clock() });
+      }, TICK_MS);
       // Another running instance changed the storage: whichever key it was, take the document afresh.
       const onStorage = () => readDocument(MSG_REREAD_FAILED);
       window.addEventListener('storage', onStorage);

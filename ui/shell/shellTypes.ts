@@ -5,6 +5,7 @@ export type HistoryFilter = 'all' | 'completed' | 'deleted';
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type PickerTarget = 'create' | string; // a reminder id otherwise
 
+/** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
 export interface UndoOffer { id: string; revision: number; until: number }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
@@ -72,14 +73,17 @@ export interface ShellHandlers {
 export interface GestureHandlers {
   getGestureStart(): GestureStart | null;
   setGestureStart(start: GestureStart | null): void;
+  /** Taps on cards are ignored until the monotonic clock is past this moment. */
   getClickBlockUntil(): number;
   setClickBlockUntil(until: number): void;
   setSwipe(swipe: SwipeState): void;
   /** The quick button whose row is being dragged on the quick-buttons screen, or null. */
   getDragPresetId(): string | null;
   setDragPresetId(id: string | null): void;
-  /** The wall clock, read at the moment of the call. */
+  /** The wall clock, read at the moment of the call: for due moments. */
   wallClock(): number;
+  /** The monotonic clock, read at the moment of the call: for durations such as the tap block. */
+  monotonic(): number;
 }
 
 /** What every screen and sheet component receives from App. `handlers` and `gestures` are stable across renders. */

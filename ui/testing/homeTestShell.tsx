@@ -24,8 +24,10 @@ export interface TestShell {
   handlers: Spied<ShellHandlers>;
   gestures: Spied<GestureHandlers>;
   storage: MemoryStorage;
-  /** Moves the shell's `now` and the wall clock, as the tick would. */
+  /** Moves the shell's `now`, the wall clock and the monotonic clock, as the tick would. */
   tick: (ms: number) => void;
+  /** Moves the wall clock alone, as a manual change of the device's time does; `now` follows at the next tick. */
+  moveWallClock: (ms: number) => void;
   /** Replaces the document as a re-read would. */
   setDoc: (doc: ReminderDocument) => void;
 }
@@ -34,6 +36,7 @@ export interface TestShell {
 export function renderWithShell(view: (props: ViewProps) => ReactElement, initial: Partial<ShellState> = {}) {
   let current = shellState(initial);
   let wall = current.now;
+  let monotonic = 10_000;
   let setRendered: (state: ShellState) => void = () => {};
   const update = (patch: Partial<ShellState>) => {
     current = { ...current, ...patch };
@@ -87,7 +90,7 @@ export function renderWithShell(view: (props: ViewProps) => ReactElement, initia
   };
 
   let gestureStart: GestureStart | null = null;
-  let clickBlockUntil = 0;
+  let clickBlockUntil = -Infinity;
   let dragPresetId: string | null = null;
   const gestures: Spied<GestureHandlers> = {
     getGestureStart: vi.fn(() => gestureStart),
@@ -104,6 +107,7 @@ export function renderWithShell(view: (props: ViewProps) => ReactElement, initia
       dragPresetId = id;
     }),
     wallClock: vi.fn(() => wall),
+    monotonic: vi.fn(() => monotonic),
   };
 
   function Shell() {
@@ -120,7 +124,11 @@ export function renderWithShell(view: (props: ViewProps) => ReactElement, initia
     storage,
     tick: (ms) => {
       wall += ms;
+      monotonic += ms;
       act(() => update({ now: wall }));
+    },
+    moveWallClock: (ms) => {
+      wall += ms;
     },
     setDoc: (doc) => {
       store.write(doc);

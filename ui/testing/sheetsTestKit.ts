@@ -52,12 +52,13 @@ export function fixedGestures(wallClock = () => NOW): GestureHandlers {
   return {
     getGestureStart: () => null,
     setGestureStart: vi.fn(),
-    getClickBlockUntil: () => 0,
+    getClickBlockUntil: () => -Infinity,
     setClickBlockUntil: vi.fn(),
     setSwipe: vi.fn(),
     getDragPresetId: () => null,
     setDragPresetId: vi.fn(),
     wallClock,
+    monotonic: () => 0,
   };
 }
 
