@@ -25,11 +25,11 @@ async function openWithReminders(count = 1) {
 }
 
 const card = (page: Page, text = TEXT) => page.getByRole('listitem').filter({ hasText: text });
-const storedStatus = (page: Page) =>
-  page.evaluate((text) => {
+const storedStatus = (page: Page, text = TEXT) =>
+  page.evaluate((wanted) => {
     const doc = JSON.parse(localStorage.getItem('tarvik.demo.v1') ?? '{}') as { reminders?: { text: string; status: string }[] };
-    return doc.reminders?.find((r) => r.text === text)?.status;
-  }, TEXT);
+    return doc.reminders?.find((r) => r.text === wanted)?.status;
+  }, text);
 const faceOffset = (page: Page) =>
   card(page).locator('.card-face').evaluate((face) => new DOMMatrix(getComputedStyle(face).transform).m41);
 
@@ -95,6 +95,35 @@ describe('swiping a card', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await faceOffset(page)).toBe(0);
     expect(await storedStatus(page)).toBe('active');
+    await context.close();
+  });
+});
+
+describe('tapping a ring', () => {
+  test('a double tap completes that reminder only, and the undo offer is its own', async () => {
+    const { page, context } = await openWithReminders(3);
+    const second = 'Купить хлеб';
+    // Time stands still: the second tap comes however long the machine takes between the two.
+    await page.clock.pauseAt(NOW + 5000);
+    const ring = await card(page).getByRole('button', { name: `Готово: ${TEXT}` }).boundingBox();
+    const x = ring!.x + ring!.width / 2;
+    const y = ring!.y + ring!.height / 2;
+    await page.touchscreen.tap(x, y);
+    await card(page).waitFor({ state: 'detached' });
+    // The next card now lies under the finger.
+    expect(await page.getByRole('button', { name: `Готово: ${second}` }).boundingBox()).toMatchObject({ y: ring!.y });
+    await page.touchscreen.tap(x, y);
+    expect(await storedStatus(page)).toBe('completed');
+    expect(await storedStatus(page, second)).toBe('active');
+
+    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
+    await card(page).waitFor();
+    expect(await storedStatus(page)).toBe('active');
+
+    // Once the block is over, a ring works again.
+    await page.clock.runFor(600);
+    await card(page, second).getByRole('button', { name: `Готово: ${second}` }).tap();
+    await expect.poll(() => storedStatus(page, second)).toBe('completed');
     await context.close();
   });
 });
