@@ -288,6 +288,8 @@ describe('private by construction', () => {
       await page.getByRole('button', { name: 'Готово: Позвонить маме' }).tap();
       await page.getByRole('button', { name: 'Отменить' }).tap();
       await expect.poll(() => page.getByText('Позвонить маме', { exact: true }).count()).toBe(1);
+      // Taps on cards wait out the block that follows a completion.
+      await page.clock.runFor(600);
       await page.getByText('Позвонить маме', { exact: true }).tap();
       await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: 'Закрыть' }).tap();
       await page.getByRole('button', { name: /Изменить/ }).tap();

@@ -159,6 +159,8 @@ describe('shell', () => {
       viewport: { width: 360, height: 560 },
     });
     await page.getByRole('button', { name: 'Готово: Полить цветы' }).tap();
+    // Taps on cards wait out the block that follows a completion.
+    await page.clock.runFor(600);
     await page.getByRole('button', { name: /^Позвонить маме/ }).tap();
     const details = page.getByRole('dialog', { name: 'Напоминание' });
     await details.getByRole('button', { name: 'Выбрать дату' }).tap();
