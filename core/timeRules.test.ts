@@ -254,6 +254,16 @@ describe('display in the device zone', () => {
     expect(previewRule(rule, ms(now))).toBe(shown);
   });
 
+  test('a zone passed in wins over the device zone, for the preview and the display alike', () => {
+    vi.stubEnv('TZ', 'Europe/Moscow');
+    expect(formatDue('2025-03-05T06:00:00Z', 'Asia/Tokyo')).toBe('5 мар., 15:00');
+    expect(formatDue('2025-03-05T06:00:00Z')).toBe('5 мар., 09:00');
+    const now = ms('2025-03-05T05:00:00Z'); // 08:00 in Moscow, 14:00 in Tokyo
+    expect(previewRule(today('09:00'), now, 'Asia/Tokyo')).toBe(MSG_PAST);
+    expect(previewRule(today('15:00'), now, 'Asia/Tokyo')).toBe('5 мар., 15:00');
+    expect(previewRule(today('09:00'), now)).toBe('5 мар., 09:00');
+  });
+
   test('previewRule evaluates today in the device zone', () => {
     const now = ms('2025-03-05T05:00:00Z');
     vi.stubEnv('TZ', 'Europe/Moscow'); // 08:00 there

@@ -92,21 +92,37 @@ export function resolveDue(rule: TimeRule, now: number, zone: string): string {
   return instantText(due);
 }
 
-/** The display form of an instant or timestamp text, in the device's current zone. */
-export function formatDue(text: string): string {
-  const ms = Temporal.Instant.from(text).epochMilliseconds;
-  return new Intl.DateTimeFormat('ru', {
-    day: 'numeric',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(ms);
+// Building a date formatter costs far more than using one, and the screens format
+// moments on every tick and keystroke: one formatter is kept for each zone.
+const dueFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dueFormat(zone: string): Intl.DateTimeFormat {
+  let format = dueFormats.get(zone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('ru', {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: zone,
+    });
+    dueFormats.set(zone, format);
+  }
+  return format;
 }
 
-/** What a rule would give at `now` in the device's zone, or the sentence that refuses it. */
-export function previewRule(rule: TimeRule, now: number): string {
+/**
+ * The display form of an instant or timestamp text in `zone`, by default the device's
+ * current zone. A caller that formats many moments at once asks the zone once and passes it.
+ */
+export function formatDue(text: string, zone: string = deviceTimeZone()): string {
+  return dueFormat(zone).format(Temporal.Instant.from(text).epochMilliseconds);
+}
+
+/** What a rule would give at `now` in `zone` (by default the device's), or the sentence that refuses it. */
+export function previewRule(rule: TimeRule, now: number, zone: string = deviceTimeZone()): string {
   try {
-    return formatDue(resolveDue(rule, now, deviceTimeZone()));
+    return formatDue(resolveDue(rule, now, zone), zone);
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }

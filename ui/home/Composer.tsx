@@ -34,6 +34,8 @@ export function Composer({ draftText, draftRule, now, busy, presets, handlers }:
   const length = draftText.length;
   const showCounter = length >= COUNTER_FROM;
   const over = length > MAX_UNITS;
+  // Asked once for the whole composer: each ask builds a date formatter, and this runs every tick.
+  const zone = deviceTimeZone();
 
   function submit() {
     if (busy) return;
@@ -84,8 +86,8 @@ export function Composer({ draftText, draftRule, now, busy, presets, handlers }:
         <Icon name="bell" size={22} />
         Напомнить
       </button>
-      <QuickChips presets={presets} draftRule={draftRule} now={now} handlers={handlers} />
-      <TimePreview draftRule={draftRule} now={now} handlers={handlers} />
+      <QuickChips presets={presets} draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
+      <TimePreview draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
     </div>
   );
 }

@@ -1,12 +1,12 @@
-import { deepCopy, deviceTimeZone, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
+import { deepCopy, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
 import type { ShellHandlers } from '../shell/shellTypes';
 import { presetId, presetLabel } from '../buttons/presetSummary';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
 
-function isAvailable(rule: TimeRule, now: number): boolean {
+function isAvailable(rule: TimeRule, now: number, zone: string): boolean {
   try {
-    resolveDue(rule, now, deviceTimeZone());
+    resolveDue(rule, now, zone);
     return true;
   } catch {
     return false;
@@ -17,18 +17,20 @@ interface QuickChipsProps {
   presets: readonly Preset[];
   draftRule: TimeRule;
   now: number;
+  /** The device's zone at this redraw. */
+  zone: string;
   handlers: ShellHandlers;
 }
 
 /** The enabled quick buttons as chips that choose the composer's rule, then "＋" to edit them. */
-export function QuickChips({ presets, draftRule, now, handlers }: QuickChipsProps) {
+export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChipsProps) {
   return (
     <div className="home-chips">
       {presets
         // Stored presets are not checked when read: anything but a record with enabled true has no chip.
         .filter((preset) => typeof preset === 'object' && preset !== null && preset.enabled === true)
         .map((preset, position) => {
-          const available = isAvailable(preset.rule, now);
+          const available = isAvailable(preset.rule, now, zone);
           return (
             <button
               key={`${position}:${presetId(preset)}`}
@@ -37,7 +39,7 @@ export function QuickChips({ presets, draftRule, now, handlers }: QuickChipsProp
               disabled={!available}
               // A chip whose time has passed today still shows that it is the composer's rule.
               aria-pressed={sameRule(preset.rule, draftRule)}
-              title={available ? previewRule(preset.rule, now) : PASSED_TODAY}
+              title={available ? previewRule(preset.rule, now, zone) : PASSED_TODAY}
               onClick={() => handlers.setDraftRule(deepCopy(preset.rule))}
             >
               {presetLabel(preset)}

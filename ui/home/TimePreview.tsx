@@ -5,17 +5,19 @@ import type { ShellHandlers } from '../shell/shellTypes';
 interface TimePreviewProps {
   draftRule: TimeRule;
   now: number;
+  /** The device's zone at this redraw. */
+  zone: string;
   handlers: ShellHandlers;
 }
 
 /** What the composer's rule gives now, as a button that opens the exact date and time. */
-export function TimePreview({ draftRule, now, handlers }: TimePreviewProps) {
+export function TimePreview({ draftRule, now, zone, handlers }: TimePreviewProps) {
   const oneDay = draftRule.kind === 'relative' && draftRule.minutes === 1440;
   return (
     <>
       <button type="button" className="home-preview" onClick={() => handlers.openPicker('create')}>
         <Icon name="clock" size={18} />
-        <span className="home-preview-text">{previewRule(draftRule, now)}</span>{' '}
+        <span className="home-preview-text">{previewRule(draftRule, now, zone)}</span>{' '}
         <span className="home-preview-change">Изменить</span>
       </button>
       {oneDay && <p className="home-note">«1 день» — ровно 24 часа.</p>}

@@ -1,4 +1,4 @@
-import { previewRule } from '../../core';
+import { deviceTimeZone, previewRule } from '../../core';
 import type { ViewProps } from '../shell/shellTypes';
 import { findReminder } from '../shell/derived';
 import { Sheet } from './Sheet';
@@ -11,6 +11,7 @@ const CHOICES = [...QUICK_SNOOZES, TOMORROW_MORNING];
 export function SnoozeSheet({ state, handlers }: ViewProps) {
   const reminder = findReminder(state.doc, state.snoozeId);
   if (!reminder) return null;
+  const zone = deviceTimeZone();
   return (
     <Sheet title="Отложить" close={() => handlers.setSnoozeId(null)} error={state.errorText}>
       <p className="snooze-text">{reminder.text}</p>
@@ -23,7 +24,7 @@ export function SnoozeSheet({ state, handlers }: ViewProps) {
             onClick={() => handlers.snoozeReminder(reminder, choice.rule)}
           >
             <span className="snooze-main">{choice.label}</span>
-            <span className="snooze-preview">{previewRule(choice.rule, state.now)}</span>
+            <span className="snooze-preview">{previewRule(choice.rule, state.now, zone)}</span>
           </button>
         ))}
         <button type="button" className="snooze-choice" onClick={() => handlers.openPicker(reminder.id)}>
