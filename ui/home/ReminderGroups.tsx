@@ -1,8 +1,8 @@
 import { uniqueKeys } from '../shell/derived';
-import { timestampText, type Reminder } from '../../core';
+import type { Reminder } from '../../core';
 import { Icon } from '../icons/Icon';
 import { ReminderCard } from '../card/ReminderCard';
-import { isDue } from '../lists/reminderLists';
+import { waitingCount } from '../lists/reminderLists';
 import type { GestureHandlers, ShellHandlers, SwipeState } from '../shell/shellTypes';
 import { cardOffset } from '../card/swipe';
 
@@ -10,7 +10,7 @@ export const WAITING_LIMIT = 3;
 export const COMING_LIMIT = 5;
 
 interface ReminderGroupsProps {
-  /** The active reminders, earliest first. */
+  /** The active reminders in the order of `activeSorted`, earliest first. */
   reminders: readonly Reminder[];
   now: number;
   swipe: SwipeState;
@@ -30,17 +30,10 @@ export function ReminderGroups({ reminders, now, swipe, handlers, gestures }: Re
     );
   }
 
-  const nowText = timestampText(now);
-  const waiting: Reminder[] = [];
-  const coming: Reminder[] = [];
-  for (const reminder of reminders) {
-    if (isDue(reminder, now, nowText)) {
-      if (waiting.length < WAITING_LIMIT) waiting.push(reminder);
-    } else if (coming.length < COMING_LIMIT) {
-      coming.push(reminder);
-    }
-    if (waiting.length === WAITING_LIMIT && coming.length === COMING_LIMIT) break;
-  }
+  // The earliest of those that wait and of those to come.
+  const due = waitingCount(reminders, now);
+  const waiting = reminders.slice(0, Math.min(due, WAITING_LIMIT));
+  const coming = reminders.slice(due, due + COMING_LIMIT);
 
   const group = (title: string, list: readonly Reminder[], isWaiting: boolean) => {
     const keys = uniqueKeys(list.map((reminder) => reminder.id));

@@ -9,9 +9,11 @@ import {
   historyOrder,
   localDayLabel,
   waitingIndex,
+  waitingCount,
   waitingKey,
   waitingRows,
 } from './reminderLists';
+import { activeSorted } from '../shell/derived';
 
 let counter = 0;
 function reminder(fields: Partial<Reminder> & { status?: ReminderStatus } = {}): Reminder {
@@ -187,5 +189,33 @@ describe('waiting', () => {
     }
     // The key changes only when some reminder starts waiting.
     expect(changes).toBeLessThanOrEqual(ats.length + 1);
+  });
+
+  test('in due order the waiting ones are a head of the list, found by bisection, tick after tick', () => {
+    const base = instantMillis('2026-03-10T09:00:00Z');
+    const ats = [
+      '2026-03-10T09:00:03.001Z',
+      '+010000-01-01T00:00:00Z',
+      '2026-03-10T09:00:00.5Z',
+      '2026-03-10T12:00:03+03:00',
+      '-000001-01-01T00:00:00Z',
+      '2026-03-10T09:00:00Z',
+      '2026-03-10t09:00:01.0005z',
+      '2026-03-10T09:00:00.25Z',
+      '2026-03-10T11:00:00+02:00',
+      '2026-03-10T09:00:01.999999999Z',
+      '2026-03-10T09:00:02Z',
+      '2026-03-10T09:00:02Z',
+    ];
+    const doc = { reminders: ats.map((at) => reminder({ at })) } as unknown as Parameters<typeof activeSorted>[0];
+    const sorted = activeSorted(doc);
+    for (let now = base - 1000; now <= base + 4000; now += 1) {
+      const count = waitingCount(sorted, now);
+      expect(
+        sorted.map((r) => instantMillis(r.at) <= now),
+        `at ${now}`,
+      ).toEqual(sorted.map((_r, i) => i < count));
+    }
+    expect(waitingCount([], base)).toBe(0);
   });
 });

@@ -103,6 +103,24 @@ export function isDue(reminder: Reminder, now: number, nowText: string): boolean
 }
 
 /**
+ * How many reminders at the head of a list in the order of `activeSorted` wait at `now`.
+ * Along that order a reminder's moment never goes down, so the waiting ones are a head
+ * of the list and the first one that does not wait is found by bisection: a tick costs
+ * a handful of comparisons however many reminders there are.
+ */
+export function waitingCount(sorted: readonly Reminder[], now: number): number {
+  const nowText = timestampText(now);
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (isDue(sorted[mid]!, now, nowText)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
  * A list in due order, prepared for asking every second which of its reminders wait.
  * In a list in due order, the seconds of the usual form never go down, so the
  * waiting ones among them are found by bisection; the rest are asked one by one.
