@@ -5,6 +5,7 @@ export type {
   CommandKind,
   IdSource,
   KeyValueStorage,
+  ListedStorage,
   Preset,
   PresetChange,
   Reminder,
@@ -14,12 +15,15 @@ export type {
   TimeRule,
 } from './types';
 export * from './messages';
-export { parseJson, stringifyJson, deepCopy, shallowCopy, setMember, deleteMember } from './documentCodec';
+export { parseJson, stringifyJson, deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './documentCodec';
 export { defaultDocument, validateDocument, readsAsMoment } from './documentShape';
-export { ReminderStore, DOCUMENT_KEY } from './store';
-export type { ReminderStoreOptions } from './store';
+export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
+export type { ReminderStoreOptions, CheckedText, Replacement } from './store';
+export { freeSpace, freeableIds, countFreeable, KEEP_FINISHED_MS } from './freeSpace';
+export { isQuotaError, storageFailure } from './storageErrors';
+export { usedUnits, percentOf } from './storageUse';
 export { defaultClock, defaultStorage, randomUuid } from './defaults';
-export { MemoryStorage } from './memoryStorage';
+export { MemoryStorage, quotaExceeded } from './memoryStorage';
 export {
   resolveDue,
   formatDue,

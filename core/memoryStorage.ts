@@ -1,8 +1,8 @@
 // Key-value storage held in memory, for tests and benchmarks. It can be told
 // to fail once, the way a full or locked device storage does.
-import type { KeyValueStorage } from './types';
+import type { ListedStorage } from './types';
 
-export class MemoryStorage implements KeyValueStorage {
+export class MemoryStorage implements ListedStorage {
   private readonly values = new Map<string, string>();
   private writeError: Error | undefined;
   private readError: Error | undefined;
@@ -31,6 +31,14 @@ export class MemoryStorage implements KeyValueStorage {
 
   removeItem(key: string): void {
     this.values.delete(key);
+  }
+
+  get length(): number {
+    return this.values.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.values.keys()][index] ?? null;
   }
 
   /** The next `setItem` throws this error and stores nothing. */

@@ -17,3 +17,7 @@ export const MSG_PRESET_LABEL = 'Название кнопки: от 1 до 24 �
 export const MSG_PRESET_ABSOLUTE = 'Для кнопки выберите интервал или время дня.';
 export const MSG_PRESET_TIME = 'Некорректное время.';
 export const MSG_PRESET_DUPLICATE = 'Кнопка с таким правилом уже есть.';
+
+export const MSG_STORAGE_FULL = 'Память приложения заполнена: изменение не сохранено. Освободите место в настройках.';
+export const MSG_STORAGE_UNAVAILABLE = 'Хранилище недоступно: изменение не сохранено.';
+export const MSG_DATA_CHANGED = 'Данные уже изменились, и отменить это нельзя.';

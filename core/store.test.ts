@@ -8,6 +8,8 @@ import {
   MSG_PAST,
   MSG_PRESET_DUPLICATE,
   MSG_REVISION,
+  MSG_STORAGE_FULL,
+  MSG_STORAGE_UNAVAILABLE,
   MSG_UNREADABLE_DOCUMENT,
 } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';
@@ -84,11 +86,17 @@ describe('read', () => {
     expect(stored()).toBe(text);
   });
 
-  test('a failing storage read reaches the caller unchanged', () => {
+  test('a failing storage read says in Russian that the storage is unavailable, with the platform error as cause', () => {
     const { store, storage } = setup();
     const error = new Error('SecurityError');
     storage.failNextRead(error);
-    expect(() => store.read()).toThrow(error);
+    let thrown: unknown;
+    try {
+      store.read();
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toMatchObject({ message: MSG_STORAGE_UNAVAILABLE, cause: error });
   });
 
   test('returns the stored document as it is, unknown members included', () => {
@@ -196,14 +204,19 @@ describe('command', () => {
     expect(stored()).toBe(before);
   });
 
-  test('a full storage refuses the write: the error passes unchanged and the stored text stays', () => {
+  const named = (name: string, code?: number) => Object.assign(new Error('Failed to execute setItem.'), { name }, code === undefined ? {} : { code });
+  test.each([
+    ['the browser\'s quota error', quotaExceeded(), MSG_STORAGE_FULL],
+    ['Firefox\'s older quota error', named('NS_ERROR_DOM_QUOTA_REACHED', 1014), MSG_STORAGE_FULL],
+    ['a quota error known only by its code', named('Error', 22), MSG_STORAGE_FULL],
+    ['a storage that refuses access', named('SecurityError', 18), MSG_STORAGE_UNAVAILABLE],
+    ['an error that is no Error at all', 'locked', MSG_STORAGE_UNAVAILABLE],
+  ])('a refused write (%s) says so in Russian and the stored text stays', (_label, error, sentence) => {
     const { store, storage, stored } = setup();
     store.command(create(), 'm1');
     const before = stored();
-    const error = quotaExceeded();
-    storage.failNextWrite(error);
-    expect(() => store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2')).toThrow(error);
-    expect(error.name).toBe('QuotaExceededError');
+    storage.failNextWrite(error as Error);
+    expect(() => store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2')).toThrow(sentence);
     expect(stored()).toBe(before);
     // Nothing was half done: the same command goes through once the storage takes it.
     expect(store.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2').reminders[0]?.status).toBe('completed');

@@ -9,6 +9,9 @@ import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson, stringifyJson } from './documentCodec';
 import { defaultDocument, validateDocument } from './documentShape';
+import { freeSpace } from './freeSpace';
+import { MSG_DATA_CHANGED } from './messages';
+import { storageFailure } from './storageErrors';
 import type { Clock, Command, IdSource, KeyValueStorage, PresetChange, ReminderDocument } from './types';
 
 export const DOCUMENT_KEY = 'tarvik.demo.v1';
@@ -17,39 +20,97 @@ export interface ReminderStoreOptions {
   storage?: KeyValueStorage;
   clock?: Clock;
   randomId?: IdSource;
+  /**
+   * Told the text after every successful write of the document, to keep a second copy
+   * elsewhere; it must not throw, and anything it does must not hold up the caller.
+   */
+  afterWrite?: (text: string) => void;
+}
+
+/** A text that passed the checks of `read`, with the document it holds. Only the store makes these. */
+export interface CheckedText {
+  readonly text: string;
+  readonly doc: ReminderDocument;
+}
+
+/** A whole replacement of the stored text, and what it takes to put the earlier text back. */
+export interface Replacement {
+  doc: ReminderDocument;
+  /** The text stored before (the default document's text when nothing was). */
+  before: string;
+  /** The text stored now. */
+  after: string;
+}
+
+const checkedTexts = new WeakSet<CheckedText>();
+
+/** The document a text holds, tested as `read` tests the stored text. */
+export function documentOfText(text: string): ReminderDocument {
+  return validateDocument(parseJson(text));
 }
 
 export class ReminderStore {
   private storageInUse: KeyValueStorage | undefined;
   private readonly clock: Clock;
   private readonly randomId: IdSource;
+  private readonly afterWrite: ((text: string) => void) | undefined;
   private last: { text: string; doc: ReminderDocument } | undefined;
 
   constructor(options: ReminderStoreOptions = {}) {
     this.storageInUse = options.storage;
     this.clock = options.clock ?? defaultClock;
     this.randomId = options.randomId ?? randomUuid;
+    this.afterWrite = options.afterWrite;
   }
 
   private get storage(): KeyValueStorage {
     return (this.storageInUse ??= defaultStorage());
   }
 
-  /** The stored document, or a new default document when nothing is stored; never writes. */
-  read(): ReminderDocument {
-    const text = this.storage.getItem(DOCUMENT_KEY);
-    if (text === null || text === undefined) return defaultDocument();
+  /** The stored text, or null when the key holds nothing. */
+  private stored(): string | null {
+    let text: string | null | undefined;
+    try {
+      text = this.storage.getItem(DOCUMENT_KEY);
+    } catch (error) {
+      throw storageFailure(error);
+    }
+    return text === null || text === undefined ? null : text;
+  }
+
+  /** The document of a text, checked as `read` checks it, or the one already made from that text. */
+  private documentOf(text: string): ReminderDocument {
     if (this.last !== undefined && this.last.text === text) return this.last.doc;
-    const doc = validateDocument(parseJson(text));
+    const doc = documentOfText(text);
     this.last = { text, doc };
     return doc;
   }
 
+  /** Stores the text of the document whole; the storage keeps the old value when it refuses the new one. */
+  private store(text: string, doc: ReminderDocument): void {
+    try {
+      this.storage.setItem(DOCUMENT_KEY, text);
+    } catch (error) {
+      throw storageFailure(error);
+    }
+    this.last = { text, doc };
+    try {
+      this.afterWrite?.(text);
+    } catch {
+      // The second copy is tried again at the next write; the first one is stored.
+    }
+  }
+
+  /** The stored document, or a new default document when nothing is stored; never writes. */
+  read(): ReminderDocument {
+    const text = this.stored();
+    if (text === null) return defaultDocument();
+    return this.documentOf(text);
+  }
+
   /** Stores the document whole and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
-    const text = stringifyJson(doc);
-    this.storage.setItem(DOCUMENT_KEY, text);
-    this.last = { text, doc };
+    this.store(stringifyJson(doc), doc);
     return doc;
   }
 
@@ -66,5 +127,74 @@ export class ReminderStore {
   /** Applies a quick-button change to the stored document and stores the result. */
   presets(change: PresetChange): ReminderDocument {
     return this.write(change(this.read()));
+  }
+
+  /** Whether the key holds nothing at all (an empty text is something). */
+  isEmpty(): boolean {
+    return this.stored() === null;
+  }
+
+  /** The stored text exactly; when nothing is stored, the default document as `write` would store it. */
+  storedText(): string {
+    return this.stored() ?? stringifyJson(defaultDocument());
+  }
+
+  /** Tests a text as `read` tests the stored one, and raises the same errors. */
+  check(text: string): CheckedText {
+    const checked: CheckedText = Object.freeze({ text, doc: documentOfText(text) });
+    checkedTexts.add(checked);
+    return checked;
+  }
+
+  /**
+   * Stores a checked text exactly as it is, byte for byte: it is never parsed and
+   * written again, so white space, escapes and number texts stay.
+   */
+  replace(checked: CheckedText): Replacement {
+    if (!checkedTexts.has(checked)) throw new TypeError('Only a text checked by the store replaces the stored one.');
+    const before = this.storedText();
+    this.store(checked.text, checked.doc);
+    return { doc: checked.doc, before, after: checked.text };
+  }
+
+  /**
+   * Removes the reminders finished more than 30 days before the wall clock, with their
+   * events and mutation ids. Nothing is written when there is nothing to remove.
+   */
+  freeSpace(): Replacement {
+    const before = this.storedText();
+    const doc = this.documentOf(before);
+    const freed = freeSpace(doc, this.clock());
+    if (freed === doc) return { doc, before, after: before };
+    const after = stringifyJson(freed);
+    this.store(after, freed);
+    return { doc: freed, before, after };
+  }
+
+  /**
+   * Puts back the text a replacement took away, byte for byte. Refused when the stored
+   * text is no longer the one the replacement left, so a later change is never lost.
+   */
+  takeBack(replacement: Replacement): ReminderDocument {
+    if (this.storedText() !== replacement.after) throw new Error(MSG_DATA_CHANGED);
+    const checked = this.check(replacement.before);
+    this.store(checked.text, checked.doc);
+    return checked.doc;
+  }
+
+  /**
+   * Puts a second copy back when the key holds nothing; returns its document, or null when
+   * the key holds something or the copy fails the checks of `read` (it is then left alone).
+   */
+  restoreIfEmpty(text: string): ReminderDocument | null {
+    if (!this.isEmpty()) return null;
+    let checked: CheckedText;
+    try {
+      checked = this.check(text);
+    } catch {
+      return null;
+    }
+    this.store(checked.text, checked.doc);
+    return checked.doc;
   }
 }

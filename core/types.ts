@@ -62,6 +62,12 @@ export interface KeyValueStorage {
   removeItem(key: string): void;
 }
 
+/** Storage that can also list its keys, as the device's local storage can: what its room is measured by. */
+export interface ListedStorage extends KeyValueStorage {
+  readonly length: number;
+  key(index: number): string | null;
+}
+
 export type Clock = () => number;
 export type IdSource = () => string;
 export type PresetChange = (doc: ReminderDocument) => ReminderDocument;

@@ -4,10 +4,12 @@ import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   MSG_PAST,
+  MSG_STORAGE_FULL,
   defaultDocument,
   deviceTimeZone,
   formatDue,
   previewRule,
+  quotaExceeded,
   type Preset,
   type Reminder,
   type ReminderDocument,
@@ -168,10 +170,10 @@ describe('submitting', () => {
   test('a failed write of the document keeps text and rule', async () => {
     const user = userEvent.setup();
     const { shell } = renderHome({ draftText: 'Оплатить интернет', draftRule: { kind: 'absolute', local: '2026-03-12T10:00' } });
-    shell.storage.failNextWrite(new Error('Хранилище переполнено.'));
+    shell.storage.failNextWrite(quotaExceeded());
     await user.click(submitButton());
     expect(shell.state()).toMatchObject({
-      errorText: 'Хранилище переполнено.',
+      errorText: MSG_STORAGE_FULL,
       draftText: 'Оплатить интернет',
       draftRule: { kind: 'absolute', local: '2026-03-12T10:00' },
       toastText: '',

@@ -3,7 +3,10 @@ import {
   DOCUMENT_KEY,
   MSG_NOT_FOUND,
   MSG_REVISION,
+  MSG_STORAGE_FULL,
+  MSG_STORAGE_UNAVAILABLE,
   MemoryStorage,
+  quotaExceeded,
   ReminderStore,
   formatDue,
   movePreset,
@@ -33,6 +36,7 @@ function idSource() {
 
 interface Setup {
   shell: Shell;
+  store: ReminderStore;
   storage: MemoryStorage;
   /** A second store on the same storage: another running instance of the app. */
   other: ReminderStore;
@@ -54,18 +58,14 @@ function setup(entries: Record<string, string> = {}, options: { storage?: KeyVal
   let wallShift = 0;
   const clock = () => Date.now() + wallShift;
   const used = options.storage ?? storage;
-  const shell = createShell({
-    store: new ReminderStore({ storage: used, clock, randomId }),
-    storage: used,
-    clock,
-    monotonic,
-    randomId,
-  });
+  const store = new ReminderStore({ storage: used, clock, randomId });
+  const shell = createShell({ store, storage: used, clock, monotonic, randomId });
   const stop = shell.start(fakeBridge(false).bridge);
   const other = new ReminderStore({ storage, clock, randomId: idSource() });
   const state = () => shell.getState();
   return {
     shell,
+    store,
     storage,
     other,
     state,
@@ -110,9 +110,17 @@ describe('runCommand', () => {
   });
 
   test.each([
-    ['a failed write passes on the storage error text', (s: Setup) => s.storage.failNextWrite(new Error('Хранилище заполнено.')), 'Хранилище заполнено.'],
-    ['an error without a text gives the fallback sentence', (s: Setup) => s.storage.failNextWrite(new Error('')), MSG_COMMAND_FAILED],
-    ['a failed read of the document', (s: Setup) => s.storage.failNextRead(new Error('Нет доступа.')), 'Нет доступа.'],
+    ['a write refused for lack of room says so in Russian', (s: Setup) => s.storage.failNextWrite(quotaExceeded()), MSG_STORAGE_FULL],
+    ['any other failed write says the storage is unavailable', (s: Setup) => s.storage.failNextWrite(new Error('locked')), MSG_STORAGE_UNAVAILABLE],
+    ['a failed read of the document', (s: Setup) => s.storage.failNextRead(new Error('Нет доступа.')), MSG_STORAGE_UNAVAILABLE],
+    [
+      'an error without a text gives the fallback sentence',
+      (s: Setup) =>
+        vi.spyOn(s.store, 'command').mockImplementationOnce(() => {
+          throw new Error('');
+        }),
+      MSG_COMMAND_FAILED,
+    ],
   ])('%s, and the document stays', (_label, breakIt, sentence) => {
     const s = setup();
     s.reminder('Первое');
