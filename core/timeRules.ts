@@ -31,9 +31,13 @@ export function instantMillis(text: string): number {
   return Temporal.Instant.from(text).epochMilliseconds;
 }
 
-/** The zone the device's date formatting uses by default; asked afresh so that a zone change takes effect at once. */
+/**
+ * The zone the device's date formatting uses by default; asked afresh so that a zone
+ * change takes effect at once. The date library asks the platform directly, where a
+ * platform's own Temporal does so without building a date formatter for each question.
+ */
 export function deviceTimeZone(): string {
-  return new Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return Temporal.Now.timeZoneId();
 }
 
 // A date piece (YYYY-MM-DD, YYYYMMDD, or a six-digit year with its sign) followed by a
