@@ -18,7 +18,7 @@ import type { ReminderDocument } from '../core/types';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
-import { homeBytes, MARK_READY } from './startup.bench';
+import { homeBytes, markReady } from './startup.bench';
 
 const KEY = 'tarvik.demo.v1';
 const SLOWDOWN = 4;
@@ -233,7 +233,8 @@ export async function run(rounds = 9): Promise<void> {
     // Cold starts, a new page each time, interleaved.
     const startEmpty = await browser.newContext(PHONE);
     const startFull = await browser.newContext(PHONE);
-    for (const context of [startEmpty, startFull]) await context.addInitScript(MARK_READY);
+    await startEmpty.addInitScript(markReady(false));
+    await startFull.addInitScript(markReady(true));
     const seed = await startFull.newPage();
     await seed.goto(url);
     await seed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, text]);

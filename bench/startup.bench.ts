@@ -18,13 +18,15 @@ const WARMUP = 3;
 /**
  * Marks, in page time, the first moment the home screen shows the stored document and
  * then the first task after the next frame, when a tap would be handled. A plain string:
- * tsx would wrap named inner functions in a helper the page lacks.
+ * tsx would wrap named inner functions in a helper the page lacks. Whether cards are to be
+ * waited for is told, not read from the storage: reading 2.6 M characters here would add
+ * to the start it measures.
  */
-export const MARK_READY = `(() => {
+export const markReady = (expectCards: boolean): string => `(() => {
   const shown = () =>
     document.querySelector('[aria-label^="Готово: "]') !== null ||
     [...document.querySelectorAll('h3')].some((h) => h.textContent === 'Освободите место для важного');
-  const expectCards = localStorage.getItem('tarvik.demo.v1') !== null;
+  const expectCards = ${expectCards};
   const ready = () => expectCards ? document.querySelector('[aria-label^="Готово: "]') !== null : shown();
   const done = () => {
     window.__shownAt = performance.now();
@@ -79,7 +81,8 @@ export async function run(loads = 15): Promise<void> {
     };
     const empty = await browser.newContext(phone);
     const full = await browser.newContext(phone);
-    for (const context of [empty, full]) await context.addInitScript(MARK_READY);
+    await empty.addInitScript(markReady(false));
+    await full.addInitScript(markReady(true));
     const emptyPage = await empty.newPage();
     const fullPage = await full.newPage();
     await emptyPage.goto(url);
