@@ -86,13 +86,33 @@ export function installableApp(): Plugin[] {
           { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Words shared from another app open the app itself with them in the address
+        // (ui/platform/launchAddress.ts reads them); the action is the start page, inside the scope.
+        share_target: {
+          action: './',
+          method: 'GET',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
+        shortcuts: [
+          {
+            name: 'Новое напоминание',
+            short_name: 'Новое',
+            url: './?compose',
+            icons: [
+              { src: 'icons/shortcut-new-96.png', sizes: '96x96', type: 'image/png' },
+              { src: 'icons/shortcut-new-192.png', sizes: '192x192', type: 'image/png' },
+            ],
+          },
+        ],
       },
       workbox: {
         // The whole app, its font and the favicon; nothing is fetched at run time.
         globPatterns: ['**/*.{html,js,css,woff2}', 'icons/icon.svg'],
-        // Any address in the app's folder opens the app, except a file's own (the font's licence).
+        // Any address in the app's folder opens the app, with whatever query it carries (a share,
+        // the shortcut), except a file's own (the font's licence). Only the path decides: a
+        // shared address in the query ("…/page.html") is no file of the app's.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/[^/?]+\.[a-z0-9]+(\?.*)?$/i],
+        navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.[a-z0-9]+(\?.*)?$/i],
         cleanupOutdatedCaches: true,
         // Only the very first worker takes the open page at once (there is no older
         // build to mix with); later ones wait for the next start.

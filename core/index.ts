@@ -34,5 +34,5 @@ export {
   isTimeOfDay,
   instantMillis,
 } from './timeRules';
-export { applyCommand, nextRevision, validateText } from './commands';
+export { applyCommand, nextRevision, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';

@@ -18,6 +18,9 @@ const OUTPUTS = [
   { source: 'icon-maskable.svg', file: 'icon-maskable-192.png', size: 192 },
   { source: 'icon-maskable.svg', file: 'icon-maskable-512.png', size: 512 },
   { source: 'icon-maskable.svg', file: 'apple-touch-icon.png', size: 180 },
+  // The app shortcut "Новое напоминание"; launchers ask for 96 px and draw at up to twice that.
+  { source: 'shortcut-new.svg', file: 'shortcut-new-96.png', size: 96 },
+  { source: 'shortcut-new.svg', file: 'shortcut-new-192.png', size: 192 },
 ];
 
 /** Chromium writes its screenshots for speed; the icons are fetched by every install, so squeeze them. */

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { deviceTimeZone, formatDue, validateText, type Preset, type TimeRule } from '../../core';
 import { Icon } from '../icons/Icon';
 import { QuickChips } from './QuickChips';
@@ -23,19 +23,33 @@ interface ComposerProps {
   draftRule: TimeRule;
   now: number;
   busy: boolean;
+  /** Take the focus: the app was opened to write. */
+  focusRequested: boolean;
   presets: readonly Preset[];
   handlers: ShellHandlers;
 }
 
 /** The one text field, its counter and the submit button, with the chips and the preview that choose when. */
-export function Composer({ draftText, draftRule, now, busy, presets, handlers }: ComposerProps) {
+export function Composer({ draftText, draftRule, now, busy, focusRequested, presets, handlers }: ComposerProps) {
   const fieldId = useId();
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
   const counterId = useId();
   const length = draftText.length;
   const showCounter = length >= COUNTER_FROM;
   const over = length > MAX_UNITS;
   // Asked once for the whole composer: each ask builds a date formatter, and this runs every tick.
   const zone = deviceTimeZone();
+
+  useEffect(() => {
+    if (!focusRequested) return;
+    const field = fieldRef.current;
+    if (field) {
+      field.focus();
+      // At the end, where shared words have just been added.
+      field.setSelectionRange(field.value.length, field.value.length);
+    }
+    handlers.composerFocused();
+  }, [focusRequested, handlers]);
 
   function submit() {
     if (busy) return;
@@ -61,6 +75,7 @@ export function Composer({ draftText, draftRule, now, busy, presets, handlers }:
       <div className="home-field">
         <Icon name="message" size={22} className="home-field-icon" />
         <textarea
+          ref={fieldRef}
           id={fieldId}
           className="home-input"
           rows={1}

@@ -14,6 +14,7 @@ export function HomeScreen({ state, handlers, gestures }: ViewProps) {
         draftRule={state.draftRule}
         now={state.now}
         busy={state.busy}
+        focusRequested={state.focusComposer}
         presets={state.doc.presets}
         handlers={handlers}
       />

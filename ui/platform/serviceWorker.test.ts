@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PhoneBridge } from './phoneBridge';
 import { registerServiceWorker } from './serviceWorker';
+import { fakeBridge } from '../testing/fakeBridge';
 
-function bridge(native: boolean): PhoneBridge {
-  return {
-    isNativeApp: () => native,
-    addBackButtonListener: () => Promise.resolve({ remove: () => {} }),
-    sendToBackground: () => {},
-  };
-}
+const bridge = (native: boolean) => fakeBridge(native).bridge;
 
 function container(register = vi.fn(() => Promise.resolve({} as ServiceWorkerRegistration))) {
   return { register, value: { register } as unknown as ServiceWorkerContainer };

@@ -4,13 +4,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryStorage, type KeyValueStorage } from '../../core';
 import { App } from '../shell/App';
 import { MAKER_NAME, SUPPORT_EMAIL } from '../platform/buildSettings';
-import type { PhoneBridge } from '../platform/phoneBridge';
+import { fakeBridge } from '../testing/fakeBridge';
 
-const noBridge: PhoneBridge = {
-  isNativeApp: () => false,
-  addBackButtonListener: () => new Promise(() => {}),
-  sendToBackground: () => {},
-};
+const noBridge = fakeBridge(false).bridge;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.parse('2026-03-10T06:00:00Z') });

@@ -14,6 +14,7 @@ import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
 import { monotonicClock } from '../platform/monotonicClock';
+import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
 import { createShell } from './shell';
 import type { ViewProps } from './shellTypes';
@@ -31,6 +32,8 @@ export interface AppProps {
   monotonic?: () => number;
   randomId?: () => string;
   bridge?: PhoneBridge;
+  /** The page's address, which may carry shared words or the shortcut's request. */
+  address?: PageAddress;
 }
 
 // Looked up on every call, so that storage the browser refuses (privacy settings) shows up
@@ -61,6 +64,7 @@ export function App({
   monotonic = monotonicClock,
   randomId = randomUuid,
   bridge = capacitorBridge,
+  address = windowAddress,
 }: AppProps) {
   const [shell] = useState(() =>
     createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId }),
@@ -70,7 +74,7 @@ export function App({
 
   // Before the first paint, so that a stored document is what the user first sees rather
   // than a moment of the empty default one.
-  useLayoutEffect(() => shell.start(bridge), [shell, bridge]);
+  useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
 
   // Every screen opens at its top, not at the scroll position the previous one had.
   const shownScreen = useRef(state.screen);

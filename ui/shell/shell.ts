@@ -22,7 +22,9 @@ import {
   removeText,
   writeText,
 } from './interfaceKeys';
-import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
+import { listenToAddresses, listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
+import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
+import { draftWithShared, sharedWords } from './sharedDraft';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 
@@ -53,8 +55,11 @@ export interface Shell {
   readonly gestures: GestureHandlers;
   /** The toast's "Отменить". */
   undo(): void;
-  /** Reads the document, starts the tick and the listeners; returns the clean-up. */
-  start(bridge: PhoneBridge): () => void;
+  /**
+   * Reads the document, takes a launch from the page's address (shared words, the
+   * shortcut), starts the tick and the listeners; returns the clean-up.
+   */
+  start(bridge: PhoneBridge, address?: PageAddress): () => void;
 }
 
 function messageOf(error: unknown, fallback: string): string {
@@ -85,6 +90,7 @@ export function initialState(start: { draftText: string; theme: string; hintVisi
     theme: start.theme,
     hintVisible: start.hintVisible,
     swipe: { id: '', dx: 0 },
+    focusComposer: false,
   };
 }
 
@@ -151,6 +157,30 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
     return true;
   }
 
+  /** Stores the composer's text; true when it was stored. */
+  function setDraftText(text: string): boolean {
+    update({ draftText: text });
+    if (writeText(storage, DRAFT_KEY, text)) return true;
+    update({ errorText: MSG_DRAFT_NOT_SAVED });
+    return false;
+  }
+
+  /** The app was opened to write: the composer on the home screen, with any shared words after the draft. */
+  function receiveLaunch(launch: Launch): boolean {
+    // Whatever was open before, the words go where the user can send them at once.
+    update({
+      screen: 'home',
+      search: '',
+      detailsId: null,
+      snoozeId: null,
+      pickerTarget: null,
+      presetDraft: null,
+      focusComposer: true,
+    });
+    const words = sharedWords(launch);
+    return words === '' || setDraftText(draftWithShared(state.draftText, words));
+  }
+
   const handlers: ShellHandlers = {
     runCommand,
     runPresetChange(change: PresetChange) {
@@ -164,8 +194,7 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
       }
     },
     setDraftText(text) {
-      update({ draftText: text });
-      if (!writeText(storage, DRAFT_KEY, text)) update({ errorText: MSG_DRAFT_NOT_SAVED });
+      setDraftText(text);
     },
     openDetails(reminder) {
       update({ detailsId: reminder.id, editText: readText(storage, editKey(reminder.id)) ?? reminder.text });
@@ -226,6 +255,7 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
     openPicker(target) {
       update({ pickerValue: '', pickerTarget: target });
     },
+    composerFocused: () => update({ focusComposer: false }),
     newId: () => randomId(),
   };
 
@@ -273,8 +303,12 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
       const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
       if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
     },
-    start(bridge) {
+    start(bridge, address) {
       readDocument(MSG_START_READ_FAILED);
+      const href = address?.read() ?? '';
+      const launch = launchFromAddress(href);
+      // The address is cleaned only once the words are stored; until then a reload is what brings them back.
+      if (launch && receiveLaunch(launch)) address?.replace(addressWithoutLaunch(href));
       const tick = setInterval(() => {
         tickedAt = monotonic();
         update({ now: clock() });
@@ -285,10 +319,16 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
       const stopBackButton = listenToBackButton(bridge, () => {
         if (!closeTopmost()) bridge.sendToBackground();
       });
+      // In the phone app, shares and the quick action arrive as app addresses.
+      const stopAddresses = listenToAddresses(bridge, (appAddress) => {
+        const received = launchFromAddress(appAddress);
+        if (received) receiveLaunch(received);
+      });
       return () => {
         clearInterval(tick);
         window.removeEventListener('storage', onStorage);
         stopBackButton();
+        stopAddresses();
         stopToastTimer();
       };
     },

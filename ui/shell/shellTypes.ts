@@ -34,6 +34,8 @@ export interface ShellState {
   theme: string;
   hintVisible: boolean;
   swipe: SwipeState;
+  /** The composer takes the focus at its next draw: the app was opened to write (a share, the shortcut). */
+  focusComposer: boolean;
 }
 
 /** What screens, cards and sheets may call. Setters change one state value each. */
@@ -65,6 +67,8 @@ export interface ShellHandlers {
   dismissHint(): void;
   /** Opens the date-time sheet for a target with an empty field. */
   openPicker(target: PickerTarget): void;
+  /** The composer has taken the focus it was asked to take. */
+  composerFocused(): void;
   /** A new random version-4 UUID, from the shell's id source (the id of a new quick button). */
   newId(): string;
 }

@@ -1,12 +1,17 @@
 import { vi } from 'vitest';
-import type { BackButtonHandle, PhoneBridge } from '../platform/phoneBridge';
+import type { BackButtonHandle, ListenerHandle, PhoneBridge } from '../platform/phoneBridge';
 
-/** A bridge that behaves as the phone app; the registration completes when the test says so. */
-export function fakeBridge(native = true) {
+/**
+ * A bridge that behaves as the phone app; the registration completes when the test says so.
+ * `launchAddress` is the app address the phone app was started with.
+ */
+export function fakeBridge(native = true, launchAddress: string | null = null) {
   let handler: (() => void) | null = null;
   let complete: (() => void) | null = null;
+  let addressHandler: ((href: string) => void) | null = null;
   const removed = vi.fn<() => void>();
   const sendToBackground = vi.fn<() => void>();
+  const addressListenerRemoved = vi.fn<() => void>();
   const bridge: PhoneBridge = {
     isNativeApp: () => native,
     addBackButtonListener(h) {
@@ -18,11 +23,23 @@ export function fakeBridge(native = true) {
       });
     },
     sendToBackground,
+    takeLaunchAddress: () => Promise.resolve(launchAddress),
+    addAddressListener(h) {
+      addressHandler = h;
+      const handle: ListenerHandle = {
+        remove: () => {
+          addressHandler = null;
+          addressListenerRemoved();
+        },
+      };
+      return Promise.resolve(handle);
+    },
   };
   return {
     bridge,
     removed,
     sendToBackground,
+    addressListenerRemoved,
     /** Lets the pending registration complete. */
     async register() {
       complete?.();
@@ -35,6 +52,11 @@ export function fakeBridge(native = true) {
     },
     get registered() {
       return handler !== null;
+    },
+    /** The phone app hands the running app an address (a share from another app, the quick action). */
+    open(href: string) {
+      if (!addressHandler) throw new Error('no address listener registered');
+      addressHandler(href);
     },
   };
 }

@@ -85,6 +85,7 @@ export function renderWithShell(view: (props: ViewProps) => ReactElement, initia
     setTheme: vi.fn((theme) => update({ theme })),
     dismissHint: vi.fn(() => update({ hintVisible: false })),
     openPicker: vi.fn((pickerTarget) => update({ pickerTarget, pickerValue: '' })),
+    composerFocused: vi.fn(() => update({ focusComposer: false })),
     newId: vi.fn(() => 'new-id'),
     clearEditDraft: vi.fn(),
   };
