@@ -91,6 +91,8 @@ export function installableApp(): Plugin[] {
         share_target: {
           action: './',
           method: 'GET',
+          // The only encoding of a GET share, written out because Chromium warns of it left out.
+          enctype: 'application/x-www-form-urlencoded',
           params: { title: 'title', text: 'text', url: 'url' },
         },
         shortcuts: [

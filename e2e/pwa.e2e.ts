@@ -105,7 +105,19 @@ describe('installable', () => {
         theme_color: colours.lightAccent,
       });
 
-      for (const icon of manifest.icons) {
+      // Shared words open the app itself, and the shortcut opens it to write.
+      expect(manifest.share_target).toEqual({
+        action: './',
+        method: 'GET',
+        enctype: 'application/x-www-form-urlencoded',
+        params: { title: 'title', text: 'text', url: 'url' },
+      });
+      const shortcuts = manifest.shortcuts as { name: string; url: string; icons: ManifestIcon[] }[];
+      expect(shortcuts.map(({ name, url }) => ({ name, url }))).toEqual([{ name: 'Новое напоминание', url: './?compose' }]);
+      expect(new URL(shortcuts[0]!.url, manifestUrl).href).toBe(`${baseUrl}?compose`);
+      expect(shortcuts[0]!.icons.map((icon) => icon.sizes)).toContain('96x96');
+
+      for (const icon of [...manifest.icons, ...shortcuts[0]!.icons]) {
         const png = await page.request.get(new URL(icon.src, manifestUrl).href);
         expect(png.ok(), icon.src).toBe(true);
         expect(png.headers()['content-type']).toBe('image/png');
@@ -202,6 +214,10 @@ describe('offline', () => {
       await page.reload();
       await expect.poll(() => page.getByText('Полить цветы', { exact: true }).count()).toBe(1);
       expect(await page.getByText('Купить хлеб', { exact: true }).count()).toBe(1);
+
+      // Words shared while offline open the app from the worker too, whatever the address holds.
+      await page.goto(new URL('?text=%D0%98%D0%B7+%D0%B4%D1%80%D1%83%D0%B3%D0%BE%D0%B3%D0%BE&url=https%3A%2F%2Fexample.com%2Fa.html', page.url()).href);
+      await expect.poll(() => page.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Из другого\nhttps://example.com/a.html');
     } finally {
       await context.close();
     }

@@ -45,6 +45,21 @@ const submitButton = () => screen.getByRole('button', { name: 'Напомнит�
 const counter = () => screen.queryByText(/ \/ 1000 символов$/);
 
 describe('composer', () => {
+  test('opened to write, the field takes the focus with the caret after the words, once', () => {
+    const { shell } = renderHome({ draftText: 'Купить хлеб\nСтатья', focusComposer: true });
+    const input = field() as HTMLTextAreaElement;
+    expect(input).toHaveFocus();
+    expect([input.selectionStart, input.selectionEnd]).toEqual([input.value.length, input.value.length]);
+    expect(shell.handlers.composerFocused).toHaveBeenCalledTimes(1);
+    expect(shell.state().focusComposer).toBe(false);
+  });
+
+  test('a plain start leaves the focus alone', () => {
+    const { shell } = renderHome({ draftText: 'Купить хлеб' });
+    expect(field()).not.toHaveFocus();
+    expect(shell.handlers.composerFocused).not.toHaveBeenCalled();
+  });
+
   test.each<[string, string, string | null, boolean]>([
     ['899 units', 'а'.repeat(899), null, true],
     ['900 units', 'а'.repeat(900), '900 / 1000 символов', true],

@@ -9,29 +9,14 @@ export interface PhoneBridge {
   isNativeApp(): boolean;
   addBackButtonListener(handler: () => void): Promise<BackButtonHandle>;
   sendToBackground(): void;
-  /** The app address the phone app was started with (a share, the quick action), or null; see takeOnce. */
-  takeLaunchAddress(): Promise<string | null>;
+  /** The app address the phone app was started with (a share, the quick action), or null. */
+  launchAddress(): Promise<string | null>;
   /** App addresses handed to the app while it runs. */
   addAddressListener(handler: (href: string) => void): Promise<ListenerHandle>;
 }
 
 export interface ListenerHandle {
   remove(): Promise<void> | void;
-}
-
-// The launch address stays the activity's for as long as it lives, so a reload of the page
-// would read it again; the page's session remembers which one it took.
-const TAKEN_LAUNCH_KEY = 'tarvik.launch.taken';
-
-function takeOnce(href: string | undefined): string | null {
-  if (!href) return null;
-  try {
-    if (sessionStorage.getItem(TAKEN_LAUNCH_KEY) === href) return null;
-    sessionStorage.setItem(TAKEN_LAUNCH_KEY, href);
-  } catch {
-    // Without a session to remember it in, a reload may paste the words once more.
-  }
-  return href;
 }
 
 /** The bridge of the phone app (Capacitor); in a browser it reports that it is not native. */
@@ -49,9 +34,9 @@ export const capacitorBridge: PhoneBridge = {
         // Nothing to fall back on: the app simply stays in front.
       });
   },
-  async takeLaunchAddress() {
+  async launchAddress() {
     const { App } = await import('@capacitor/app');
-    return takeOnce((await App.getLaunchUrl())?.url);
+    return (await App.getLaunchUrl())?.url || null;
   },
   async addAddressListener(handler) {
     const { App } = await import('@capacitor/app');
@@ -74,50 +59,6 @@ export function listenToBackButton(bridge: PhoneBridge, handler: () => void): ()
     },
     () => {
       // Without the registration the back button keeps the platform's own behaviour.
-    },
-  );
-  return () => {
-    ended = true;
-    if (handle) void handle.remove();
-    handle = null;
-  };
-}
-
-/**
- * Hands every app address of the phone app to the handler: the one it was started with and
- * each one that reaches it while it runs. Returns the clean-up; nothing is handed on after it.
- */
-export function listenToAddresses(bridge: PhoneBridge, handler: (href: string) => void): () => void {
-  if (!bridge.isNativeApp()) return () => {};
-  let ended = false;
-  let handle: ListenerHandle | null = null;
-  // iOS hands a cold start's address both as the launch address and as the first open event.
-  let launch: string | null | undefined;
-  let firstEvent: string | undefined;
-  const deliver = (href: string) => {
-    if (!ended) handler(href);
-  };
-  bridge.takeLaunchAddress().then(
-    (href) => {
-      launch = href;
-      if (href !== null && href !== firstEvent) deliver(href);
-    },
-    () => {
-      launch = null;
-    },
-  );
-  bridge.addAddressListener((href) => {
-    const first = firstEvent === undefined;
-    if (first) firstEvent = href;
-    if (first && href === launch) return;
-    deliver(href);
-  }).then(
-    (registered) => {
-      if (ended) void registered.remove();
-      else handle = registered;
-    },
-    () => {
-      // Without the listener, only the launch address reaches the app.
     },
   );
   return () => {

@@ -12,6 +12,7 @@ describe('sharedWords', () => {
     ['carriage returns become line feeds', share('', 'a\r\nb\rc', ''), 'a\nb\nc'],
     ['an address the text already holds is not repeated', share('', 'Смотри https://x.ru/a', 'https://x.ru/a'), 'Смотри https://x.ru/a'],
     ['an address that only begins like one in the text is kept', share('', 'Смотри https://x.ru/abc', 'https://x.ru/a'), 'Смотри https://x.ru/abc\nhttps://x.ru/a'],
+    ['a text that is one word of the title is kept', share('Купить хлеб', 'хлеб', ''), 'Купить хлеб\nхлеб'],
     ['a title equal to the text is not repeated', share('Купить хлеб', 'Купить хлеб', ''), 'Купить хлеб'],
     ['nothing at all', share('', ' ', ''), ''],
     ['never cut, however long', share('', long, ''), long],

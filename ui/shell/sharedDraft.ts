@@ -5,22 +5,21 @@ import type { Launch } from '../platform/launchAddress';
 // stored text and the counter differ from what the field shows.
 const lineBreaks = (text: string) => text.replace(/\r\n?/g, '\n');
 
-/** Whether an earlier part says it already: the same words, or the same address standing in it on its own. */
-function repeats(earlier: string, words: string): boolean {
-  return earlier === words || earlier.split(/\s+/).includes(words);
-}
+const clean = (part: string) => trimWhiteSpace(lineBreaks(part));
 
 /**
  * The shared words as one text: title, text and address, a line each, trimmed and never cut.
- * A blank part is left out, and so is one that a part before it already holds (apps often
- * send the page's address inside the text as well, or the same words as title and text).
+ * A blank part is left out, and so is one that a part before it already holds: the same
+ * words as title and text, or the page's address that many apps send inside the text too.
  */
 export function sharedWords(launch: Launch): string {
   const kept: string[] = [];
-  for (const part of [launch.title, launch.text, launch.url]) {
-    const words = trimWhiteSpace(lineBreaks(part));
-    if (words !== '' && !kept.some((earlier) => repeats(earlier, words))) kept.push(words);
+  for (const words of [clean(launch.title), clean(launch.text)]) {
+    if (words !== '' && !kept.includes(words)) kept.push(words);
   }
+  const address = clean(launch.url);
+  const said = (earlier: string) => earlier === address || earlier.split(/\s+/).includes(address);
+  if (address !== '' && !kept.some(said)) kept.push(address);
   return kept.join('\n');
 }
 

@@ -554,3 +554,81 @@ describe('back button', () => {
     expect(add).not.toHaveBeenCalled();
   });
 });
+
+describe('opened to write: shared words and the shortcut', () => {
+  const APP = 'https://example.org/tarvik/';
+  const SHARED = `${APP}?title=%D0%A1%D1%82%D0%B0%D1%82%D1%8C%D1%8F&text=&url=https%3A%2F%2Fexample.com%2Fa`;
+
+  function pageAt(href: string) {
+    const replace = vi.fn<(next: string) => void>();
+    return { read: () => href, replace };
+  }
+
+  function started(href: string, entries: Record<string, string> = {}, prepare?: (storage: MemoryStorage) => void) {
+    const storage = new MemoryStorage(entries);
+    prepare?.(storage);
+    const clock = () => Date.now();
+    const randomId = idSource();
+    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const address = pageAt(href);
+    shell.start(fakeBridge(false).bridge, address);
+    return { shell, storage, address, state: () => shell.getState() };
+  }
+
+  test.each([
+    ['a share with no draft', SHARED, '', 'Статья\nhttps://example.com/a'],
+    ['a share after an unsent draft', SHARED, 'Купить хлеб', 'Купить хлеб\nСтатья\nhttps://example.com/a'],
+    ['the shortcut keeps the draft as it is', `${APP}?compose`, 'Купить хлеб', 'Купить хлеб'],
+  ])('%s: the draft is stored, the composer asked to take the focus, the address cleaned', (_label, href, draft, expected) => {
+    const s = started(href, { 'tarvik.draft': draft });
+    expect(s.state()).toMatchObject({ screen: 'home', draftText: expected, focusComposer: true, errorText: '' });
+    expect(s.storage.getItem('tarvik.draft')).toBe(expected);
+    expect(s.address.replace).toHaveBeenCalledWith(APP);
+    // Nothing becomes a reminder until the user sends it.
+    expect(s.state().doc.reminders).toEqual([]);
+  });
+
+  test('a plain start leaves the address and the focus alone', () => {
+    const s = started(`${APP}?utm=x`);
+    expect(s.state().focusComposer).toBe(false);
+    expect(s.address.replace).not.toHaveBeenCalled();
+  });
+
+  test('words that cannot be stored stay in the field and in the address, so a reload brings them back', () => {
+    const s = started(SHARED, {}, (storage) => storage.failNextWrite());
+    expect(s.state().draftText).toBe('Статья\nhttps://example.com/a');
+    expect(s.state().errorText).toBe('Не удалось сохранить черновик. Не закрывайте приложение.');
+    expect(s.address.replace).not.toHaveBeenCalled();
+  });
+
+  test('the composer reports the focus taken, and the request ends', () => {
+    const s = started(`${APP}?compose`);
+    s.shell.handlers.composerFocused();
+    expect(s.state().focusComposer).toBe(false);
+  });
+
+  test('in the phone app, the launch share and one arriving later go into the draft, over any open screen or sheet', async () => {
+    sessionStorage.clear();
+    const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
+    const clock = () => Date.now();
+    const randomId = idSource();
+    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const fake = fakeBridge(true, 'tarvik://app?text=%D0%9F%D0%B5%D1%80%D0%B2%D0%BE%D0%B5');
+    const stop = shell.start(fake.bridge, pageAt('capacitor://localhost/'));
+    await vi.waitFor(() => expect(shell.getState().draftText).toBe('Черновик\nПервое'));
+
+    const r = shell.handlers.runCommand({ kind: 'create', text: 'Есть', rule: { kind: 'relative', minutes: 30 }, zone: ZONE })!.reminders[0]!;
+    shell.handlers.navigate('all');
+    shell.handlers.openDetails(r);
+    shell.handlers.composerFocused();
+    fake.open('tarvik://app?title=%D0%92%D1%82%D0%BE%D1%80%D0%BE%D0%B5');
+    expect(shell.getState()).toMatchObject({ screen: 'home', detailsId: null, focusComposer: true, draftText: 'Черновик\nПервое\nВторое' });
+    expect(storage.getItem('tarvik.draft')).toBe('Черновик\nПервое\nВторое');
+
+    // An address the app does not know is no share: nothing changes.
+    fake.open('tarvik://app/other');
+    expect(shell.getState().draftText).toBe('Черновик\nПервое\nВторое');
+    stop();
+    expect(fake.addressListenerRemoved).toHaveBeenCalledTimes(1);
+  });
+});

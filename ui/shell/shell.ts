@@ -22,7 +22,8 @@ import {
   removeText,
   writeText,
 } from './interfaceKeys';
-import { listenToAddresses, listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
+import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
+import { listenToAddresses } from '../platform/appAddresses';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
@@ -322,7 +323,7 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
       // In the phone app, shares and the quick action arrive as app addresses.
       const stopAddresses = listenToAddresses(bridge, (appAddress) => {
         const received = launchFromAddress(appAddress);
-        if (received) receiveLaunch(received);
+        return received !== null && receiveLaunch(received);
       });
       return () => {
         clearInterval(tick);

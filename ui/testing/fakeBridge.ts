@@ -23,7 +23,7 @@ export function fakeBridge(native = true, launchAddress: string | null = null) {
       });
     },
     sendToBackground,
-    takeLaunchAddress: () => Promise.resolve(launchAddress),
+    launchAddress: () => Promise.resolve(launchAddress),
     addAddressListener(h) {
       addressHandler = h;
       const handle: ListenerHandle = {
