@@ -215,8 +215,9 @@ describe('offline', () => {
       await expect.poll(() => page.getByText('Полить цветы', { exact: true }).count()).toBe(1);
       expect(await page.getByText('Купить хлеб', { exact: true }).count()).toBe(1);
 
-      // Words shared while offline open the app from the worker too, whatever the address holds.
-      await page.goto(new URL('?text=%D0%98%D0%B7+%D0%B4%D1%80%D1%83%D0%B3%D0%BE%D0%B3%D0%BE&url=https%3A%2F%2Fexample.com%2Fa.html', page.url()).href);
+      // Words shared while offline open the app from the worker too, even when the query
+      // carries what looks like a file's path (an app that leaves the slashes unescaped).
+      await page.goto(new URL('?text=%D0%98%D0%B7+%D0%B4%D1%80%D1%83%D0%B3%D0%BE%D0%B3%D0%BE&url=https://example.com/a.html', page.url()).href);
       await expect.poll(() => page.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Из другого\nhttps://example.com/a.html');
     } finally {
       await context.close();
