@@ -20,6 +20,7 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'О чём на�
 const group = (page: Page, title: string) =>
   page.locator('section', { has: page.getByRole('heading', { level: 3, name: title }) });
 const toast = (page: Page) => page.getByRole('status');
+const TEXTS_FOR_TOAST = ['Полить цветы', 'Купить хлеб', 'Позвонить маме', 'Оплатить интернет', 'Забрать посылку', 'Записаться к врачу'];
 
 describe('writing a reminder', () => {
   test('a quick chip chooses the time; the reminder stands under "Впереди" and the toast names its time', async () => {
@@ -104,6 +105,40 @@ describe('swipe hint', () => {
     await page.getByRole('button', { name: 'Напомнить' }).waitFor();
     expect(await close.count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('tarvik.hint.v2'))).toBe('closed');
+    await context.close();
+  });
+});
+
+describe('the toast', () => {
+  const bottomOf = (locator: ReturnType<Page['getByText']>) => locator.evaluate((el) => el.getBoundingClientRect().bottom);
+  const toEnd = (page: Page) => page.evaluate(() => window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }));
+
+  test.each([
+    ['the hint', {}],
+    ['no hint', { 'tarvik.hint.v2': 'closed' }],
+  ])('leaves room at the end of the content (%s): the last ring and the hint scroll clear of it, and nothing drops when it goes', async (_name, extra) => {
+    const { page, context } = await openApp(browser, {
+      storage: storageWith(TEXTS_FOR_TOAST.map((text, i) => ({ text, at: NOW + (i + 1) * 10 * MINUTE })), extra),
+    });
+    await page.getByRole('button', { name: `Готово: ${TEXTS_FOR_TOAST[0]}` }).tap();
+    await toast(page).getByRole('button', { name: 'Отменить' }).waitFor();
+    await toEnd(page);
+    const toastTop = await toast(page).locator('div').first().evaluate((el) => el.getBoundingClientRect().top);
+    const hint = page.getByText('Смахните вправо — отложить,');
+    // The hint stands last when it is shown; otherwise the last card does.
+    const last = (await hint.count()) ? hint : page.getByRole('button', { name: /^Готово: / }).last();
+    expect(await bottomOf(page.getByRole('button', { name: /^Готово: / }).last())).toBeLessThanOrEqual(toastTop);
+    const lastBottom = await bottomOf(last);
+    expect(lastBottom).toBeLessThanOrEqual(toastTop);
+
+    // The toast and its offer end; the room stays while it is on screen, so the page does not drop.
+    await page.clock.runFor(9000);
+    await toast(page).getByRole('button', { name: 'Отменить' }).waitFor({ state: 'detached' });
+    expect(await bottomOf(last)).toBe(lastBottom);
+    const withRoom = await page.evaluate(() => document.documentElement.scrollHeight);
+    // Scrolled away from the end, the room goes unseen.
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThan(withRoom);
     await context.close();
   });
 });
