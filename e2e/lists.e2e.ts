@@ -71,6 +71,52 @@ describe('all reminders', () => {
     await context.close();
   });
 
+  test('scrolled down, a row above the screen that grows or shrinks moves nothing on screen', async () => {
+    // Two waiting from the start, so the taller card is known; then one due every minute.
+    const seeds: SeedReminder[] = [
+      { text: 'Давно ждёт №1', at: START - HOUR },
+      { text: 'Давно ждёт №2', at: START - HOUR },
+      ...Array.from({ length: 60 }, (_, i) => ({ text: `Дело №${i + 3}`, at: START + (i + 1) * MINUTE + 30_000 })),
+    ];
+    const { page, context } = await openApp(browser, { storage: storageWith(seeds) });
+    await openAll(page);
+    await page.evaluate(() => window.scrollTo({ top: 3000, behavior: 'instant' }));
+    await expect.poll(() => list(page).getByRole('listitem').first().getAttribute('aria-posinset')).not.toBe('1');
+    const padding = () => list(page).evaluate((el) => el.style.paddingTop);
+    const before = await padding();
+    // The first card wholly on screen, and where it stands.
+    const onScreen = () =>
+      list(page).evaluate((el) => {
+        const row = [...el.children].find((child) => child.getBoundingClientRect().top >= 0)!;
+        return { text: row.querySelector('.card-text')!.textContent, top: row.getBoundingClientRect().top };
+      });
+    const seen = await onScreen();
+    // The page scrolls by whole pixels; rows are not that exact.
+    const expectStill = async (was: typeof seen) => {
+      const now = await onScreen();
+      expect(now.text).toBe(was.text);
+      expect(Math.abs(now.top - was.top)).toBeLessThan(1);
+    };
+
+    // Two rows far above start waiting: the space that stands for them grows.
+    await page.clock.runFor(2 * MINUTE);
+    await expect.poll(padding).not.toBe(before);
+    await expectStill(seen);
+
+    // One of them is completed in another tab: it leaves the space above.
+    const grown = await padding();
+    await page.evaluate((key) => {
+      const doc = JSON.parse(localStorage.getItem(key)!) as { reminders: { status: string }[] };
+      doc.reminders[2]!.status = 'completed';
+      const text = JSON.stringify(doc);
+      localStorage.setItem(key, text);
+      window.dispatchEvent(new StorageEvent('storage', { key, newValue: text }));
+    }, DOCUMENT_KEY);
+    await expect.poll(padding).not.toBe(grown);
+    await expectStill(seen);
+    await context.close();
+  });
+
   test('the search: capitals, ё apart from е, nothing found, cleared by leaving', async () => {
     const { page, context } = await openApp(browser, { storage: storageWith(ACTIVE) });
     await openAll(page);
@@ -196,6 +242,34 @@ describe('the keyboard', () => {
       await page.keyboard.press('Shift+Tab');
       expect(await focused()).toBe(i);
     }
+    await context.close();
+  });
+});
+
+describe('the keyboard, fast', () => {
+  const focusedPlace = (page: Page) =>
+    page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
+
+  test('Tab held down stays in the list, the focused card clear of the navigation bar, whatever the scrolling', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(300, START, 'finished')) });
+    await openHistory(page);
+    await page.getByRole('button', { name: 'Удалённые' }).focus();
+    // About thirty a second, as a key held down repeats; nothing waits for the page between two.
+    for (let i = 0; i < 80; i++) await page.keyboard.press('Tab', { delay: 15 });
+    expect(await focusedPlace(page)).toBe(80);
+    const bar = (await page.getByRole('navigation', { name: 'Основные разделы' }).boundingBox())!;
+    const card = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(card.bottom).toBeLessThanOrEqual(bar.y);
+    expect(card.top).toBeGreaterThanOrEqual(0);
+
+    // Scrolled far away, the focused row stays drawn and focused; Tab goes on from it.
+    for (const where of ['end', 'start'] as const) {
+      await page.evaluate((end) => window.scrollTo({ top: end ? document.documentElement.scrollHeight : 0, behavior: 'instant' }), where === 'end');
+      await expect.poll(() => list(page).getByRole('listitem').count()).toBeGreaterThan(0);
+      expect(await focusedPlace(page)).toBe(80);
+    }
+    await page.keyboard.press('Tab');
+    expect(await focusedPlace(page)).toBe(81);
     await context.close();
   });
 });

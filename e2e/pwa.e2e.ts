@@ -264,7 +264,8 @@ describe('updates', () => {
       const next = await context.newPage();
       await next.goto(url);
       await expect.poll(() => next.evaluate(() => caches.has('next-build'))).toBe(true);
-      expect(await next.getByText('Продлить страховку', { exact: true }).count()).toBe(1);
+      // The page may still be starting when the worker has taken over.
+      await expect.poll(() => next.getByText('Продлить страховку', { exact: true }).count()).toBe(1);
       expect(await next.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Недописанная мысль');
     } finally {
       await context.close();

@@ -69,6 +69,51 @@ function rowAt(tops: Float64Array, y: number): number {
   return Math.min(low, count);
 }
 
+interface Anchor {
+  key: string;
+  /** The row's top in the page, so that scrolling alone never counts as a shift. */
+  pageTop: number;
+}
+
+function pageTop(element: Element): number {
+  return element.getBoundingClientRect().top + window.scrollY;
+}
+
+function rowByKey(list: HTMLElement, key: string): HTMLElement | null {
+  for (const child of list.children) {
+    if ((child as HTMLElement).dataset.key === key) return child as HTMLElement;
+  }
+  return null;
+}
+
+/** The first drawn row reaching into the screen, once the list's top has scrolled off it. */
+function findAnchor(list: HTMLElement): Anchor | null {
+  if (list.getBoundingClientRect().top >= 0) return null;
+  for (const child of list.children) {
+    const row = child as HTMLElement;
+    const rect = row.getBoundingClientRect();
+    if (rect.bottom > 0 && row.dataset.key !== undefined) return { key: row.dataset.key, pageTop: rect.top + window.scrollY };
+  }
+  return null;
+}
+
+/** The focused row and `FOCUS_REACH` rows on each side of it. */
+function reachAround(index: number, count: number): Range {
+  return { start: Math.max(0, index - FOCUS_REACH), end: Math.min(count, index + FOCUS_REACH + 1) };
+}
+
+/** The rows to draw, in order: the window on screen and the rows around the focus, one run where they touch. */
+export function drawnSegments(onScreen: Range, focus: Range | null): Range[] {
+  const runs = [onScreen, ...(focus ? [focus] : [])].filter((run) => run.end > run.start).sort((a, b) => a.start - b.start);
+  const merged: Range[] = [];
+  for (const run of runs) {
+    const last = merged[merged.length - 1];
+    if (last && run.start <= last.end) merged[merged.length - 1] = { start: last.start, end: Math.max(last.end, run.end) };
+    else merged.push({ ...run });
+  }
+  return merged;
+}
+
 function sameRange(a: Range, b: Range): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -125,18 +170,40 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
     }
   }, [sizes]);
 
+  // The row the user is looking at, by key, and where it stood in the page when last seen.
+  const anchor = useRef<Anchor | null>(null);
+
   // Measured before the frame is painted, so a wrong guess is never seen.
   useLayoutEffect(() => {
     measure();
+    // Rows above the screen change height (one starts waiting, a measure replaces a guess,
+    // another tab removes one) and the space standing for them with them; the browser's
+    // own scroll anchoring stands aside when a list's padding changes, so the list keeps
+    // the row on screen where it was itself.
+    const list = listRef.current;
+    const seen = anchor.current;
+    if (list && seen) {
+      const row = rowByKey(list, seen.key);
+      if (row) {
+        const shift = pageTop(row) - seen.pageTop;
+        if (Math.abs(shift) >= 0.5) window.scrollBy({ top: shift, behavior: 'instant' });
+      }
+    }
+    anchor.current = list ? findAnchor(list) : null;
   });
 
   useLayoutEffect(() => {
     updateRange();
+    const onScroll = () => {
+      const list = listRef.current;
+      if (list) anchor.current = findAnchor(list);
+      updateRange();
+    };
     const options = { capture: true, passive: true } as const;
-    window.addEventListener('scroll', updateRange, options);
+    window.addEventListener('scroll', onScroll, options);
     window.addEventListener('resize', updateRange);
     return () => {
-      window.removeEventListener('scroll', updateRange, options);
+      window.removeEventListener('scroll', onScroll, options);
       window.removeEventListener('resize', updateRange);
     };
   }, [updateRange]);
@@ -150,41 +217,56 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
     return () => observer.disconnect();
   }, [measure]);
 
-  // Keyboard focus can run ahead of the scroll events that move the window: the rows
-  // around the focused one are drawn at once, so that the next Tab still lands in the list.
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const row = (event.target as HTMLElement).closest('[aria-posinset]');
-    if (!row) return;
-    const index = Number(row.getAttribute('aria-posinset')) - 1;
-    const next = {
-      start: Math.min(range.start, Math.max(0, index - FOCUS_REACH)),
-      end: Math.max(range.end, Math.min(count, index + FOCUS_REACH + 1)),
-    };
-    // Focus also comes back to a row when a sheet closes, in the middle of a commit, where
-    // a synchronous redraw is not allowed; there the rows around it are drawn already.
-    if (sameRange(range, next)) return;
-    flushSync(() => setRange((current) => (sameRange(current, next) ? current : next)));
-  };
-
+  // The row holding the keyboard focus stays drawn, with a few rows on each side, however
+  // far the page scrolls from it: a row taken away would drop the focus to the page, and
+  // focus moving on by the keyboard (a held Tab) runs ahead of the scroll events that move
+  // the window, so the next row must already be there.
+  const [focusKey, setFocusKey] = useState<string | null>(null);
+  const focusIndex = useMemo(() => (focusKey === null ? -1 : keys.indexOf(focusKey)), [keys, focusKey]);
   const start = Math.min(range.start, count);
   const end = Math.min(Math.max(range.end, start), count);
+  const segments = drawnSegments({ start, end }, focusIndex < 0 ? null : reachAround(focusIndex, count));
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as HTMLElement).closest<HTMLElement>('[data-key]');
+    const key = row?.dataset.key;
+    if (key === undefined || key === focusKey) return;
+    const index = Number(row!.getAttribute('aria-posinset')) - 1;
+    const reach = reachAround(index, count);
+    const drawn = segments.some((segment) => segment.start <= reach.start && reach.end <= segment.end);
+    // Focus also comes back to a row when a sheet closes, in the middle of a commit, where
+    // a synchronous redraw is not allowed; there the rows around it are drawn already.
+    if (drawn) setFocusKey(key);
+    else flushSync(() => setFocusKey(key));
+  };
+
   const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++) {
-    const header = headers?.[i] ?? null;
-    rows.push(
-      <div
-        key={keys[i]}
-        className="vlist-row"
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={i + 1}
-        data-kind={kinds[i]}
-      >
-        {header !== null && renderHeader ? <div className="vlist-header">{renderHeader(header, i)}</div> : null}
-        <div className="vlist-body">{renderRow(i)}</div>
-      </div>,
-    );
+  let drawnEnd = segments[0]?.start ?? 0;
+  for (const segment of segments) {
+    // Between the rows on screen and those around a focused row far away, the space of the
+    // rows not drawn is kept by the next row's margin.
+    const gap = tops[segment.start]! - tops[drawnEnd]!;
+    drawnEnd = segment.end;
+    for (let i = segment.start; i < segment.end; i++) {
+      const header = headers?.[i] ?? null;
+      rows.push(
+        <div
+          key={keys[i]}
+          className="vlist-row"
+          role="listitem"
+          aria-setsize={count}
+          aria-posinset={i + 1}
+          data-kind={kinds[i]}
+          data-key={keys[i]}
+          style={i === segment.start && gap > 0 ? { marginTop: gap } : undefined}
+        >
+          {header !== null && renderHeader ? <div className="vlist-header">{renderHeader(header, i)}</div> : null}
+          <div className="vlist-body">{renderRow(i)}</div>
+        </div>,
+      );
+    }
   }
+  const first = segments[0]?.start ?? start;
 
   return (
     <div
@@ -193,7 +275,7 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
       aria-label={label}
       onFocus={onFocus}
       className={className ? `vlist ${className}` : 'vlist'}
-      style={{ paddingTop: tops[start], paddingBottom: tops[count]! - tops[end]! }}
+      style={{ paddingTop: tops[first], paddingBottom: tops[count]! - tops[segments.length ? drawnEnd : start]! }}
     >
       {rows}
     </div>
