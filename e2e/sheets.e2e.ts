@@ -229,6 +229,41 @@ describe('date-time sheet', () => {
   });
 });
 
+describe('sheets in the order of their opening', () => {
+  test('a details sheet that goes and comes back (another tab) lies below the date-time sheet opened after it', async () => {
+    const { page, context, baseUrl } = await openApp(browser, { storage: storageWith([CALL]) });
+    await openDetails(page, 'Позвонить маме');
+    await page.getByRole('button', { name: 'Выбрать дату' }).tap();
+    const picker = sheet(page, 'Дата и время');
+    await picker.waitFor();
+
+    const other = await context.newPage();
+    await other.goto(baseUrl);
+    const kept = await other.evaluate((key) => {
+      const text = localStorage.getItem(key)!;
+      localStorage.removeItem(key);
+      return text;
+    }, DOCUMENT_KEY);
+    await expect.poll(() => sheet(page, 'Напоминание').count()).toBe(0);
+    await other.evaluate(([key, text]) => localStorage.setItem(key!, text!), [DOCUMENT_KEY, kept]);
+    await sheet(page, 'Напоминание').waitFor();
+
+    // What the finger finds in the middle of the date-time sheet is that sheet.
+    const choose = picker.getByRole('button', { name: 'Выбрать' });
+    const box = (await choose.boundingBox())!;
+    expect(
+      await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('dialog')?.getAttribute('aria-labelledby'), [
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      ]),
+    ).toBe(await picker.getAttribute('aria-labelledby'));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => picker.count()).toBe(0);
+    expect(await sheet(page, 'Напоминание').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('accessibility', () => {
   test.each(['light', 'dark'] as const)('%s: details of an active reminder, then the date-time sheet over it', async (colorScheme) => {
     const { page, context } = await openApp(browser, { storage: storageWith([CALL]), colorScheme });

@@ -136,4 +136,33 @@ describe('Sheet', () => {
     rerender(<Stack upper={false} />);
     expect(top).toBe(screen.getByRole('dialog', { name: 'Нижний' }));
   });
+
+  test('a lower sheet that goes and comes back stays below: the upper one stays open, on top, its focus kept', () => {
+    const closeUpper = vi.fn();
+    let top: HTMLDialogElement | null = null;
+    function Probe() {
+      top = useTopSheet();
+      return null;
+    }
+    function Stack({ lower }: { lower: boolean }) {
+      return (
+        <>
+          <Probe />
+          {lower ? <Sheet title="Нижний" close={vi.fn()} error="" /> : null}
+          <Sheet title="Верхний" close={closeUpper} error="">
+            <input aria-label="Поле" />
+          </Sheet>
+        </>
+      );
+    }
+    const { rerender } = render(<Stack lower />);
+    const upper = screen.getByRole('dialog', { name: 'Верхний' }) as HTMLDialogElement;
+    rerender(<Stack lower={false} />);
+    screen.getByRole('textbox', { name: 'Поле' }).focus();
+    rerender(<Stack lower />);
+    expect(top).toBe(upper);
+    expect(upper.open).toBe(true);
+    expect(closeUpper).not.toHaveBeenCalled();
+    expect(screen.getByRole('textbox', { name: 'Поле' })).toHaveFocus();
+  });
 });

@@ -9,7 +9,8 @@ export interface SheetProps {
 }
 
 /*
- * The open sheets in the order they were opened; the last one lies on top. The shell's error
+ * The open sheets in the order they were opened, which is their order in the page; the last
+ * one lies on top. The shell's error
  * strip goes inside the topmost one, because everything outside a modal dialog is inert.
  */
 let openSheets: readonly HTMLDialogElement[] = [];
@@ -18,6 +19,38 @@ const sheetListeners = new Set<() => void>();
 function setOpenSheets(next: readonly HTMLDialogElement[]) {
   openSheets = next;
   for (const listener of sheetListeners) listener();
+}
+
+/** Page order, which is the order of opening: see `showInPlace`. */
+function inPageOrder(sheets: readonly HTMLDialogElement[]): HTMLDialogElement[] {
+  return [...sheets].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
+// Sheets being closed and shown again only to lie on top: their close is no close request.
+const restacking = new Set<HTMLDialogElement>();
+
+/**
+ * Shows a sheet below the open sheets that follow it in the page. A modal dialog lies above
+ * every one shown before it, so a sheet that comes back (its reminder gone with a re-read
+ * document and then back) would cover the date-time sheet opened over it; the sheets are
+ * drawn in the order in which they are opened, so the page order is the order to keep.
+ */
+function showInPlace(dialog: HTMLDialogElement) {
+  if (!dialog.open) dialog.showModal();
+  const above = inPageOrder(openSheets).filter((open) => dialog.compareDocumentPosition(open) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const focused = document.activeElement;
+  for (const open of above) {
+    restacking.add(open);
+    try {
+      open.close();
+      open.showModal();
+    } finally {
+      restacking.delete(open);
+    }
+  }
+  if (above.length && focused instanceof HTMLElement && above.some((open) => open.contains(focused))) {
+    focused.focus({ preventScroll: true });
+  }
 }
 
 function subscribeSheets(listener: () => void) {
@@ -72,7 +105,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
     const onClose = () => {
       // A close queued by an earlier clean-up of this same dialog (effects run twice in
       // development) arrives after it was shown again: nothing closed it since.
-      if (!mounted || dialog.open) return;
+      if (!mounted || dialog.open || restacking.has(dialog)) return;
       reopen();
       closeRef.current();
     };
@@ -89,8 +122,8 @@ export function Sheet({ title, close, error, children }: SheetProps) {
     dialog.addEventListener('close', onClose);
     dialog.addEventListener('pointerdown', onPointerDown);
     dialog.addEventListener('click', onClick);
-    if (!dialog.open) dialog.showModal();
-    setOpenSheets([...openSheets, dialog]);
+    showInPlace(dialog);
+    setOpenSheets(inPageOrder([...openSheets, dialog]));
 
     return () => {
       mounted = false;
