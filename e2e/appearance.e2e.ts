@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
-import { palette } from './palette';
+import { palette, shownPalette } from './palette';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,6 +63,34 @@ describe('shared appearance', () => {
     await expect(palette(page)).resolves.toBe(shown);
     // The platform's own controls take the same look.
     await expect(page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).resolves.toBe(shown);
+    await context.close();
+  });
+
+  test.each([
+    ['dark', 'light'],
+    ['light', 'dark'],
+  ] as const)('a stored theme %s is on the page before the app has started, on a device that prefers %s', async (stored, device) => {
+    // The app's code is held back: whatever the page shows meanwhile is its first frame.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, context } = await openApp(browser, {
+      colorScheme: device,
+      storage: { 'tarvik.theme': stored },
+      waitUntil: 'commit',
+      beforeOpen: (opened) =>
+        opened.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    await page.waitForFunction(
+      () => document.getElementById('root') !== null && getComputedStyle(document.body).backgroundColor !== 'rgba(0, 0, 0, 0)',
+    );
+    await expect(page.evaluate(() => document.getElementById('root')!.childElementCount)).resolves.toBe(0);
+    await expect(shownPalette(page)).resolves.toBe(stored);
+    await expect(page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).resolves.toBe(stored);
+    release();
+    await expect(palette(page)).resolves.toBe(stored);
     await context.close();
   });
 });

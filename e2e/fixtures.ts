@@ -35,6 +35,10 @@ export interface AppOptions {
   path?: string;
   /** Runs in the page before any of the app's scripts. */
   beforeLoad?: () => void;
+  /** Sets up the context (routes, say) just before the page is opened. */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** How far the opening waits: `commit` returns as soon as the page's answer arrives. */
+  waitUntil?: 'load' | 'commit';
 }
 
 export interface OpenedApp {
@@ -74,11 +78,12 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     }, options.storage);
   }
   if (options.beforeLoad) await context.addInitScript(options.beforeLoad);
+  if (options.beforeOpen) await options.beforeOpen(context);
   const page = await context.newPage();
   if (!options.realClock) {
     await page.clock.install({ time: options.time ?? '2026-03-10T09:00:00+03:00' });
   }
-  await page.goto(baseUrl + (options.path ?? ''));
+  await page.goto(baseUrl + (options.path ?? ''), { waitUntil: options.waitUntil ?? 'load' });
   return { context, page, baseUrl, foreignRequests };
 }
 
