@@ -1,4 +1,5 @@
 import { Composer } from './Composer';
+import { Sign } from '../icons/Sign';
 import { activeSorted } from '../shell/derived';
 import { ReminderGroups } from './ReminderGroups';
 import { SwipeHint } from './SwipeHint';
@@ -21,7 +22,7 @@ export function HomeScreen({ state, handlers, gestures }: ViewProps) {
       <div className="home-section-head">
         <h2>Ближайшие</h2>
         <button type="button" className="home-see-all" onClick={() => handlers.navigate('all')}>
-          Смотреть все →
+          Смотреть все <Sign name="arrow" />
         </button>
       </div>
       <ReminderGroups

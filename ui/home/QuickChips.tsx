@@ -1,6 +1,7 @@
 import { deepCopy, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
 import type { ShellHandlers } from '../shell/shellTypes';
 import { presetId, presetLabel } from '../buttons/presetSummary';
+import { Sign } from '../icons/Sign';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
 
@@ -52,7 +53,7 @@ export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChi
         aria-label="Настроить быстрые кнопки"
         onClick={() => handlers.navigate('buttons')}
       >
-        <span className="home-chip-plus">＋</span>
+        <Sign name="plus" className="home-chip-plus" />
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { ICON_PATHS, Icon } from './Icon';
+import { SIGNS, Sign, type SignName } from './Sign';
 
 afterEach(cleanup);
 
@@ -39,5 +40,20 @@ describe('Icon', () => {
     expect(svg).toHaveAttribute('width', '16');
     expect(svg).toHaveAttribute('height', '16');
     expect(svg).toHaveAttribute('stroke-width', '2.2');
+  });
+});
+
+describe('Sign', () => {
+  test.each(Object.entries(SIGNS))('%s keeps its character in the text, unseen, and draws a line instead', (name, sign) => {
+    const { container } = render(
+      <button type="button">
+        Далее <Sign name={name as SignName} />
+      </button>,
+    );
+    expect(screen.getByRole('button')).toHaveAccessibleName(`Далее ${sign.text}`);
+    expect(screen.getByText(sign.text)).toHaveClass('visually-hidden');
+    const svg = container.querySelector('svg')!;
+    expect(svg).toHaveAttribute('aria-hidden', 'true');
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe(sign.path);
   });
 });

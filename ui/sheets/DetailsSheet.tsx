@@ -3,6 +3,7 @@ import type { Reminder } from '../../core';
 import type { ViewProps } from '../shell/shellTypes';
 import { findReminder } from '../shell/derived';
 import { Sheet } from './Sheet';
+import { Sign } from '../icons/Sign';
 import { QUICK_SNOOZES } from './snoozeChoices';
 import './DetailsSheet.css';
 
@@ -97,7 +98,7 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
           </div>
           <div className="details-pair">
             <button type="button" className="btn-primary" onClick={() => handlers.finishReminder(reminder, 'complete')}>
-              ✓ Готово
+              <Sign name="check" /> Готово
             </button>
             <button type="button" className="btn-danger" onClick={() => handlers.finishReminder(reminder, 'delete')}>
               Удалить
