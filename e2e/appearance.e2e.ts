@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
 import { palette, shownPalette } from './palette';
+import { storageWith } from './listSeeds';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +17,61 @@ async function openButtons(page: Page) {
   await page.getByRole('heading', { level: 1, name: 'Быстрые кнопки' }).waitFor();
 }
 
+/**
+ * How far a tap still lands on the control, measured through its centre across and down:
+ * what the finger gets, whatever is drawn.
+ */
+async function tapTarget(control: Locator): Promise<{ width: number; height: number }> {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const lands = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    };
+    // Quarter-pixel steps: the hit test works on fractions of a pixel.
+    const reach = (dx: number, dy: number) => {
+      let distance = 0;
+      while (distance < 80 && lands(cx + dx * (distance + 0.125), cy + dy * (distance + 0.125))) distance += 0.25;
+      return distance;
+    };
+    return { width: Math.round(reach(-1, 0) + reach(1, 0)), height: Math.round(reach(0, -1) + reach(0, 1)) };
+  });
+}
+
 describe('shared appearance', () => {
+  test.each([360, 280])('the small controls take a 44 px tap target at %i px', async (width) => {
+    const { page, context } = await openApp(browser, {
+      viewport: { width, height: 740 },
+      storage: storageWith([{ text: 'Полить цветы', at: Date.parse('2026-03-10T10:00:00+03:00') }]),
+    });
+    const targets = new Map<string, { width: number; height: number }>();
+    const measure = async (name: string, control: Locator) => targets.set(name, await tapTarget(control));
+
+    await measure('quick chip', page.getByRole('button', { name: '10 мин', exact: true }));
+    await measure('"＋" chip', page.getByRole('button', { name: 'Настроить быстрые кнопки' }));
+    await measure('hint "×"', page.getByRole('button', { name: 'Скрыть подсказку' }));
+    await measure('complete ring', page.getByRole('button', { name: 'Готово: Полить цветы' }));
+
+    await page.getByRole('button', { name: /^Полить цветы/ }).tap();
+    const sheet = page.getByRole('dialog');
+    await measure('snooze chip', sheet.getByRole('button', { name: 'Выбрать дату' }));
+    await sheet.getByRole('button', { name: 'Закрыть' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Готово: Полить цветы' }).tap();
+    await measure('"Отменить"', page.getByRole('status').getByRole('button', { name: 'Отменить' }));
+
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Кнопки' }).tap();
+    await measure('arrow up', page.getByRole('button', { name: 'Выше: 30 мин' }));
+    await measure('arrow down', page.getByRole('button', { name: 'Ниже: 30 мин' }));
+    await context.close();
+
+    const small = [...targets].filter(([, size]) => size.width < 44 || size.height < 44);
+    expect(small).toEqual([]);
+  });
+
   test('a preset row is compact at 359 px and normal at 360 px', async () => {
     const measure = async (width: number) => {
       const { page, context } = await openApp(browser, { viewport: { width, height: 740 } });
