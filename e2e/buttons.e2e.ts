@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
+import { DOCUMENT_KEY, documentOf } from './listSeeds';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -202,5 +203,42 @@ describe('quick-buttons screen', () => {
     const errorAudit = await new AxeBuilder({ page }).analyze();
     expect(errorAudit.violations).toEqual([]);
     await context.close();
+  });
+
+  test.each([280, 320, 360])('at %i px a label tile breaks lines between words, inside a word only when it alone is too wide', async (width) => {
+    const labels = ['Вечером', 'Полчаса', 'Завтра', 'Вечером после работы', 'Заберите детей из школы', 'Достопримечательность'];
+    const presets = labels.map((label, i) => ({
+      id: `00000000-0000-4000-8000-0000000000${10 + i}`,
+      label,
+      rule: { kind: 'relative', minutes: 5 + i },
+      enabled: true,
+    }));
+    const { page, context } = await openApp(browser, {
+      viewport: { width, height: 740 },
+      storage: { [DOCUMENT_KEY]: JSON.stringify({ ...documentOf([]), presets }) },
+    });
+    await openButtons(page);
+    const tiles = await page.locator('.buttons-tile').evaluateAll((elements) =>
+      elements.map((tile) => {
+        const text = tile.firstChild!;
+        const words = [...(text.textContent ?? '').matchAll(/\S+/g)].map((match) => {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          return { word: match[0], lines: lines.size };
+        });
+        const row = tile.closest('li')!.getBoundingClientRect().width;
+        return { words, share: tile.getBoundingClientRect().width / row, overflows: tile.scrollWidth > tile.clientWidth };
+      }),
+    );
+    await context.close();
+    const broken = tiles.flatMap((tile) => tile.words.filter((word) => word.lines > 1).map((word) => word.word));
+    // Only the one word that is wider than any tile may be split.
+    expect(broken).toEqual(['Достопримечательность']);
+    for (const tile of tiles) {
+      expect(tile.overflows).toBe(false);
+      expect(tile.share).toBeLessThan(0.5);
+    }
   });
 });
