@@ -137,6 +137,31 @@ describe('quick-buttons screen', () => {
     await context.close();
   });
 
+  test('the focus stays on a row moved by its arrow, on the other arrow once it reaches an end', async () => {
+    const { page, context } = await openApp(browser);
+    await openButtons(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    const press = async (name: string) => {
+      await page.getByRole('button', { name }).focus();
+      await page.keyboard.press('Enter');
+    };
+
+    await press('Ниже: 1 час');
+    await expect.poll(focused).toBe('Выше: 1 час');
+    await expect(rows(page)).resolves.toEqual(['10 мин | Через 10 мин', '30 мин | Через 30 мин', '1 день | Через 1 день', '1 час | Через 1 час']);
+    // Enter again moves it back, and the arrow keeps the focus away from the end.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows(page)).toEqual(['10 мин | Через 10 мин', '30 мин | Через 30 мин', '1 час | Через 1 час', '1 день | Через 1 день']);
+    await expect.poll(focused).toBe('Выше: 1 час');
+
+    await press('Выше: 30 мин');
+    await expect.poll(focused).toBe('Ниже: 30 мин');
+    await press('Ниже: 10 мин');
+    await expect.poll(() => rows(page)).toEqual(['30 мин | Через 30 мин', '1 час | Через 1 час', '10 мин | Через 10 мин', '1 день | Через 1 день']);
+    await expect.poll(focused).toBe('Ниже: 10 мин');
+    await context.close();
+  });
+
   test('reorders by dragging one row onto another: the two exchange places', async () => {
     const { page, context } = await openApp(browser);
     await openButtons(page);

@@ -1,4 +1,4 @@
-import { useState, type DragEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
 import { deepCopy, movePreset, type Preset } from '../../core';
 import { Icon } from '../icons/Icon';
 import { presetDropMove } from './presetDrop';
@@ -39,6 +39,28 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
     handlers.runPresetChange((doc) => movePreset(doc, id, delta));
   };
 
+  // A row moved to either end disables the arrow that took it there, and the browser drops
+  // the focus to the page; a row moved in the page may lose it too. The focus goes back to
+  // the moved row: to the arrow that was used, or to the other one when that is disabled.
+  const rowElements = useRef(new Map<string, HTMLLIElement>());
+  const arrowUsed = useRef<{ key: string; up: boolean } | null>(null);
+  const moveByArrow = (key: string, id: string, up: boolean) => {
+    arrowUsed.current = { key, up };
+    move(id, up ? -1 : 1);
+  };
+  useLayoutEffect(() => {
+    const used = arrowUsed.current;
+    arrowUsed.current = null;
+    const row = used && rowElements.current.get(used.key);
+    if (!used || !row) return;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || (row.contains(active) && (active as HTMLButtonElement).disabled);
+    if (!lost) return;
+    const [up, down] = row.querySelectorAll<HTMLButtonElement>('.buttons-arrow');
+    const [wanted, other] = used.up ? [up, down] : [down, up];
+    (wanted && !wanted.disabled ? wanted : other)?.focus();
+  });
+
   const endDrag = () => {
     gestures.setDragPresetId(null);
     setDropTarget(null);
@@ -71,6 +93,13 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
             return (
               <li
                 key={keys[index]}
+                ref={(element) => {
+                  const key = keys[index]!;
+                  if (element) rowElements.current.set(key, element);
+                  return () => {
+                    rowElements.current.delete(key);
+                  };
+                }}
                 className={dropTarget === index ? 'buttons-row buttons-row-target' : 'buttons-row'}
                 draggable
                 onDragStart={(event) => {
@@ -114,7 +143,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                     className="buttons-arrow"
                     aria-label={`Выше: ${label}`}
                     disabled={index === 0}
-                    onClick={() => move(id, -1)}
+                    onClick={() => moveByArrow(keys[index]!, id, true)}
                   >
                     ↑
                   </button>
@@ -123,7 +152,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                     className="buttons-arrow"
                     aria-label={`Ниже: ${label}`}
                     disabled={index === presets.length - 1}
-                    onClick={() => move(id, 1)}
+                    onClick={() => moveByArrow(keys[index]!, id, false)}
                   >
                     ↓
                   </button>
