@@ -40,7 +40,88 @@ async function tapTarget(control: Locator): Promise<{ width: number; height: num
   });
 }
 
+// What the compact layout may change: the content's margins, the header's title, the card's
+// badge and gaps, the preset row, the swipe hint.
+const COMPACT = [
+  'app-column', 'app-title', 'card-face', 'card-badge', 'card-badge-done', 'buttons-row', 'buttons-open',
+  'buttons-tile', 'home-hint', 'home-hint-gesture', 'home-hint-tile',
+].map((name) => `.${name}`).join(', ');
+
+/**
+ * Size-setting styles of every element on screen, keyed by its place and classes; what an
+ * element inherits from one of the compact parts (its text size) counts as that part's.
+ */
+function sizeStyles(page: Page): Promise<{ key: string; styles: Record<string, string> }[]> {
+  return page.evaluate((compact) => {
+    const own = [
+      'paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft', 'marginTop', 'marginRight', 'marginBottom',
+      'marginLeft', 'columnGap', 'rowGap', 'borderRadius', 'minWidth', 'minHeight', 'display', 'visibility',
+      'position', 'order',
+    ] as const;
+    const inherited = ['fontSize', 'letterSpacing', 'lineHeight'] as const;
+    return [...document.body.querySelectorAll('*')].map((element, index) => {
+      const style = getComputedStyle(element);
+      const styles: Record<string, string> = {};
+      if (!element.matches(compact)) for (const property of own) styles[property] = style[property];
+      if (!element.closest(compact)) for (const property of inherited) styles[property] = style[property];
+      return { key: `${index} ${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''}`, styles };
+    });
+  }, COMPACT);
+}
+
 describe('shared appearance', () => {
+  test('at 359 px the compact layout changes only the five things it is for', async () => {
+    const screens = async (width: number) => {
+      const { page, context } = await openApp(browser, {
+        viewport: { width, height: 740 },
+        storage: storageWith([
+          { text: 'Полить цветы', at: Date.parse('2026-03-10T10:00:00+03:00') },
+          { text: 'Купить хлеб', at: Date.parse('2026-03-09T10:00:00+03:00'), status: 'completed', closedAt: Date.parse('2026-03-09T11:00:00+03:00') },
+        ]),
+      });
+      const nav = (name: string) => page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
+      const seen = [];
+      seen.push(...(await sizeStyles(page)));
+      await page.getByRole('button', { name: /^Полить цветы/ }).tap();
+      await page.getByRole('dialog').waitFor();
+      seen.push(...(await sizeStyles(page)));
+      await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).tap();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await nav('История').tap();
+      await page.getByRole('heading', { level: 1, name: 'История' }).waitFor();
+      seen.push(...(await sizeStyles(page)));
+      await page.getByRole('button', { name: 'Удалённые' }).tap();
+      await page.getByRole('heading', { level: 2 }).first().waitFor();
+      seen.push(...(await sizeStyles(page)));
+      await nav('Кнопки').tap();
+      await page.getByRole('heading', { level: 1, name: 'Быстрые кнопки' }).waitFor();
+      seen.push(...(await sizeStyles(page)));
+      await context.close();
+      return seen;
+    };
+    const normal = await screens(360);
+    const compact = await screens(359);
+    expect(compact.map((element) => element.key)).toEqual(normal.map((element) => element.key));
+    const changed = compact.flatMap((element, i) =>
+      Object.keys(element.styles)
+        .filter((property) => element.styles[property] !== normal[i]!.styles[property])
+        .map((property) => `${element.key} ${property}: ${normal[i]!.styles[property]} → ${element.styles[property]}`),
+    );
+    expect(changed).toEqual([]);
+  });
+
+  test.each([280, 318, 359])('at %i px no history tab cuts its label', async (width) => {
+    const { page, context } = await openApp(browser, { viewport: { width, height: 740 } });
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'История' }).tap();
+    await page.getByRole('heading', { level: 1, name: 'История' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const cut = await page
+      .getByRole('button', { name: /^(Все|Выполненные|Удалённые)$/ })
+      .evaluateAll((tabs) => tabs.filter((tab) => tab.scrollWidth > tab.clientWidth).map((tab) => tab.textContent));
+    expect(cut).toEqual([]);
+    await context.close();
+  });
+
   test.each([360, 280])('the small controls take a 44 px tap target at %i px', async (width) => {
     const { page, context } = await openApp(browser, {
       viewport: { width, height: 740 },
