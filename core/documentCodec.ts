@@ -98,6 +98,27 @@ export function shallowCopy<T extends object>(value: T): T {
   return copy;
 }
 
+/**
+ * A new list of the items of `list` at `indices`, in that order, for lists that
+ * are filtered or reordered. A bare number's exact text is kept by its index, so
+ * it has to move along with the number.
+ */
+export function pickItems<T>(list: readonly T[], indices: readonly number[]): T[] {
+  const out = indices.map((i) => list[i] as T);
+  if (!marked.has(list)) return out;
+  marked.add(out);
+  const raws = rawOf.get(list);
+  if (raws !== undefined) {
+    const moved = new Map<string | number, RawNumber>();
+    indices.forEach((from, to) => {
+      const raw = raws.get(from);
+      if (raw !== undefined) moved.set(to, raw);
+    });
+    rawOf.set(out, moved);
+  }
+  return out;
+}
+
 /** Sets a member; a member the record did not have goes last. */
 export function setMember(obj: object, key: string, value: unknown): void {
   const order = orderOf.get(obj);

@@ -92,6 +92,22 @@ describe('savePreset saves', () => {
     const next = savePreset(doc, A);
     expect(stringifyJson(next)).toBe(`{"version":1,"reminders":[],"events":[],"mutations":[],"presets":[${JSON.stringify(A)}],"size":1.0}`);
   });
+
+  test('stores a copy: a later change of the caller\'s preset leaves the document as it was', () => {
+    const saved = { id: 'N', label: 'Утро', rule: today('08:00'), enabled: true, extra: { note: 'a' } } as Preset & { extra: { note: string } };
+    const next = savePreset(fixture(), saved);
+    const text = stringifyJson(next);
+    (saved.rule as { time: string }).time = '09:00';
+    saved.extra.note = 'b';
+    saved.enabled = false;
+    expect(stringifyJson(next)).toBe(text);
+    expect(next.presets.at(-1)!.rule).toEqual(today('08:00'));
+  });
+
+  test('a copied rule keeps the exact texts it was read with', () => {
+    const saved = parseJson('{"id":"N","label":"Пять","rule":{"kind":"relative","minutes":5,"spare":1.50},"enabled":true}') as Preset;
+    expect(stringifyJson(savePreset(fixture([]), saved).presets)).toBe(`[${stringifyJson(saved)}]`);
+  });
 });
 
 describe('savePreset refuses, the first failing test deciding', () => {
@@ -172,6 +188,24 @@ describe('deletePreset', () => {
     for (const id of ['A', 'B', 'C', 'D']) doc = deepFreeze(deletePreset(doc, id));
     expect(doc.presets).toEqual([]);
     expect(savePreset(doc, D).presets).toEqual([D]);
+  });
+});
+
+describe('bare numbers among the presets keep their exact text', () => {
+  const a = '{"id":"A","label":"a","rule":{"kind":"relative","minutes":10},"enabled":true}';
+  const b = '{"id":"B","label":"b","rule":{"kind":"relative","minutes":30},"enabled":true}';
+  const read = (presets: string) =>
+    deepFreeze(parseJson(`{"version":1,"reminders":[],"events":[],"mutations":[],"presets":[${presets}]}`) as ReminderDocument);
+  test.each<[string, string, (doc: ReminderDocument) => ReminderDocument, string]>([
+    ['a delete before them', `${a},1.50,-0,${b}`, (doc) => deletePreset(doc, 'A'), `1.50,-0,${b}`],
+    ['a delete between them', `1.50,${a},-0,1e2`, (doc) => deletePreset(doc, 'A'), '1.50,-0,1e2'],
+    ['a delete of nothing', `1.50,${a},-0`, (doc) => deletePreset(doc, 'Z'), `1.50,${a},-0`],
+    ['a move past one of them', `1.50,${a},-0,${b}`, (doc) => movePreset(doc, 'A', 1), `1.50,-0,${a},${b}`],
+    ['a move over them', `${a},1.50,-0,${b}`, (doc) => movePreset(doc, 'A', 3), `${b},1.50,-0,${a}`],
+    ['a move that moves nothing', `-0,${a},12345678901234567890`, (doc) => movePreset(doc, 'A', 5), `-0,${a},12345678901234567890`],
+  ])('%s', (_label, presets, run, expected) => {
+    const doc = read(presets);
+    expect(stringifyJson(change(doc, run).presets)).toBe(`[${expected}]`);
   });
 });
 

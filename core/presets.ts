@@ -1,5 +1,5 @@
 import { trimWhiteSpace } from './commands';
-import { setMember, shallowCopy } from './documentCodec';
+import { deepCopy, pickItems, setMember, shallowCopy } from './documentCodec';
 import {
   MSG_PRESET_ABSOLUTE,
   MSG_PRESET_DUPLICATE,
@@ -56,7 +56,9 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
     throw new Error(MSG_PRESET_DUPLICATE);
   }
 
-  const record = shallowCopy(preset);
+  // A deep copy: the caller's preset, the editor's draft among them, may change
+  // after the save, and the document must not change with it.
+  const record = deepCopy(preset);
   setMember(record, 'label', trimmed);
   const presets = shallowCopy(doc.presets);
   const index = presets.findIndex((p) => idOf(p) === preset.id);
@@ -71,22 +73,21 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
  * document is returned all the same.
  */
 export function movePreset(doc: ReminderDocument, id: string, delta: number): ReminderDocument {
-  const presets = shallowCopy(doc.presets);
-  const from = presets.findIndex((p) => idOf(p) === id);
+  const positions = [...doc.presets.keys()];
+  const from = doc.presets.findIndex((p) => idOf(p) === id);
   const to = from + delta;
-  const moving = presets[from];
-  const other = presets[to];
-  if (from >= 0 && Number.isInteger(to) && moving !== undefined && other !== undefined) {
-    presets[from] = other;
-    presets[to] = moving;
+  if (from >= 0 && Number.isInteger(to) && to >= 0 && to < positions.length) {
+    positions[from] = to;
+    positions[to] = from;
   }
-  return withPresets(doc, presets);
+  return withPresets(doc, pickItems(doc.presets, positions));
 }
 
 /** Removes every preset with that id; the list may become empty. */
 export function deletePreset(doc: ReminderDocument, id: string): ReminderDocument {
-  return withPresets(
-    doc,
-    doc.presets.filter((p) => idOf(p) !== id),
-  );
+  const kept: number[] = [];
+  doc.presets.forEach((p, i) => {
+    if (idOf(p) !== id) kept.push(i);
+  });
+  return withPresets(doc, pickItems(doc.presets, kept));
 }
