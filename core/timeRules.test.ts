@@ -145,6 +145,50 @@ describe('resolveDue passes the library refusals on', () => {
     expect(thrownMessage(() => resolveDue(rule, now, zone))).toBe(message);
   });
 
+  // The library reads each of these as the zone or offset written inside it.
+  test.each([
+    ['a date-time with Z', '2020-01-01T00:00Z'],
+    ['a date-time with an offset and a zone', '2020-01-01T00:00+01:00[Asia/Tokyo]'],
+    ['a date-time with an offset', '2020-01-01T00:00:00+03:00'],
+    ['a basic-format date-time', '20200101T00Z'],
+    ['a date-time with a six-digit year', '+002020-01-01T00:00Z'],
+    ['an offset with seconds', '+03:00:00'],
+  ])('a date-time text is no zone: %s', (_label, zone) => {
+    // Worded as the library words an unknown name.
+    const message = unknownZone.replace('Mars/Olympus_Mons', zone);
+    expect(message).toContain(zone);
+    for (const rule of [absolute('2026-03-01T10:00'), absolute('2024-03-01T10:00'), today('23:00'), tomorrow('00:00')]) {
+      let caught: unknown;
+      try {
+        resolveDue(rule, now, zone);
+      } catch (error) {
+        caught = error;
+      }
+      expect(caught).toBeInstanceOf(RangeError);
+      expect((caught as Error).message).toBe(message);
+    }
+    expect(resolveDue(relative(10), now, zone)).toBe('2025-03-01T00:10:00Z');
+  });
+
+  test.each([
+    ['UTC', 'UTC', '2025-03-01T23:00:00Z'],
+    ['a name with a sign in it', 'Etc/GMT-3', '2025-03-01T20:00:00Z'],
+    ['an offset without a colon', '+0300', '2025-03-01T20:00:00Z'],
+    ['an offset of hours only', '-03', '2025-03-01T02:00:00Z'],
+    ['a name without a slash', 'EST5EDT', '2025-03-01T04:00:00Z'],
+  ])('still a zone: %s', (_label, zone, due) => {
+    expect(resolveDue(today('23:00'), now, zone)).toBe(due);
+  });
+
+  test.each([
+    ['the designator Z', 'Z'],
+    ['a date alone', '2020-01-01'],
+  ])('refused by the library as before: %s', (_label, zone) => {
+    const message = thrownMessage(() => Temporal.Instant.fromEpochMilliseconds(0).toZonedDateTimeISO(zone));
+    expect(message).not.toBe('');
+    expect(thrownMessage(() => resolveDue(today('23:00'), now, zone))).toBe(message);
+  });
+
   test.each([
     ['beyond the last moment in UTC', absolute('+275760-09-13T00:00:00.000000001'), 'UTC', ms('2025-01-01T00:00:00Z')],
     ['the last local day behind UTC', absolute('+275760-09-13T00:00'), 'America/New_York', ms('2025-01-01T00:00:00Z')],

@@ -53,6 +53,19 @@ function readLocalDateTime(local: unknown): Temporal.PlainDateTime {
   return Temporal.PlainDateTime.from(text);
 }
 
+// The library also takes a whole date-time text as a zone and uses the zone or
+// offset written in it ("2020-01-01T00:00+01:00[Asia/Tokyo]" reads as Asia/Tokyo).
+// Only names and numeric offsets are zones here: `UTC`, IANA names (letters,
+// digits, . _ - + in parts split by /, never a digit first) and ±HH, ±HHMM, ±HH:MM.
+const ZONE_NAME = /^(?:[A-Za-z._][A-Za-z0-9._+-]*(?:\/[A-Za-z._][A-Za-z0-9._+-]*)*|[+-][0-9]{2}(?::?[0-9]{2})?)$/;
+
+/** The zone as given, refused as an unknown name when it is not written as a zone at all. */
+function zoneName(zone: string): string {
+  // Anything but a text is left to the library, which refuses it with its own message.
+  if (typeof zone === 'string' && !ZONE_NAME.test(zone)) throw new RangeError(`Invalid time zone specified: ${zone}`);
+  return zone;
+}
+
 function isWholeMinutes(minutes: unknown): minutes is number {
   return typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_MINUTES;
 }
@@ -67,18 +80,19 @@ function dueInstant(rule: TimeRule, now: Temporal.Instant, zone: string): Tempor
     case 'absolute': {
       // The text is read before the zone is looked up, so a bad text wins over a bad zone.
       const local = readLocalDateTime(rule.local);
-      return local.toZonedDateTime(zone, { disambiguation: 'compatible' }).toInstant();
+      return local.toZonedDateTime(zoneName(zone), { disambiguation: 'compatible' }).toInstant();
     }
     default: {
       // `today`, `tomorrow`, and any kind not known here, which counts as `today`.
       const time = (rule as { time?: unknown }).time;
       if (!isTimeOfDay(time)) throw new Error(MSG_TIME_OF_DAY);
       // Today is the date the zone's clocks show now, not the UTC date.
-      let date = now.toZonedDateTimeISO(zone).toPlainDate();
+      const name = zoneName(zone);
+      let date = now.toZonedDateTimeISO(name).toPlainDate();
       if (rule.kind === 'tomorrow') date = date.add({ days: 1 });
       return date
         .toPlainDateTime(Temporal.PlainTime.from(time))
-        .toZonedDateTime(zone, { disambiguation: 'compatible' })
+        .toZonedDateTime(name, { disambiguation: 'compatible' })
         .toInstant();
     }
   }
