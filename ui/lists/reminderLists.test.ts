@@ -70,6 +70,52 @@ describe('history order', () => {
     expect(input).toEqual([a, b, c, d, e, f]);
   });
 
+  test.each<[string, unknown[], number[]]>([
+    // Positions in the input, latest first.
+    ['a whole second before a fraction of it', ['2026-03-09T10:00:00Z', '2026-03-09T10:00:00.100Z'], [1, 0]],
+    ['fractions of any length', ['2026-03-09T10:00:00.5Z', '2026-03-09T10:00:00.123456789Z', '2026-03-09T10:00:00.12Z'], [0, 1, 2]],
+    ['below a millisecond', ['2026-03-09T10:00:00.000000001Z', '2026-03-09T10:00:00.000000002Z'], [1, 0]],
+    ['an offset counts, not the digits', ['2026-03-09T12:00:00+03:00', '2026-03-09T10:00:00.000Z'], [1, 0]],
+    ['one moment written two ways keeps the document order', ['2026-03-09T10:00:00+00:00', '2026-03-09T10:00:00.000Z'], [0, 1]],
+    ['years outside four digits', ['-000001-01-01T00:00:00Z', '+010000-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'], [1, 2, 0]],
+    ['a leap second reads as the second before it', ['2026-06-30T23:59:60.000Z', '2026-06-30T23:59:59.500Z'], [1, 0]],
+    [
+      'every unreadable value last, in document order',
+      [5, '2026-03-09T10:00:00.000Z', null, '', 'вчера', { at: 1 }, '2026-02-30T10:00:00.000Z', undefined, '2026-03-08T10:00:00.000Z'],
+      [1, 8, 0, 2, 3, 4, 5, 6, 7],
+    ],
+  ])('by the moment: %s', (_label, stamps, expected) => {
+    const list = stamps.map((closedAt) => ({ ...reminder({ status: 'completed' }), closedAt }) as Reminder);
+    expect(historyOrder(list)).toEqual(expected.map((i) => list[i]));
+  });
+
+  test('agrees with the date library over moments of every year and fraction length', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    const stamps: string[] = [];
+    for (let i = 0; i < 600; i++) {
+      // Years 0001 to about 10000, down to the nanosecond.
+      const ns =
+        BigInt(next() % 315_537) * 1_000_000_000_000_000n + BigInt(next()) * 500_000n + BigInt(next() % 1_000_000) - 62_135_596_800_000_000_000n;
+      const digits = (['auto', 0, 1, 3, 6, 9] as const)[next() % 6]!;
+      stamps.push(Temporal.Instant.fromEpochNanoseconds(ns).toString({ fractionalSecondDigits: digits }));
+    }
+    const list = stamps.map((closedAt) => reminder({ status: 'completed', closedAt }));
+    const byLibrary = [...list].sort((a, b) =>
+      Temporal.Instant.compare(Temporal.Instant.from(b.closedAt!), Temporal.Instant.from(a.closedAt!)),
+    );
+    expect(historyOrder(list)).toEqual(byLibrary);
+  });
+
+  test('unreadable values make one group without a date, at the end', () => {
+    const list = historyOrder(
+      [7, '2026-03-09T10:00:00.000Z', undefined, '2026-13-01T10:00:00.000Z', '2026-03-08T10:00:00Z'].map(
+        (closedAt) => ({ ...reminder({ status: 'deleted' }), closedAt }) as Reminder,
+      ),
+    );
+    expect(dayHeaders(list, 'UTC')).toEqual(['09.03.2026', '08.03.2026', '', null, null]);
+  });
+
   test('a tab keeps the order and only its status', () => {
     const ordered = historyOrder([
       reminder({ status: 'completed', closedAt: '2026-03-08T10:00:00.000Z' }),
