@@ -380,8 +380,8 @@ test('a record from inside an exactly read document is written exactly on its ow
 });
 
 describe('depth', () => {
-  // Deeper than any call stack, yet JSON.parse reads it.
-  const DEPTH = 100_000;
+  // Deeper than the call stack lets a recursive reader or JSON.stringify go, yet JSON.parse reads it.
+  const DEPTH = 20_000;
   const nest = (inner: string, depth = DEPTH) => '{"n":'.repeat(depth) + inner + '}'.repeat(depth);
   const listNest = (inner: string, depth = DEPTH) => '['.repeat(depth) + inner + ']'.repeat(depth);
 

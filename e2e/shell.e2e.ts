@@ -99,6 +99,19 @@ describe('shell', () => {
     await context.close();
   });
 
+  test('a document with a member nested thousands deep and odd numbers opens, and a change keeps them', async () => {
+    const deep = '{"n":['.repeat(10_000) + '1.50' + ']}'.repeat(10_000);
+    const text = storedDocument('Купить хлеб')[DOCUMENT_KEY]!.replace('{"version":1', `{"deep":${deep},"big":-0,"version":1`);
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text } });
+    await page.getByRole('button', { name: 'Готово: Купить хлеб' }).click();
+    await page.getByRole('status').getByText('Отменить').waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    const after = (await stored(page))!;
+    expect(after.startsWith(`{"deep":${deep},"big":-0,"version":1,`)).toBe(true);
+    expect(after).toContain('"status":"completed"');
+    await context.close();
+  });
+
   test('a sheet closes on a tap beside it and on Escape, not on a tap on its own margin', async () => {
     const { page, context } = await openApp(browser, { storage: storedDocument('Записаться к врачу') });
     await page.getByText('Записаться к врачу').click();
