@@ -99,9 +99,9 @@ export function shallowCopy<T extends object>(value: T): T {
 }
 
 /**
- * A new list of the items of `list` at `indices`, in that order, for lists that
- * are filtered or reordered. A bare number's exact text is kept by its index, so
- * it has to move along with the number.
+ * A new list of the items of `list` at `indices`, in that order, for a list that
+ * is reordered. A bare number's exact text is kept by its index, so it has to move
+ * along with the number.
  */
 export function pickItems<T>(list: readonly T[], indices: readonly number[]): T[] {
   const out = indices.map((i) => list[i] as T);

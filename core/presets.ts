@@ -1,5 +1,5 @@
 import { trimWhiteSpace } from './commands';
-import { deepCopy, pickItems, setMember, shallowCopy } from './documentCodec';
+import { deepCopy, keepItems, pickItems, setMember, shallowCopy } from './documentCodec';
 import {
   MSG_PRESET_ABSOLUTE,
   MSG_PRESET_DUPLICATE,
@@ -85,9 +85,8 @@ export function movePreset(doc: ReminderDocument, id: string, delta: number): Re
 
 /** Removes every preset with that id; the list may become empty. */
 export function deletePreset(doc: ReminderDocument, id: string): ReminderDocument {
-  const kept: number[] = [];
-  doc.presets.forEach((p, i) => {
-    if (idOf(p) !== id) kept.push(i);
-  });
-  return withPresets(doc, pickItems(doc.presets, kept));
+  return withPresets(
+    doc,
+    keepItems(doc.presets, (p) => idOf(p) !== id),
+  );
 }
