@@ -16,3 +16,16 @@ export function ErrorBanner({ text, dismiss }: { text: string; dismiss: (text: s
     </div>
   );
 }
+
+/** Shown on the home screen while the local storage is nearly full; its link leads to settings. */
+export function StorageNotice({ percent, openSettings }: { percent: number; openSettings: () => void }) {
+  return (
+    <p className="app-storage-notice">
+      Память почти заполнена ({percent}&nbsp;%). Сохраните копию и{' '}
+      <button type="button" className="app-storage-link" onClick={openSettings}>
+        освободите место в настройках
+      </button>
+      .
+    </p>
+  );
+}

@@ -4,6 +4,9 @@ export interface BackButtonHandle {
   remove(): Promise<void> | void;
 }
 
+/** How a share sheet ended: the user picked a target, or closed it without one. */
+export type ShareOutcome = 'shared' | 'cancelled';
+
 /** What the shell needs of the phone: no more, so a fake can stand in for it in tests. */
 export interface PhoneBridge {
   isNativeApp(): boolean;
@@ -13,6 +16,12 @@ export interface PhoneBridge {
   launchAddress(): Promise<string | null>;
   /** App addresses handed to the app while it runs. */
   addAddressListener(handler: (href: string) => void): Promise<ListenerHandle>;
+  /** Writes the text as a file of the app's cache and offers it in the share sheet. */
+  shareFile(name: string, text: string): Promise<ShareOutcome>;
+  /** Replaces a file of the app's own data directory with the text. */
+  writeDataFile(name: string, text: string): Promise<void>;
+  /** The text of a file of the app's data directory; null when there is no such file. */
+  readDataFile(name: string): Promise<string | null>;
 }
 
 export interface ListenerHandle {
@@ -41,6 +50,37 @@ export const capacitorBridge: PhoneBridge = {
   async addAddressListener(handler) {
     const { App } = await import('@capacitor/app');
     return App.addListener('appUrlOpen', (event) => handler(event.url));
+  },
+  async shareFile(name, text) {
+    const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    try {
+      await Share.share({ files: [uri] });
+      return 'shared';
+    } catch (error) {
+      // Both platforms reject a share sheet closed without a target with "Share canceled".
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
+      throw error;
+    }
+  },
+  async writeDataFile(name, text) {
+    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+    await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
+  },
+  async readDataFile(name) {
+    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 }));
+    } catch {
+      // The plugin words a missing file differently on each platform; a file that cannot be
+      // read is as good as none.
+      return null;
+    }
+    return typeof data === 'string' ? data : await data.text();
   },
 };
 

@@ -31,6 +31,7 @@ describe('SettingsScreen', () => {
     expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
       'Уведомления',
       'Оформление',
+      'Данные',
       'О приложении',
     ]);
     expect(screen.getByText('Уведомления пока недоступны.')).toBeInTheDocument();

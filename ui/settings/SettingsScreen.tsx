@@ -1,4 +1,5 @@
 import { MAKER_NAME, SUPPORT_EMAIL } from '../platform/buildSettings';
+import { DataPanel } from './DataPanel';
 import type { ThemeChoice, ViewProps } from '../shell/shellTypes';
 import './SettingsScreen.css';
 
@@ -13,7 +14,7 @@ const THEMES: ReadonlyArray<readonly [ThemeChoice, string]> = [
  * the three checks no option: it behaves as the device's choice, but it is not that choice,
  * and choosing "Как на устройстве" must stay possible to store it.
  */
-export function SettingsScreen({ state, handlers }: ViewProps) {
+export function SettingsScreen({ state, handlers, gestures }: ViewProps) {
   return (
     <div className="settings-screen">
       <section className="settings-panel" aria-labelledby="settings-notifications">
@@ -43,6 +44,8 @@ export function SettingsScreen({ state, handlers }: ViewProps) {
           ))}
         </fieldset>
       </section>
+
+      <DataPanel state={state} handlers={handlers} gestures={gestures} />
 
       <section className="settings-panel" aria-labelledby="settings-about">
         <h2 id="settings-about" className="settings-heading">

@@ -5,14 +5,19 @@ import {
   randomUuid,
   ReminderStore,
   type KeyValueStorage,
+  type ListedStorage,
 } from '../../core';
 import { anySheetOpen } from './derived';
-import { ErrorBanner, TestBanner } from '../frame/Banners';
+import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
 import { FatalScreen } from '../frame/FatalScreen';
 import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
+import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
+import { createBackupWriter } from '../platform/backupCopy';
+import { storageLimitUnits } from '../platform/storageLimit';
+import { MSG_RESTORED_FROM_BACKUP, STORAGE_WARNING_PERCENT } from './dataHandlers';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
@@ -34,15 +39,27 @@ export interface AppProps {
   bridge?: PhoneBridge;
   /** The page's address, which may carry shared words or the shortcut's request. */
   address?: PageAddress;
+  /** UTF-16 units that local storage holds at most; the running engine's when not given. */
+  storageLimit?: number;
+  /** The start-up brought the document back from the phone app's second copy. */
+  restoredFromBackup?: boolean;
 }
 
 // Looked up on every call, so that storage the browser refuses (privacy settings) shows up
 // as a failed read or write, handled where it happens, and not as a crash at start.
-const deviceStorage: KeyValueStorage = {
+const deviceStorage: ListedStorage = {
   getItem: (key) => defaultStorage().getItem(key),
   setItem: (key, value) => defaultStorage().setItem(key, value),
   removeItem: (key) => defaultStorage().removeItem(key),
+  get length() {
+    return (defaultStorage() as Storage).length;
+  },
+  key: (index) => (defaultStorage() as Storage).key(index),
 };
+
+function engineLimit(): number {
+  return storageLimitUnits(typeof navigator === 'undefined' ? '' : navigator.userAgent, Capacitor.getPlatform());
+}
 
 /** Applies the theme to the whole page; anything but light or dark follows the device. */
 function applyTheme(theme: string) {
@@ -65,16 +82,25 @@ export function App({
   randomId = randomUuid,
   bridge = capacitorBridge,
   address = windowAddress,
+  storageLimit,
+  restoredFromBackup = false,
 }: AppProps) {
-  const [shell] = useState(() =>
-    createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId }),
-  );
+  const [shell] = useState(() => {
+    // In the phone app every stored document is copied to a file too, after the write.
+    const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
+    const store = new ReminderStore({ storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
+    return createShell({ store, storage, clock, monotonic, randomId, storageLimit: storageLimit ?? engineLimit() });
+  });
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const { handlers, gestures } = shell;
 
   // Before the first paint, so that a stored document is what the user first sees rather
   // than a moment of the empty default one.
   useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
+  const [restored] = useState(restoredFromBackup);
+  useLayoutEffect(() => {
+    if (restored) shell.handlers.setToastText(MSG_RESTORED_FROM_BACKUP);
+  }, [shell, restored]);
 
   // Every screen opens at its top, not at the scroll position the previous one had.
   const shownScreen = useRef(state.screen);
@@ -96,6 +122,9 @@ export function App({
       <div className="app-column">
         <Header screen={state.screen} navigate={handlers.navigate}>
           <TestBanner />
+          {state.screen === 'home' && state.storagePercent >= STORAGE_WARNING_PERCENT ? (
+            <StorageNotice percent={state.storagePercent} openSettings={() => handlers.navigate('settings')} />
+          ) : null}
           {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.setErrorText} /> : null}
         </Header>
         <main className="app-content">
@@ -103,7 +132,7 @@ export function App({
         </main>
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
-      <Toast text={state.toastText} canUndo={state.undoOffer !== null} undo={shell.undo} />
+      <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={shell.undo} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
         <ErrorStrip text={state.errorText} dismiss={handlers.setErrorText} />

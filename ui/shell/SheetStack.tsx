@@ -3,6 +3,7 @@ import { DetailsSheet } from '../sheets/DetailsSheet';
 import { SnoozeSheet } from '../sheets/SnoozeSheet';
 import { DateTimeSheet } from '../sheets/DateTimeSheet';
 import { PresetEditor } from '../buttons/PresetEditor';
+import { FreeSpaceSheet, LoadCopySheet } from '../sheets/DataSheets';
 
 /**
  * The sheets in the order they stack. Each decides from the shell state whether it is shown
@@ -15,6 +16,8 @@ export function SheetStack(props: ViewProps) {
       <SnoozeSheet {...props} />
       <DateTimeSheet {...props} />
       <PresetEditor {...props} />
+      <LoadCopySheet {...props} />
+      <FreeSpaceSheet {...props} />
     </>
   );
 }

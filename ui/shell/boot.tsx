@@ -1,12 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ReminderStore } from '../../core';
 import { App } from './App';
+import { restoreFromBackup } from '../platform/backupCopy';
+import { capacitorBridge } from '../platform/phoneBridge';
 import '../platform/serviceWorker';
 
-export function startApp(): void {
+export async function startApp(): Promise<void> {
+  // Only the phone app keeps a second copy; a browser goes straight on.
+  const restoredFromBackup = capacitorBridge.isNativeApp() && (await restoreFromBackup(new ReminderStore(), capacitorBridge));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <App />
+      <App restoredFromBackup={restoredFromBackup} />
     </StrictMode>,
   );
 }

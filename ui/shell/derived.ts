@@ -79,8 +79,17 @@ export function anySheetOpen(state: {
   snoozeId: string | null;
   pickerTarget: string | null;
   presetDraft: unknown;
+  loadCopy: unknown;
+  freeSpaceOpen: boolean;
 }): boolean {
-  return state.detailsId !== null || state.snoozeId !== null || state.pickerTarget !== null || state.presetDraft !== null;
+  return (
+    state.detailsId !== null ||
+    state.snoozeId !== null ||
+    state.pickerTarget !== null ||
+    state.presetDraft !== null ||
+    state.loadCopy !== null ||
+    state.freeSpaceOpen
+  );
 }
 
 /**

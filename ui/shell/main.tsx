@@ -7,7 +7,7 @@ const RETRIED = 'tarvik.boot.retried';
 async function start(): Promise<void> {
   const polyfill = 'Temporal' in globalThis ? null : import('temporal-polyfill/global');
   const [, boot] = await Promise.all([polyfill, import('./boot')]);
-  boot.startApp();
+  await boot.startApp();
   try {
     sessionStorage.removeItem(RETRIED);
   } catch {

@@ -9,6 +9,8 @@ import {
   type ReminderStore,
 } from '../../core';
 import { findReminder } from './derived';
+import { createDataHandlers, storagePercentOf } from './dataHandlers';
+import { MSG_COMMAND_FAILED } from './shellMessages';
 import {
   DRAFT_KEY,
   HINT_KEY,
@@ -26,10 +28,12 @@ import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
 import { listenToAddresses } from '../platform/appAddresses';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
+import type { saveCopyFile } from '../platform/copyFile';
+import { CHROMIUM_LIMIT_UNITS } from '../platform/storageLimit';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 
-export const MSG_COMMAND_FAILED = 'Изменение не сохранено.';
+export { MSG_COMMAND_FAILED } from './shellMessages';
 export const MSG_START_READ_FAILED =
   'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
 export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
@@ -46,6 +50,10 @@ export interface ShellDeps {
   /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
   monotonic: () => number;
   randomId: () => string;
+  /** UTF-16 units that the engine's local storage holds at most; Chromium's when not given. */
+  storageLimit?: number;
+  /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
+  saveFile?: typeof saveCopyFile;
 }
 
 /** The one owner of interface state, outside React so that every handler sees the state of the moment. */
@@ -68,7 +76,13 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 /** The interface state at start, before the stored document is read. */
-export function initialState(start: { draftText: string; theme: string; hintVisible: boolean; now: number }): ShellState {
+export function initialState(start: {
+  draftText: string;
+  theme: string;
+  hintVisible: boolean;
+  now: number;
+  storagePercent?: number;
+}): ShellState {
   return {
     doc: defaultDocument(),
     fatalText: '',
@@ -92,12 +106,27 @@ export function initialState(start: { draftText: string; theme: string; hintVisi
     hintVisible: start.hintVisible,
     swipe: { id: '', dx: 0 },
     focusComposer: false,
+    storagePercent: start.storagePercent ?? 0,
+    loadCopy: null,
+    freeSpaceOpen: false,
+    savingCopy: false,
+    dataUndo: null,
   };
 }
 
-export function createShell({ store, storage, clock, monotonic, randomId }: ShellDeps): Shell {
+export function createShell({
+  store,
+  storage,
+  clock,
+  monotonic,
+  randomId,
+  storageLimit = CHROMIUM_LIMIT_UNITS,
+  saveFile,
+}: ShellDeps): Shell {
   const keys = readStartKeys(storage);
   let state: ShellState = initialState({ ...keys, now: clock() });
+  // Set by start; the handlers run only after it.
+  let bridge: PhoneBridge | undefined;
   const listeners = new Set<() => void>();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -119,6 +148,9 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
     let next: ShellState = { ...previous, ...patch };
     // The offer ends at the first tick at or past its deadline.
     if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
+    if (next.dataUndo && tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
+    // Each stored change is a new document; the room it leaves is measured then, not at every tick.
+    if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageLimit) };
     const keysOfNext = Object.keys(next) as (keyof ShellState)[];
     if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
     state = next;
@@ -148,8 +180,25 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
     }
   }
 
+  const data = createDataHandlers({
+    store,
+    storage,
+    storageLimit,
+    clock,
+    monotonic,
+    getState: () => state,
+    update,
+    bridge: () => {
+      if (!bridge) throw new Error('The shell was not started.');
+      return bridge;
+    },
+    ...(saveFile ? { saveFile } : {}),
+  });
+
   function closeTopmost(): boolean {
     if (state.pickerTarget !== null) update({ pickerTarget: null });
+    else if (state.loadCopy !== null) update({ loadCopy: null });
+    else if (state.freeSpaceOpen) update({ freeSpaceOpen: false });
     else if (state.presetDraft !== null) update({ presetDraft: null });
     else if (state.snoozeId !== null) update({ snoozeId: null });
     else if (state.detailsId !== null) update({ detailsId: null });
@@ -213,6 +262,7 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
       if (!doc) return;
       update({
         undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: monotonic() + UNDO_MS },
+        dataUndo: null,
         toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
         detailsId: null,
       });
@@ -258,6 +308,12 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
     },
     composerFocused: () => update({ focusComposer: false }),
     newId: () => randomId(),
+    saveCopy: data.saveCopy,
+    offerCopy: data.offerCopy,
+    setLoadCopy: data.setLoadCopy,
+    replaceWithCopy: data.replaceWithCopy,
+    setFreeSpaceOpen: data.setFreeSpaceOpen,
+    freeSpace: data.freeSpace,
   };
 
   const gestures: GestureHandlers = {
@@ -299,13 +355,20 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
     handlers,
     gestures,
     undo() {
+      if (state.dataUndo) {
+        data.undoReplacement();
+        return;
+      }
       const offer = state.undoOffer;
       if (!offer) return;
       const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
       if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
     },
-    start(bridge, address) {
+    start(phone, address) {
+      bridge = phone;
       readDocument(MSG_START_READ_FAILED);
+      // A document that is still the default one leaves the room measured too.
+      update({ storagePercent: storagePercentOf(storage, storageLimit) });
       const href = address?.read() ?? '';
       const launch = launchFromAddress(href);
       // The address is cleaned only once the words are stored; until then a reload is what brings them back.
@@ -317,11 +380,11 @@ export function createShell({ store, storage, clock, monotonic, randomId }: Shel
       // Another running instance changed the storage: whichever key it was, take the document afresh.
       const onStorage = () => readDocument(MSG_REREAD_FAILED);
       window.addEventListener('storage', onStorage);
-      const stopBackButton = listenToBackButton(bridge, () => {
-        if (!closeTopmost()) bridge.sendToBackground();
+      const stopBackButton = listenToBackButton(phone, () => {
+        if (!closeTopmost()) phone.sendToBackground();
       });
       // In the phone app, shares and the quick action arrive as app addresses.
-      const stopAddresses = listenToAddresses(bridge, (appAddress) => {
+      const stopAddresses = listenToAddresses(phone, (appAddress) => {
         const received = launchFromAddress(appAddress);
         return received !== null && receiveLaunch(received);
       });

@@ -1,4 +1,4 @@
-import type { Command, Preset, Reminder, ReminderDocument, TimeRule, PresetChange } from '../../core';
+import type { CheckedText, Command, Preset, Reminder, ReminderDocument, Replacement, TimeRule, PresetChange } from '../../core';
 
 export type ScreenId = 'home' | 'history' | 'buttons' | 'settings' | 'all';
 export type HistoryFilter = 'all' | 'completed' | 'deleted';
@@ -7,6 +7,8 @@ export type PickerTarget = 'create' | string; // a reminder id otherwise
 
 /** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
 export interface UndoOffer { id: string; revision: number; until: number }
+/** The offer to put back the text that a loaded copy or freeing space replaced; `until` as in UndoOffer. */
+export interface DataUndo { replacement: Replacement; until: number }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
 
@@ -36,6 +38,15 @@ export interface ShellState {
   swipe: SwipeState;
   /** The composer takes the focus at its next draw: the app was opened to write (a share, the shortcut). */
   focusComposer: boolean;
+  /** Share of the local-storage limit that the origin's keys and values fill, whole percent rounded down. */
+  storagePercent: number;
+  /** A file's text that passed the checks, waiting in the sheet "Заменить данные?". */
+  loadCopy: CheckedText | null;
+  /** The sheet "Освободить место?" is open. */
+  freeSpaceOpen: boolean;
+  /** A copy is being saved: the share sheet is open or the file is being written. */
+  savingCopy: boolean;
+  dataUndo: DataUndo | null;
 }
 
 /** What screens, cards and sheets may call. Setters change one state value each. */
@@ -71,6 +82,17 @@ export interface ShellHandlers {
   composerFocused(): void;
   /** A new random version-4 UUID, from the shell's id source (the id of a new quick button). */
   newId(): string;
+
+  /** Saves the stored text as a file; true once it is saved, false when cancelled or failed. */
+  saveCopy(): Promise<boolean>;
+  /** Checks a file's text; one that passes opens the sheet "Заменить данные?". */
+  offerCopy(text: string): void;
+  setLoadCopy(copy: CheckedText | null): void;
+  /** Stores the text waiting in the sheet "Заменить данные?" in place of the stored one. */
+  replaceWithCopy(): void;
+  setFreeSpaceOpen(open: boolean): void;
+  /** Saves a copy and, once it is saved, removes the reminders finished long ago. */
+  freeSpace(): Promise<void>;
 }
 
 /** Gesture values that change nothing on screen by themselves: held in refs by App. */

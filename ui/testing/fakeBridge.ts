@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { BackButtonHandle, ListenerHandle, PhoneBridge } from '../platform/phoneBridge';
+import type { BackButtonHandle, ListenerHandle, PhoneBridge, ShareOutcome } from '../platform/phoneBridge';
 
 /**
  * A bridge that behaves as the phone app; the registration completes when the test says so.
@@ -12,6 +12,13 @@ export function fakeBridge(native = true, launchAddress: string | null = null) {
   const removed = vi.fn<() => void>();
   const sendToBackground = vi.fn<() => void>();
   const addressListenerRemoved = vi.fn<() => void>();
+  /** The files of the app's data directory. */
+  const dataFiles = new Map<string, string>();
+  const shareFile = vi.fn<(name: string, text: string) => Promise<ShareOutcome>>(async () => 'shared');
+  const writeDataFile = vi.fn(async (name: string, text: string) => {
+    dataFiles.set(name, text);
+  });
+  const readDataFile = vi.fn(async (name: string) => dataFiles.get(name) ?? null);
   const bridge: PhoneBridge = {
     isNativeApp: () => native,
     addBackButtonListener(h) {
@@ -34,12 +41,19 @@ export function fakeBridge(native = true, launchAddress: string | null = null) {
       };
       return Promise.resolve(handle);
     },
+    shareFile,
+    writeDataFile,
+    readDataFile,
   };
   return {
     bridge,
     removed,
     sendToBackground,
     addressListenerRemoved,
+    shareFile,
+    writeDataFile,
+    readDataFile,
+    dataFiles,
     /** Lets the pending registration complete. */
     async register() {
       complete?.();

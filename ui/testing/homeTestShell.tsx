@@ -88,6 +88,12 @@ export function renderWithShell(view: (props: ViewProps) => ReactElement, initia
     composerFocused: vi.fn(() => update({ focusComposer: false })),
     newId: vi.fn(() => 'new-id'),
     clearEditDraft: vi.fn(),
+    saveCopy: vi.fn(async () => false),
+    offerCopy: vi.fn(),
+    setLoadCopy: vi.fn((loadCopy) => update({ loadCopy })),
+    replaceWithCopy: vi.fn(),
+    setFreeSpaceOpen: vi.fn((freeSpaceOpen: boolean) => update({ freeSpaceOpen })),
+    freeSpace: vi.fn(async () => {}),
   };
 
   let gestureStart: GestureStart | null = null;

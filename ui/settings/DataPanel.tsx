@@ -1,0 +1,64 @@
+import { useRef, type ChangeEvent } from 'react';
+import { REMINDER_FORMS, countOf } from '../../core';
+import { readFileText } from '../platform/copyFile';
+import type { ViewProps } from '../shell/shellTypes';
+
+/** From this share of the storage limit on, the line is drawn as a warning. */
+const WARNING_PERCENT = 80;
+
+/** "На этом устройстве: 5 напоминаний, заполнено 12 % памяти." */
+export function deviceUseLine(reminders: number, percent: number): string {
+  return `На этом устройстве: ${countOf(reminders, REMINDER_FORMS)}, заполнено ${percent}\u00a0% памяти.`;
+}
+
+/** The user's data as a whole: how much there is, a copy to keep, a copy to load, room to grow. */
+export function DataPanel({ state, handlers }: ViewProps) {
+  const picker = useRef<HTMLInputElement>(null);
+  const warn = state.storagePercent >= WARNING_PERCENT;
+
+  async function picked(event: ChangeEvent<HTMLInputElement>) {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // The same file picked again must still arrive as a change.
+    input.value = '';
+    if (!file) return;
+    let text: string;
+    try {
+      text = await readFileText(file);
+    } catch {
+      // A file that cannot be read is no copy either.
+      text = '';
+    }
+    handlers.offerCopy(text);
+  }
+
+  return (
+    <section className="settings-panel" aria-labelledby="settings-data">
+      <h2 id="settings-data" className="settings-heading">
+        Данные
+      </h2>
+      <p className={warn ? 'settings-use is-warning' : 'settings-use'}>{deviceUseLine(state.doc.reminders.length, state.storagePercent)}</p>
+      <div className="settings-data-actions">
+        <button type="button" className="btn-plain" disabled={state.savingCopy} onClick={() => void handlers.saveCopy()}>
+          Сохранить копию
+        </button>
+        <button type="button" className="btn-plain" onClick={() => picker.current?.click()}>
+          Загрузить копию
+        </button>
+        <button type="button" className="btn-plain" onClick={() => handlers.setFreeSpaceOpen(true)}>
+          Освободить место
+        </button>
+      </div>
+      <input
+        ref={picker}
+        type="file"
+        accept=".json,application/json"
+        className="settings-file"
+        aria-label="Файл копии"
+        tabIndex={-1}
+        hidden
+        onChange={(event) => void picked(event)}
+      />
+    </section>
+  );
+}

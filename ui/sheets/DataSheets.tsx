@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { REMINDER_FORMS, countFreeable, countOf, pluralForm, type ReminderDocument } from '../../core';
+import type { ViewProps } from '../shell/shellTypes';
+import { Sheet } from './Sheet';
+import './DataSheets.css';
+
+/** "В копии: 12 напоминаний, из них 3 активных. Сейчас: 5 напоминаний." */
+export function loadCopySummary(copy: ReminderDocument, current: ReminderDocument): string {
+  const active = copy.reminders.filter((reminder) => reminder.status === 'active').length;
+  const activeWord = pluralForm(active, { one: 'активное', few: 'активных', many: 'активных' });
+  return `В копии: ${countOf(copy.reminders.length, REMINDER_FORMS)}, из них ${active} ${activeWord}. Сейчас: ${countOf(current.reminders.length, REMINDER_FORMS)}.`;
+}
+
+/** "Уйдут с устройства 5 выполненных и удалённых напоминаний, закрытых больше 30 дней назад. …" */
+export function freeSpaceSummary(count: number): string {
+  const what = pluralForm(count, {
+    one: `Уйдёт с устройства ${count} выполненное или удалённое напоминание, закрытое`,
+    few: `Уйдут с устройства ${count} выполненных и удалённых напоминания, закрытых`,
+    many: `Уйдут с устройства ${count} выполненных и удалённых напоминаний, закрытых`,
+  });
+  return `${what} больше 30 дней назад. Сначала сохранится копия со всеми данными.`;
+}
+
+/** "Заменить данные?": what the picked copy holds against what the device holds now. */
+export function LoadCopySheet({ state, handlers }: ViewProps) {
+  const copy = state.loadCopy;
+  if (copy === null) return null;
+  return (
+    <Sheet title="Заменить данные?" close={() => handlers.setLoadCopy(null)} error={state.errorText}>
+      <p className="data-sheet-text">{loadCopySummary(copy.doc, state.doc)}</p>
+      <div className="data-sheet-actions">
+        <button type="button" className="btn-danger" onClick={handlers.replaceWithCopy}>
+          Заменить
+        </button>
+        <button type="button" className="btn-plain" onClick={() => handlers.setLoadCopy(null)}>
+          Отмена
+        </button>
+      </div>
+    </Sheet>
+  );
+}
+
+/** "Освободить место?": the reminders finished long ago go, after a copy of everything. */
+export function FreeSpaceSheet({ state, handlers }: ViewProps) {
+  const [working, setWorking] = useState(false);
+  if (!state.freeSpaceOpen) return null;
+  const count = countFreeable(state.doc, state.now);
+
+  async function free() {
+    setWorking(true);
+    try {
+      await handlers.freeSpace();
+    } finally {
+      setWorking(false);
+    }
+  }
+
+  return (
+    <Sheet title="Освободить место?" close={() => handlers.setFreeSpaceOpen(false)} error={state.errorText}>
+      <p className="data-sheet-text">{freeSpaceSummary(count)}</p>
+      <div className="data-sheet-actions">
+        <button
+          type="button"
+          className="btn-primary"
+          disabled={count === 0 || working || state.savingCopy}
+          onClick={() => void free()}
+        >
+          Сохранить копию и освободить
+        </button>
+      </div>
+    </Sheet>
+  );
+}

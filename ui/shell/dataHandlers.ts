@@ -1,0 +1,141 @@
+// The handlers behind the panel "Данные": a copy to keep, a copy to load, room to grow.
+// Like every other change, each goes through the store, and a failure changes nothing.
+import { Temporal } from 'temporal-polyfill';
+import {
+  DOCUMENT_KEY,
+  deviceTimeZone,
+  percentOf,
+  usedUnits,
+  type KeyValueStorage,
+  type ReminderStore,
+  type Replacement,
+} from '../../core';
+import { copyFileName, saveCopyFile } from '../platform/copyFile';
+import type { PhoneBridge } from '../platform/phoneBridge';
+import { MSG_COMMAND_FAILED } from './shellMessages';
+import type { ShellHandlers, ShellState } from './shellTypes';
+
+export const MSG_COPY_SAVED = 'Копия сохранена';
+export const MSG_COPY_NOT_SAVED = 'Копия не сохранена.';
+export const MSG_NOT_A_COPY = 'Файл не подходит: это не копия данных Тарвика.';
+export const MSG_COPY_LOADED = 'Данные загружены';
+export const MSG_SPACE_FREED = 'Место освобождено';
+export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
+export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
+/** From this share of the limit on, the panel and the home screen warn. */
+export const STORAGE_WARNING_PERCENT = 80;
+export const DATA_UNDO_MS = 7000;
+
+export interface DataContext {
+  store: ReminderStore;
+  storage: KeyValueStorage;
+  /** UTF-16 units of keys and values that the engine's local storage holds at most. */
+  storageLimit: number;
+  clock: () => number;
+  monotonic: () => number;
+  getState(): ShellState;
+  update(patch: Partial<ShellState>): void;
+  /** The bridge the shell was started with. */
+  bridge(): PhoneBridge;
+  /** Saves a file; the page's own share sheet or download unless a test says otherwise. */
+  saveFile?: typeof saveCopyFile;
+}
+
+type DataHandlers = Pick<
+  ShellHandlers,
+  'saveCopy' | 'offerCopy' | 'setLoadCopy' | 'replaceWithCopy' | 'setFreeSpaceOpen' | 'freeSpace'
+>;
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** How full the local storage is now. */
+export function storagePercentOf(storage: KeyValueStorage, limit: number): number {
+  return percentOf(usedUnits(storage, DOCUMENT_KEY), limit);
+}
+
+export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
+  const { store, clock, monotonic, getState, update } = ctx;
+  const saveFile = ctx.saveFile ?? saveCopyFile;
+
+  /** A replacement stored: its document is shown, and "Отменить" may put the earlier text back. */
+  function replaced(replacement: Replacement, toastText: string) {
+    update({
+      doc: replacement.doc,
+      errorText: '',
+      toastText,
+      // A reminder's own undo belongs to a document that is gone now.
+      undoOffer: null,
+      dataUndo: { replacement, until: monotonic() + DATA_UNDO_MS },
+    });
+  }
+
+  async function saveCopy(): Promise<boolean> {
+    if (getState().savingCopy) return false;
+    let text: string;
+    try {
+      text = store.storedText();
+    } catch (error) {
+      update({ errorText: messageOf(error, MSG_COPY_NOT_SAVED) });
+      return false;
+    }
+    const localDate = Temporal.Instant.fromEpochMilliseconds(clock()).toZonedDateTimeISO(deviceTimeZone()).toPlainDate();
+    update({ savingCopy: true });
+    try {
+      const outcome = await saveFile(ctx.bridge(), copyFileName(localDate.toString()), text);
+      if (outcome === 'cancelled') return false;
+      update({ toastText: MSG_COPY_SAVED });
+      return true;
+    } catch {
+      update({ errorText: MSG_COPY_NOT_SAVED });
+      return false;
+    } finally {
+      update({ savingCopy: false });
+    }
+  }
+
+  return {
+    saveCopy,
+    offerCopy(text) {
+      try {
+        update({ loadCopy: store.check(text) });
+      } catch {
+        update({ errorText: MSG_NOT_A_COPY });
+      }
+    },
+    setLoadCopy: (loadCopy) => update({ loadCopy }),
+    replaceWithCopy() {
+      const copy = getState().loadCopy;
+      if (copy === null) return;
+      try {
+        const replacement = store.replace(copy);
+        update({ loadCopy: null });
+        replaced(replacement, MSG_COPY_LOADED);
+      } catch (error) {
+        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+      }
+    },
+    setFreeSpaceOpen: (freeSpaceOpen) => update({ freeSpaceOpen }),
+    async freeSpace() {
+      if (!(await saveCopy())) return;
+      try {
+        const replacement = store.freeSpace();
+        update({ freeSpaceOpen: false });
+        replaced(replacement, MSG_SPACE_FREED);
+      } catch (error) {
+        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+      }
+    },
+    undoReplacement() {
+      const offer = getState().dataUndo;
+      if (offer === null) return;
+      try {
+        const doc = store.takeBack(offer.replacement);
+        update({ doc, errorText: '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
+      } catch (error) {
+        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+      }
+    },
+  };
+}
