@@ -31,6 +31,7 @@ describe('settings and the colour theme', () => {
     await expect(main.getByRole('heading', { level: 2 }).allInnerTexts()).resolves.toEqual([
       'Уведомления',
       'Оформление',
+      'Данные',
       'О приложении',
     ]);
     await expect(main.getByText('Уведомления пока недоступны.').isVisible()).resolves.toBe(true);

@@ -1,0 +1,172 @@
+import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, openApp } from './fixtures';
+import { DOCUMENT_KEY, TEXTS, documentOf } from './listSeeds';
+
+let browser: Browser;
+let dir: string;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dir = await mkdtemp(join(tmpdir(), 'tarvik-data-'));
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.parse('2026-03-10T09:00:00+03:00');
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** A stored text as a person or an older build may have written it: spaced, escaped, with an unknown member. */
+function oddText(): string {
+  const doc = documentOf([
+    { text: TEXTS[0]!, at: NOW + 2 * HOUR },
+    { text: TEXTS[1]!, at: NOW + 5 * HOUR },
+    { text: TEXTS[2]!, at: NOW - 40 * DAY, status: 'completed', closedAt: NOW - 40 * DAY },
+    { text: TEXTS[3]!, at: NOW - 50 * DAY, status: 'deleted', closedAt: NOW - 50 * DAY },
+    { text: TEXTS[4]!, at: NOW - 2 * DAY, status: 'completed', closedAt: NOW - 2 * DAY },
+  ]);
+  return JSON.stringify({ ...doc, note: { kept: true } }, null, 1).replace('"Позвонить маме"', '"\\u041f\\u043e\\u0437\\u0432\\u043e\\u043d\\u0438\\u0442\\u044c маме"');
+}
+
+const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DOCUMENT_KEY);
+
+async function openSettings(page: Page) {
+  await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Настройки' }).tap();
+  await page.getByRole('heading', { level: 2, name: 'Данные' }).waitFor();
+}
+
+/** Taps "Сохранить копию" (or the given button) and returns the downloaded file's name and bytes. */
+async function download(page: Page, button: string): Promise<{ name: string; bytes: Buffer }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: button }).tap()]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: await readFile(path) };
+}
+
+async function loadFile(page: Page, path: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Загрузить копию' }).tap()]);
+  await chooser.setFiles(path);
+}
+
+const homeTexts = async (page: Page) => {
+  await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Главная' }).tap();
+  return page.getByRole('main').innerText();
+};
+
+describe('the data panel', () => {
+  test('a saved copy is the stored text byte for byte; loaded on an empty profile it gives the same screens, and "Отменить" takes it back', async () => {
+    const text = oddText();
+    const source = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await openSettings(source.page);
+    expect(await source.page.getByText(/^На этом устройстве:/).innerText()).toMatch(
+      /^На этом устройстве: 5 напоминаний, заполнено 0\u00a0% памяти\.$/,
+    );
+    const copy = await download(source.page, 'Сохранить копию');
+    expect(copy.name).toBe('tarvik-2026-03-10.json');
+    expect(copy.bytes.equals(Buffer.from(text, 'utf8'))).toBe(true);
+    await source.page.getByRole('status').getByText('Копия сохранена').waitFor();
+    const sourceHome = await homeTexts(source.page);
+    const path = join(dir, copy.name);
+    await writeFile(path, copy.bytes);
+
+    const target = await openApp(browser, { time: NOW });
+    await openSettings(target.page);
+    await loadFile(target.page, path);
+    const sheet = target.page.getByRole('dialog', { name: 'Заменить данные?' });
+    await sheet.getByText('В копии: 5 напоминаний, из них 2 активных. Сейчас: 0 напоминаний.').waitFor();
+    await sheet.getByRole('button', { name: 'Заменить' }).tap();
+    await target.page.getByRole('status').getByText('Данные загружены').waitFor();
+    expect(await stored(target.page)).toBe(text);
+    expect(await homeTexts(target.page)).toBe(sourceHome);
+
+    await target.page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
+    await expect.poll(() => homeTexts(target.page)).not.toContain(TEXTS[1]);
+    // Nothing was stored before: the default document, as a first change would store it.
+    expect(JSON.parse((await stored(target.page))!)).toMatchObject({ version: 1, reminders: [], events: [], mutations: [] });
+    await source.context.close();
+    await target.context.close();
+  });
+
+  test('a file that is no copy is refused and changes nothing', async () => {
+    const text = oddText();
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await openSettings(page);
+    const path = join(dir, 'notes.json');
+    await writeFile(path, '{"version":2,"reminders":[]}');
+    await loadFile(page, path);
+    await page.getByRole('alert').getByText('Файл не подходит: это не копия данных Тарвика.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await stored(page)).toBe(text);
+    await context.close();
+  });
+
+  test('freeing space saves a copy of everything, removes what was closed over 30 days ago, and "Отменить" brings it back', async () => {
+    const text = oddText();
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Освободить место' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
+    await sheet
+      .getByText(
+        'Уйдут с устройства 2 выполненных и удалённых напоминания, закрытых больше 30 дней назад. Сначала сохранится копия со всеми данными.',
+      )
+      .waitFor();
+    const copy = await download(page, 'Сохранить копию и освободить');
+    expect(copy.bytes.toString('utf8')).toBe(text);
+    await page.getByRole('status').getByText('Место освобождено').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const freed = JSON.parse((await stored(page))!);
+    expect(freed.reminders.map((r: { text: string }) => r.text)).toEqual([TEXTS[0], TEXTS[1], TEXTS[4]]);
+    expect(freed.note).toEqual({ kept: true });
+    await page.getByText(/^На этом устройстве: 3 напоминания,/).waitFor();
+
+    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
+    await page.getByText(/^На этом устройстве: 5 напоминаний,/).waitFor();
+    expect(await stored(page)).toBe(text);
+    await context.close();
+  });
+
+  test('a storage filled to the last unit: the home screen warns, and a change fails in Russian and changes nothing', async () => {
+    // Compact, as the app writes it: a spaced text would leave room when written back.
+    const text = JSON.stringify(JSON.parse(oddText()));
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    await page.evaluate(() => {
+      // The longest filler the storage still takes, found by halving.
+      let low = 0;
+      let high = 6_000_000;
+      while (low < high) {
+        const mid = Math.ceil((low + high) / 2);
+        try {
+          localStorage.setItem('filler', 'x'.repeat(mid));
+          low = mid;
+        } catch {
+          high = mid - 1;
+        }
+      }
+      localStorage.setItem('filler', 'x'.repeat(low));
+    });
+    await page.reload();
+    const notice = page.getByText(/^Память почти заполнена/);
+    await notice.waitFor({ timeout: 5000 });
+    expect(await notice.innerText()).toMatch(/^Память почти заполнена \((99|100)\u00a0%\)\. Сохраните копию и освободите место в настройках\.$/);
+
+    await page.getByRole('textbox', { name: 'О чём напомнить?' }).fill('Новое дело, которому нет места');
+    await page.getByRole('button', { name: 'Напомнить' }).tap();
+    await page
+      .getByRole('alert')
+      .getByText('Память приложения заполнена: изменение не сохранено. Освободите место в настройках.')
+      .waitFor({ timeout: 5000 });
+    expect(await stored(page)).toBe(text);
+
+    await notice.getByRole('button', { name: 'освободите место в настройках' }).tap();
+    const line = page.getByText(/^На этом устройстве:/);
+    await line.waitFor({ timeout: 5000 });
+    const color = (selector: string) => page.evaluate((s) => getComputedStyle(document.querySelector(s)!).color, selector);
+    expect(await color('.settings-use')).toBe(await color('.app-error'));
+    await context.close();
+  });
+});
