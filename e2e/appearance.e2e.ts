@@ -69,7 +69,66 @@ function sizeStyles(page: Page): Promise<{ key: string; styles: Record<string, s
   }, COMPACT);
 }
 
+/** The fonts the browser drew the page's visible text with, with a sample of what each drew. */
+async function fontsOnScreen(page: Page): Promise<Map<string, string>> {
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  // A character kept in the text for reading but clipped out of sight is not drawn; the
+  // browser still shapes it with some font, so it is taken out of the layout while looking.
+  const hidden = await page.evaluateHandle(() => {
+    const elements = [...document.querySelectorAll<HTMLElement>('.visually-hidden')];
+    for (const element of elements) element.style.display = 'none';
+    return elements;
+  });
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
+  const fonts = new Map<string, string>();
+  for (const nodeId of nodeIds) {
+    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    if (used.length === 0) continue;
+    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+    for (const font of used) if (!fonts.has(font.familyName)) fonts.set(font.familyName, outerHTML.slice(0, 120));
+  }
+  await cdp.detach();
+  await hidden.evaluate((elements) => {
+    for (const element of elements) element.style.display = '';
+  });
+  return fonts;
+}
+
 describe('shared appearance', () => {
+  test('every text on the screens is drawn in Manrope, signs included', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: storageWith([
+        { text: 'Полить цветы', at: Date.parse('2026-03-10T10:00:00+03:00') },
+        { text: 'Купить хлеб', at: Date.parse('2026-03-09T10:00:00+03:00'), status: 'completed', closedAt: Date.parse('2026-03-09T11:00:00+03:00') },
+      ]),
+    });
+    const nav = (name: string) => page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
+    const drawn = new Map<string, string>();
+    const look = async () => {
+      for (const [family, where] of await fontsOnScreen(page)) drawn.set(family, where);
+    };
+    await look();
+    await page.getByRole('button', { name: /^Полить цветы/ }).tap();
+    await page.getByRole('dialog').waitFor();
+    await look();
+    await page.getByRole('dialog').getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await look(); // the toast with its undo
+    for (const [entry, title] of [['История', 'История'], ['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {
+      await nav(entry).tap();
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      await look();
+    }
+    await context.close();
+    // The variable font names itself by its default instance ("Manrope ExtraLight").
+    expect([...drawn].filter(([family]) => !/^Manrope\b/.test(family))).toEqual([]);
+    expect(drawn.size).toBeGreaterThan(0);
+  });
+
   test('at 359 px the compact layout changes only the five things it is for', async () => {
     const screens = async (width: number) => {
       const { page, context } = await openApp(browser, {
