@@ -15,6 +15,7 @@ import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
+import { TAP_BLOCK_MS } from '../ui/card/swipe';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
@@ -156,6 +157,9 @@ async function measureCreate(subject: Subject, round: number): Promise<Cost> {
 
 async function measureComplete(subject: Subject): Promise<Cost> {
   const { page } = subject;
+  // The page's clock stands still between measurements, and a completion blocks taps on
+  // the cards for a moment of it: move it past that moment, outside the measurement.
+  await page.clock.fastForward(TAP_BLOCK_MS + 100);
   const ring = page.getByRole('button', { name: /^Готово: / }).first();
   const name = await ring.getAttribute('aria-label');
   const before = await storedLength(page);
