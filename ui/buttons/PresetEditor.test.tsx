@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { defaultDocument, MSG_PRESET_DUPLICATE, MSG_PRESET_LABEL, type Preset, type ReminderDocument } from '../../core';
 import { PresetEditor } from './PresetEditor';
 import { makePresetShell } from '../testing/presetTestShell';
+import { enterValue } from '../testing/enterValue';
 
 function renderEditor(presetDraft: Preset, doc: ReminderDocument = defaultDocument()) {
   const { shell, Host } = makePresetShell({ doc, presetDraft });
@@ -38,14 +39,14 @@ describe('PresetEditor', () => {
 
   test('switching the kind replaces the rule, never carrying the time over', () => {
     const shell = renderEditor(stored());
-    fireEvent.change(kindField(), { target: { value: 'today' } });
+    enterValue(kindField(), 'today');
     expect(shell.state().presetDraft!.rule).toEqual({ kind: 'today', time: '09:00' });
-    fireEvent.change(screen.getByLabelText('Время'), { target: { value: '18:30' } });
+    enterValue(screen.getByLabelText('Время'), '18:30');
     expect(shell.state().presetDraft!.rule).toEqual({ kind: 'today', time: '18:30' });
-    fireEvent.change(kindField(), { target: { value: 'tomorrow' } });
+    enterValue(kindField(), 'tomorrow');
     expect(shell.state().presetDraft!.rule).toEqual({ kind: 'tomorrow', time: '09:00' });
     expect(screen.getByLabelText('Время')).toHaveValue('09:00');
-    fireEvent.change(kindField(), { target: { value: 'relative' } });
+    enterValue(kindField(), 'relative');
     expect(shell.state().presetDraft!.rule).toEqual({ kind: 'relative', minutes: 15 });
     // The rule is rebuilt kind first, so it compares by its JSON text.
     expect(JSON.stringify(shell.state().presetDraft!.rule)).toBe('{"kind":"relative","minutes":15}');
@@ -57,15 +58,15 @@ describe('PresetEditor', () => {
     expect(minutes).toHaveAttribute('min', '1');
     expect(minutes).toHaveAttribute('max', '525600');
     expect(minutes).toHaveAttribute('step', '1');
-    fireEvent.change(minutes, { target: { value: '45' } });
+    enterValue(minutes, '45');
     expect(shell.state().presetDraft!.rule).toEqual({ kind: 'relative', minutes: 45 });
-    fireEvent.change(minutes, { target: { value: '' } });
+    enterValue(minutes, '');
     expect(shell.state().presetDraft!.rule).toEqual({ kind: 'relative', minutes: 0 });
   });
 
   test('edits touch only the copy; a save stores it and closes the editor', () => {
     const shell = renderEditor(stored());
-    fireEvent.change(screen.getByLabelText('Короткое название'), { target: { value: '  Полчаса ' } });
+    enterValue(screen.getByLabelText('Короткое название'), '  Полчаса ');
     fireEvent.click(screen.getByLabelText('Показывать на главной'));
     expect(shell.state().doc.presets[1]).toEqual(stored());
     save();
@@ -97,7 +98,7 @@ describe('PresetEditor', () => {
 
   test('closing discards the copy and leaves the stored preset alone', () => {
     const shell = renderEditor(stored());
-    fireEvent.change(screen.getByLabelText('Короткое название'), { target: { value: 'Другое' } });
+    enterValue(screen.getByLabelText('Короткое название'), 'Другое');
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     expect(shell.state().presetDraft).toBeNull();
     expect(shell.changes).toEqual([]);

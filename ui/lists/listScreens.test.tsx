@@ -5,6 +5,7 @@ import type { ShellState } from '../shell/shellTypes';
 import { AllScreen } from './AllScreen';
 import { HistoryScreen } from './HistoryScreen';
 import { docWith, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { enterValue } from '../testing/enterValue';
 
 afterEach(cleanup);
 
@@ -48,7 +49,7 @@ describe('all reminders', () => {
     const { handlers } = renderAll(reminders);
     const field = screen.getByRole('searchbox', { name: 'Поиск' });
     expect(field).toHaveAttribute('placeholder', 'Поиск по тексту…');
-    fireEvent.change(field, { target: { value: 'Купить ' } });
+    enterValue(field, 'Купить ');
     expect(handlers.setSearch).toHaveBeenCalledWith('Купить ');
   });
 

@@ -5,6 +5,7 @@ import { deviceTimeZone, MSG_PAST } from '../../core';
 import type { ShellState } from '../shell/shellTypes';
 import { DateTimeSheet } from './DateTimeSheet';
 import { docWith, fixedGestures, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { enterValue } from '../testing/enterValue';
 
 afterEach(cleanup);
 
@@ -27,7 +28,7 @@ test('names the device zone over the field, and "Выбрать" waits for a val
   expect(field).toHaveAttribute('type', 'datetime-local');
   expect(field).toHaveValue('');
   expect(screen.getByRole('button', { name: 'Выбрать' })).toBeDisabled();
-  fireEvent.change(field, { target: { value: minute } });
+  enterValue(field, minute);
   expect(handlers.setPickerValue).toHaveBeenCalledWith(minute);
 });
 

@@ -4,6 +4,7 @@ import { formatDue } from '../../core';
 import type { Reminder } from '../../core';
 import { DetailsSheet } from './DetailsSheet';
 import { docWith, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { enterValue } from '../testing/enterValue';
 
 function open(reminder: Reminder, editText: string, handlers = spyHandlers()) {
   const props = viewProps({ doc: docWith([reminder]), detailsId: reminder.id, editText }, handlers);
@@ -63,7 +64,7 @@ describe('details sheet of an active reminder', () => {
     const field = screen.getByRole('textbox', { name: 'О чём напомнить?' });
     expect(field).toBeEnabled();
     expect(field).toHaveAttribute('rows', '4');
-    fireEvent.change(field, { target: { value: 'Другое' } });
+    enterValue(field, 'Другое');
     expect(handlers.setEditText).toHaveBeenCalledWith('Другое');
     expect(screen.getByText(`${formatDue(reminder.at)} · Asia/Tokyo`)).toBeInTheDocument();
 
