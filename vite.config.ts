@@ -1,17 +1,21 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { installableApp } from './vite.pwa.ts';
 import { contentSecurityPolicy } from './vite.csp.ts';
 import { buildSettingsCheck } from './vite.settings.ts';
+import { jsxOptions, preactAliases } from './vite.runtime.ts';
 
 export default defineConfig({
   // Relative asset paths let the same build run from any folder it is served at.
   base: './',
-  plugins: [react(), installableApp(), contentSecurityPolicy(), buildSettingsCheck()],
+  plugins: [installableApp(), contentSecurityPolicy(), buildSettingsCheck()],
+  oxc: jsxOptions,
   resolve: {
     // Only the bare name: `temporal-polyfill/global` must stay the real polyfill.
-    alias: [{ find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./ui/platform/platformTemporal.ts', import.meta.url)) }],
+    alias: [
+      { find: /^temporal-polyfill$/, replacement: fileURLToPath(new URL('./ui/platform/platformTemporal.ts', import.meta.url)) },
+      ...preactAliases,
+    ],
   },
   build: {
     target: 'es2022',

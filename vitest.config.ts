@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { jsxOptions, preactAliases } from './vite.runtime.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  oxc: jsxOptions,
+  // The testing library's ES module build, whose imports of React go through the aliases.
+  resolve: { alias: preactAliases, mainFields: ['module', 'main'] },
   test: {
     restoreMocks: true,
+    // The testing library is loaded through Vite, so that it too renders with Preact.
+    server: { deps: { inline: ['@testing-library/react'] } },
     projects: [
       {
         extends: true,
