@@ -250,17 +250,30 @@ describe('the keyboard, fast', () => {
   const focusedPlace = (page: Page) =>
     page.evaluate(() => Number(document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset')));
 
-  test('Tab held down stays in the list, the focused card clear of the navigation bar, whatever the scrolling', async () => {
-    const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(300, START, 'finished')) });
-    await openHistory(page);
-    await page.getByRole('button', { name: 'Удалённые' }).focus();
-    // About thirty a second, as a key held down repeats; nothing waits for the page between two.
-    for (let i = 0; i < 80; i++) await page.keyboard.press('Tab', { delay: 15 });
-    expect(await focusedPlace(page)).toBe(80);
+  const clearOfBar = async (page: Page) => {
     const bar = (await page.getByRole('navigation', { name: 'Основные разделы' }).boundingBox())!;
-    const card = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
-    expect(card.bottom).toBeLessThanOrEqual(bar.y);
-    expect(card.top).toBeGreaterThanOrEqual(0);
+    const focused = await page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+    expect(focused.bottom).toBeLessThanOrEqual(bar.y);
+    expect(focused.top).toBeGreaterThanOrEqual(0);
+  };
+
+  // On "Все напоминания" a card holds two stops for Tab, its open area and its ring.
+  test.each([
+    ['history', 'finished', 1],
+    ['all', 'active', 2],
+  ] as const)('%s: Tab held down stays in the list, the focused card clear of the navigation bar, whatever the scrolling', async (screen, kind, stops) => {
+    const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(300, START, kind)) });
+    if (screen === 'history') {
+      await openHistory(page);
+      await page.getByRole('button', { name: 'Удалённые' }).focus();
+    } else {
+      await openAll(page);
+      await searchField(page).focus();
+    }
+    // About thirty a second, as a key held down repeats; nothing waits for the page between two.
+    for (let i = 0; i < 80 * stops; i++) await page.keyboard.press('Tab', { delay: 15 });
+    expect(await focusedPlace(page)).toBe(80);
+    await clearOfBar(page);
 
     // Scrolled far away, the focused row stays drawn and focused; Tab goes on from it.
     for (const where of ['end', 'start'] as const) {
@@ -270,6 +283,7 @@ describe('the keyboard, fast', () => {
     }
     await page.keyboard.press('Tab');
     expect(await focusedPlace(page)).toBe(81);
+    await clearOfBar(page);
     await context.close();
   });
 });
