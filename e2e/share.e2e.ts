@@ -78,3 +78,91 @@ describe('the shortcut "Новое напоминание"', () => {
     await context.close();
   });
 });
+
+interface PhoneAppStandIn {
+  /** The phone app hands the running page an app address, as a share from another app does. */
+  __openAppAddress(url: string): void;
+  /** Whether the page listens for app addresses yet. */
+  __listensToAppAddresses(): boolean;
+}
+
+/**
+ * Runs before the app's scripts and plays the Android app's native side, so that the page
+ * takes itself for the phone app and its app-address listener can be spoken to.
+ */
+function phoneAppStandIn() {
+  type Callback = (data: unknown) => void;
+  const listeners = new Map<string, { eventName: string; callback: Callback }>();
+  let lastId = 0;
+  Object.assign(window, {
+    androidBridge: { postMessage() {} },
+    Capacitor: {
+      PluginHeaders: [
+        {
+          name: 'App',
+          methods: ['addListener', 'removeListener', 'getLaunchUrl', 'minimizeApp'].map((name) => ({
+            name,
+            rtype: name === 'addListener' ? 'callback' : 'promise',
+          })),
+        },
+      ],
+      nativePromise: async (_plugin: string, method: string, options: { callbackId?: string }) => {
+        if (method === 'removeListener' && options.callbackId) listeners.delete(options.callbackId);
+        // Started from the launcher: no launch address.
+        return method === 'getLaunchUrl' ? {} : undefined;
+      },
+      nativeCallback: (_plugin: string, _method: string, options: { eventName: string }, callback: Callback) => {
+        const id = String(++lastId);
+        listeners.set(id, { eventName: options.eventName, callback });
+        return id;
+      },
+    },
+    __openAppAddress(url: string) {
+      for (const listener of listeners.values()) if (listener.eventName === 'appUrlOpen') listener.callback({ url });
+    },
+    __listensToAppAddresses: () => [...listeners.values()].some((listener) => listener.eventName === 'appUrlOpen'),
+  });
+}
+
+describe('in the phone app, a share arriving while it runs', () => {
+  const share = (page: Page, text: string) =>
+    page.evaluate(
+      (href) => (window as unknown as PhoneAppStandIn).__openAppAddress(href),
+      `tarvik://app${shared({ text })}`,
+    );
+  const nav = (page: Page, name: string) =>
+    page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
+
+  test('leaves an open editor as typed and says where the words went; the composer comes with them once it is closed', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: { 'tarvik.draft': 'Купить хлеб' },
+      beforeLoad: phoneAppStandIn,
+    });
+    await nav(page, 'Кнопки').tap();
+    await page.getByRole('button', { name: 'Добавить кнопку' }).tap();
+    const editor = page.getByRole('dialog', { name: 'Новая кнопка' });
+    await editor.getByLabel('Короткое название').fill('Обед');
+    // The listener is registered once the app plugin has loaded.
+    await page.waitForFunction(() => (window as unknown as PhoneAppStandIn).__listensToAppAddresses());
+    await share(page, 'Позвонить маме');
+    await editor.getByRole('status').filter({ hasText: 'Добавлено в черновик' }).waitFor({ timeout: 10_000 });
+
+    expect(await editor.isVisible()).toBe(true);
+    expect(await editor.getByLabel('Короткое название').inputValue()).toBe('Обед');
+    expect(await page.evaluate(() => localStorage.getItem('tarvik.draft'))).toBe('Купить хлеб\nПозвонить маме');
+
+    await editor.getByRole('button', { name: 'Закрыть' }).tap();
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    expect(await field(page).inputValue()).toBe('Купить хлеб\nПозвонить маме');
+    await expect.poll(() => focused(page)).toBe(true);
+
+    // With nothing typed anywhere, the next share goes straight to the composer.
+    await nav(page, 'Кнопки').tap();
+    await page.getByRole('heading', { level: 1, name: 'Быстрые кнопки' }).waitFor();
+    await share(page, 'Оплатить счёт');
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    expect(await field(page).inputValue()).toBe('Купить хлеб\nПозвонить маме\nОплатить счёт');
+    await expect.poll(() => focused(page)).toBe(true);
+    await context.close();
+  });
+});

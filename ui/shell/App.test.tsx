@@ -233,6 +233,32 @@ describe('sheets and the back button', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
   });
 
+  test('a share reaching the phone app while the quick-button editor is open leaves the editor as typed; the composer comes when it closes', async () => {
+    sessionStorage.clear();
+    const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
+    const fake = fakeBridge();
+    renderApp(storage, fake.bridge);
+    await act(() => vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow()));
+    act(() => {
+      view().handlers.navigate('buttons');
+      view().handlers.setPresetDraft({ id: 'p', label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true });
+    });
+    const editor = screen.getByRole('dialog', { name: 'Новая кнопка' });
+    fireEvent.change(within(editor).getByLabelText('Короткое название'), { target: { value: 'Обед' } });
+
+    act(() => fake.open('tarvik://app?text=%D0%9F%D0%BE%D0%B7%D0%B2%D0%BE%D0%BD%D0%B8%D1%82%D1%8C'));
+    expect(screen.getByRole('dialog', { name: 'Новая кнопка' })).toBe(editor);
+    expect(within(editor).getByLabelText('Короткое название')).toHaveValue('Обед');
+    expect(within(editor).getByRole('status')).toHaveTextContent('Добавлено в черновик');
+    expect(screen.getByText('Экран buttons')).toBeInTheDocument();
+    expect(storage.getItem('tarvik.draft')).toBe('Черновик\nПозвонить');
+
+    fireEvent.click(within(editor).getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(screen.getByText('Экран home')).toBeInTheDocument();
+    expect(view().state).toMatchObject({ draftText: 'Черновик\nПозвонить', focusComposer: true });
+  });
+
   test('unmounting stops the tick and removes the back-button handler', async () => {
     const fake = fakeBridge();
     const { unmount } = renderApp(new MemoryStorage(), fake.bridge);

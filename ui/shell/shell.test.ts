@@ -25,6 +25,7 @@ import {
 } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import type { ShellState } from './shellTypes';
+import { anySheetOpen } from './derived';
 
 const START = Date.parse('2026-03-10T09:00:00Z');
 const ZONE = 'Europe/Moscow';
@@ -630,5 +631,124 @@ describe('opened to write: shared words and the shortcut', () => {
     expect(shell.getState().draftText).toBe('Черновик\nПервое\nВторое');
     stop();
     expect(fake.addressListenerRemoved).toHaveBeenCalledTimes(1);
+  });
+
+  describe('while the app runs, over a sheet', () => {
+    const SHARE = 'tarvik://app?text=%D0%9F%D0%BE%D0%B7%D0%B2%D0%BE%D0%BD%D0%B8%D1%82%D1%8C';
+    const MOMENT = '2026-03-11T10:00';
+    type Handlers = Shell['handlers'];
+
+    async function running(prepare?: (storage: MemoryStorage) => void) {
+      sessionStorage.clear();
+      const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
+      const clock = () => Date.now();
+      const randomId = idSource();
+      const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+      const fake = fakeBridge(true);
+      shell.start(fake.bridge, pageAt('capacitor://localhost/'));
+      await vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow());
+      const h = shell.handlers;
+      const r = h.runCommand({ kind: 'create', text: 'Дело', rule: { kind: 'relative', minutes: 30 }, zone: ZONE })!.reminders[0]!;
+      prepare?.(storage);
+      return { shell, h, r, fake, storage, state: () => shell.getState() };
+    }
+
+    // What closing the sheet would throw away, all of it.
+    const sheetsOf = (state: ShellState) => {
+      const { screen, detailsId, editText, snoozeId, pickerTarget, pickerValue, presetDraft } = state;
+      return { screen, detailsId, editText, snoozeId, pickerTarget, pickerValue, presetDraft };
+    };
+    const preset = { id: 'p', label: 'Обед', rule: { kind: 'today', time: '13:00' }, enabled: true } as const;
+
+    test.each<[string, (h: Handlers, r: Reminder) => void, (h: Handlers) => void]>([
+      ['the quick-button editor', (h) => { h.navigate('buttons'); h.setPresetDraft({ ...preset }); }, (h) => h.setPresetDraft(null)],
+      ['a moment typed into the date-time sheet', (h) => { h.openPicker('create'); h.setPickerValue(MOMENT); }, (h) => h.setPickerTarget(null)],
+      ['a changed text in the details sheet', (h, r) => { h.navigate('all'); h.openDetails(r); h.setEditText('Дело, но иначе'); }, (h) => h.closeTopmost()],
+    ])('%s stays with what was typed; the words go into the draft, and the composer comes once it is closed', async (_label, open, close) => {
+      const s = await running();
+      open(s.h, s.r);
+      const before = sheetsOf(s.state());
+      s.fake.open(SHARE);
+      expect(sheetsOf(s.state())).toEqual(before);
+      expect(s.state()).toMatchObject({ draftText: 'Черновик\nПозвонить', focusComposer: false, toastText: 'Добавлено в черновик' });
+      expect(s.storage.getItem('tarvik.draft')).toBe('Черновик\nПозвонить');
+
+      close(s.h);
+      expect(s.state()).toMatchObject({
+        screen: 'home', detailsId: null, snoozeId: null, pickerTarget: null, presetDraft: null, focusComposer: true,
+      });
+      // Once there, nothing more is pending: the next sheet opens and closes as usual.
+      s.h.composerFocused();
+      s.h.openPicker('create');
+      s.h.setPickerTarget(null);
+      expect(s.state().focusComposer).toBe(false);
+    });
+
+    test.each<[string, (h: Handlers, r: Reminder, storage: MemoryStorage) => void]>([
+      ['the snooze sheet', (h, r) => { h.navigate('all'); h.setSnoozeId(r.id); }],
+      ['an empty date-time sheet over the details', (h, r) => { h.navigate('history'); h.openDetails(r); h.openPicker(r.id); }],
+      ['the sheet that frees space', (h) => { h.navigate('settings'); h.setFreeSpaceOpen(true); }],
+      ['a copy waiting to replace the data', (h, _r, storage) => { h.navigate('settings'); h.offerCopy(storage.getItem(DOCUMENT_KEY)!); }],
+    ])('%s, with nothing typed, gives way to the composer at once', async (_label, open) => {
+      const s = await running();
+      open(s.h, s.r, s.storage);
+      expect(anySheetOpen(s.state())).toBe(true);
+      s.fake.open(SHARE);
+      expect(anySheetOpen(s.state())).toBe(false);
+      expect(s.state()).toMatchObject({
+        screen: 'home', focusComposer: true,
+        draftText: 'Черновик\nПозвонить', toastText: '',
+      });
+    });
+
+    test('over edited details, the date-time sheet closing is not enough: the composer waits for the details sheet', async () => {
+      const s = await running();
+      s.h.openDetails(s.r);
+      s.h.setEditText('Дело!');
+      s.h.openPicker(s.r.id);
+      s.h.setPickerValue(MOMENT);
+      s.fake.open(SHARE);
+      // Emptying a field closes nothing: the sheet the user is typing in stays.
+      s.h.setPickerValue('');
+      expect(s.state()).toMatchObject({ pickerTarget: s.r.id, detailsId: s.r.id });
+      s.h.closeTopmost();
+      expect(s.state()).toMatchObject({ pickerTarget: null, detailsId: s.r.id, editText: 'Дело!', focusComposer: false });
+      s.h.closeTopmost();
+      expect(s.state()).toMatchObject({ detailsId: null, screen: 'home', focusComposer: true });
+    });
+
+    test('a snooze chosen in the date-time sheet over unedited details ends on the composer, with the snooze named', async () => {
+      const s = await running();
+      s.h.navigate('all');
+      s.h.openDetails(s.r);
+      s.h.openPicker(s.r.id);
+      s.h.setPickerValue(MOMENT);
+      s.fake.open(SHARE);
+      s.h.snoozeReminder(s.r, { kind: 'absolute', local: MOMENT });
+      expect(s.state()).toMatchObject({ screen: 'home', detailsId: null, pickerTarget: null, focusComposer: true });
+      expect(s.state().toastText).toMatch(/^Перенесено: /);
+    });
+
+    test('the shortcut over the editor adds nothing and says nothing; the composer comes once the editor is saved', async () => {
+      const s = await running();
+      s.h.navigate('buttons');
+      s.h.setPresetDraft({ ...preset });
+      s.fake.open('tarvik://app?compose');
+      expect(s.state()).toMatchObject({ screen: 'buttons', presetDraft: preset, draftText: 'Черновик', toastText: '', focusComposer: false });
+      expect(s.h.runPresetChange((doc) => savePreset(doc, s.state().presetDraft!))).toBe(true);
+      s.h.setPresetDraft(null);
+      expect(s.state()).toMatchObject({ screen: 'home', focusComposer: true });
+    });
+
+    test('words that cannot be stored stay in the field and say so; no toast claims otherwise', async () => {
+      const s = await running((storage) => storage.failNextWrite());
+      s.h.openPicker('create');
+      s.h.setPickerValue(MOMENT);
+      s.fake.open(SHARE);
+      expect(s.state()).toMatchObject({
+        pickerTarget: 'create', pickerValue: MOMENT, draftText: 'Черновик\nПозвонить', toastText: '',
+        errorText: 'Не удалось сохранить черновик. Не закрывайте приложение.',
+      });
+    });
   });
 });

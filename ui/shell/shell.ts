@@ -30,6 +30,7 @@ import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress 
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
 import { CHROMIUM_LIMIT_UNITS } from '../platform/storageLimit';
+import { closedASheet, holdsUnsavedInput } from './sheetInput';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 
@@ -38,6 +39,7 @@ export const MSG_START_READ_FAILED =
   'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
 export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
 export const MSG_RESTORED = 'Восстановлено. Если время прошло, выберите новое.';
+export const MSG_ADDED_TO_DRAFT = 'Добавлено в черновик';
 
 export const TICK_MS = 1000;
 export const TOAST_MS = 7000;
@@ -114,6 +116,19 @@ export function initialState(start: {
   };
 }
 
+/** The app was opened to write: the composer on the home screen, whatever was open before. */
+const OPENED_TO_WRITE: Partial<ShellState> = {
+  screen: 'home',
+  search: '',
+  detailsId: null,
+  snoozeId: null,
+  pickerTarget: null,
+  presetDraft: null,
+  loadCopy: null,
+  freeSpaceOpen: false,
+  focusComposer: true,
+};
+
 export function createShell({
   store,
   storage,
@@ -137,6 +152,9 @@ export function createShell({
   let dragPresetId: string | null = null;
   // The monotonic moment of the last tick: the undo offer ends at a tick, as `now` moves.
   let tickedAt = monotonic();
+  // The app was opened to write while a sheet held unsaved input: the composer comes up once
+  // that sheet is closed, not before.
+  let writeWhenClosed = false;
 
   function stopToastTimer() {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
@@ -146,6 +164,10 @@ export function createShell({
   function update(patch: Partial<ShellState>) {
     const previous = state;
     let next: ShellState = { ...previous, ...patch };
+    if (writeWhenClosed && closedASheet(previous, next) && !holdsUnsavedInput(next)) {
+      writeWhenClosed = false;
+      next = { ...next, ...OPENED_TO_WRITE };
+    }
     // The offer ends at the first tick at or past its deadline.
     if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
     if (next.dataUndo && tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
@@ -215,20 +237,20 @@ export function createShell({
     return false;
   }
 
-  /** The app was opened to write: the composer on the home screen, with any shared words after the draft. */
+  /** The app was opened to write: any shared words go after the draft, and the composer comes up. */
   function receiveLaunch(launch: Launch): boolean {
-    // Whatever was open before, the words go where the user can send them at once.
-    update({
-      screen: 'home',
-      search: '',
-      detailsId: null,
-      snoozeId: null,
-      pickerTarget: null,
-      presetDraft: null,
-      focusComposer: true,
-    });
     const words = sharedWords(launch);
-    return words === '' || setDraftText(draftWithShared(state.draftText, words));
+    const stored = words === '' || setDraftText(draftWithShared(state.draftText, words));
+    if (holdsUnsavedInput(state)) {
+      // Closing the sheet would throw away what the user was typing there: it stays, and the
+      // words wait in the draft until it is closed.
+      writeWhenClosed = true;
+      if (words !== '' && stored) update({ toastText: MSG_ADDED_TO_DRAFT });
+    } else {
+      writeWhenClosed = false;
+      update(OPENED_TO_WRITE);
+    }
+    return stored;
   }
 
   const handlers: ShellHandlers = {
