@@ -5,6 +5,7 @@ import { App } from './App';
 import { SUPPORT_EMAIL } from '../platform/buildSettings';
 import type { ViewProps } from './shellTypes';
 import { fakeBridge } from '../testing/fakeBridge';
+import { enterValue } from '../testing/enterValue';
 
 // The screens are other modules' business; here a probe stands in for them and hands the
 // test what every screen gets from the shell.
@@ -244,7 +245,7 @@ describe('sheets and the back button', () => {
       view().handlers.setPresetDraft({ id: 'p', label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true });
     });
     const editor = screen.getByRole('dialog', { name: 'Новая кнопка' });
-    fireEvent.change(within(editor).getByLabelText('Короткое название'), { target: { value: 'Обед' } });
+    enterValue(within(editor).getByLabelText('Короткое название'), 'Обед');
 
     act(() => fake.open('tarvik://app?text=%D0%9F%D0%BE%D0%B7%D0%B2%D0%BE%D0%BD%D0%B8%D1%82%D1%8C'));
     expect(screen.getByRole('dialog', { name: 'Новая кнопка' })).toBe(editor);
