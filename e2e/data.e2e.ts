@@ -1,6 +1,7 @@
 import { readFile, writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
@@ -169,4 +170,21 @@ describe('the data panel', () => {
     expect(await color('.settings-use')).toBe(await color('.app-error'));
     await context.close();
   });
+
+  test.each(['light', 'dark'] as const)(
+    'a nearly full storage, its warnings and the free-space sheet pass an accessibility audit (%s)',
+    async (colorScheme) => {
+      const text = JSON.stringify(JSON.parse(oddText()));
+      const filler = 'x'.repeat(Math.ceil(5_242_880 * 0.85) - text.length);
+      const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text, filler }, time: NOW, colorScheme });
+      await page.getByText(/^Память почти заполнена/).waitFor();
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await openSettings(page);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await page.getByRole('button', { name: 'Освободить место' }).tap();
+      await page.getByRole('dialog', { name: 'Освободить место?' }).waitFor();
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+      await context.close();
+    },
+  );
 });
