@@ -3,7 +3,7 @@
 // JSON.stringify of the same text measured in the same run.
 import { countFreeable, freeableIds } from '../core/freeSpace';
 import { MemoryStorage } from '../core/memoryStorage';
-import { DOCUMENT_KEY, ReminderStore } from '../core/store';
+import { DOCUMENT_KEY, ReminderStore, type Replacement } from '../core/store';
 import { usedUnits } from '../core/storageUse';
 import { buildDocument } from './fixtures';
 import { race, table } from './measure';
@@ -33,6 +33,7 @@ export function run(): void {
   const after = store.freeSpace().after;
   if (after.length >= text.length || freed === 0) throw new Error('Freeing space removed nothing.');
 
+  let replacement: Replacement = { doc, before: text, after: text };
   const bytes = new TextEncoder().encode(text).length;
   console.log(
     `Copy of a ${text.length}-character document (${doc.reminders.length} reminders): ${bytes} bytes of UTF-8, ` +
@@ -57,7 +58,25 @@ export function run(): void {
       // Freeing space: the count its sheet shows, then the removal and the write.
       { name: 'free: count', run: () => countFreeable(doc, now) },
       { name: 'free: remove + store', prepare: reset, run: () => store.freeSpace() },
-      { name: 'undo (either)', prepare: reset, run: () => store.takeBack({ doc, before: text, after: text }) },
+      // "Отменить": the earlier text back, the document that was shown with it.
+      {
+        name: 'undo after loading',
+        prepare: () => {
+          reset();
+          store.read();
+          replacement = store.replace(store.check(other));
+        },
+        run: () => store.takeBack(replacement),
+      },
+      {
+        name: 'undo after freeing',
+        prepare: () => {
+          reset();
+          store.read();
+          replacement = store.freeSpace();
+        },
+        run: () => store.takeBack(replacement),
+      },
       // After every stored change the panel's percentage is measured over all keys.
       { name: 'storage use', prepare: reset, run: () => usedUnits(storage, DOCUMENT_KEY) },
     ],

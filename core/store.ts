@@ -43,6 +43,8 @@ export interface Replacement {
 }
 
 const checkedTexts = new WeakSet<CheckedText>();
+/** The document of a replacement's earlier text, where the store had it at hand: taking back needs no parse then. */
+const earlierDocs = new WeakMap<Replacement, ReminderDocument>();
 
 /** The document a text holds, tested as `read` tests the stored text. */
 export function documentOfText(text: string): ReminderDocument {
@@ -153,8 +155,11 @@ export class ReminderStore {
   replace(checked: CheckedText): Replacement {
     if (!checkedTexts.has(checked)) throw new TypeError('Only a text checked by the store replaces the stored one.');
     const before = this.storedText();
+    const earlier = this.last !== undefined && this.last.text === before ? this.last.doc : undefined;
     this.store(checked.text, checked.doc);
-    return { doc: checked.doc, before, after: checked.text };
+    const replacement: Replacement = { doc: checked.doc, before, after: checked.text };
+    if (earlier !== undefined) earlierDocs.set(replacement, earlier);
+    return replacement;
   }
 
   /**
@@ -168,7 +173,9 @@ export class ReminderStore {
     if (freed === doc) return { doc, before, after: before };
     const after = stringifyJson(freed);
     this.store(after, freed);
-    return { doc: freed, before, after };
+    const replacement: Replacement = { doc: freed, before, after };
+    earlierDocs.set(replacement, doc);
+    return replacement;
   }
 
   /**
@@ -177,9 +184,9 @@ export class ReminderStore {
    */
   takeBack(replacement: Replacement): ReminderDocument {
     if (this.storedText() !== replacement.after) throw new Error(MSG_DATA_CHANGED);
-    const checked = this.check(replacement.before);
-    this.store(checked.text, checked.doc);
-    return checked.doc;
+    const doc = earlierDocs.get(replacement) ?? this.check(replacement.before).doc;
+    this.store(replacement.before, doc);
+    return doc;
   }
 
   /**

@@ -91,8 +91,11 @@ describe('check and replace', () => {
 describe('takeBack', () => {
   test('puts the earlier text back byte for byte, also when nothing was stored before', () => {
     const { store, stored } = setup(ODD_TEXT);
+    const shown = store.read();
     const replaced = store.replace(store.check(stringifyJson(defaultDocument())));
-    expect(store.takeBack(replaced).reminders[0]?.id).toBe('r1');
+    // The document that was shown comes back as it was, not read again.
+    expect(store.takeBack(replaced)).toBe(shown);
+    expect(store.read().reminders[0]?.id).toBe('r1');
     expect(stored()).toBe(ODD_TEXT);
 
     const empty = setup();
