@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import fc from 'fast-check';
 import { defaultDocument, type Reminder, type ReminderDocument } from '../../core';
 import { activeSorted, dueSortKey, uniqueKeys } from './derived';
 
@@ -30,6 +31,48 @@ describe('activeSorted', () => {
       reminder('c', '2026-03-10T09:00:00Z'),
     );
     expect(activeSorted(doc).map((r) => r.id)).toEqual(['b', 'a', 'c']);
+  });
+
+  test('a document that changes a few records of the one before sorts as one sorted afresh', () => {
+    // Few moments, so that many reminders fall due together and document order decides.
+    const moments = ['2026-03-10T09:00:00Z', '2026-03-10T09:00:00.000Z', '2026-03-10T08:00:00Z', '2026-03-10T12:00:00+03:00', '2026-03-11T00:00:00Z'];
+    const statuses: Reminder['status'][] = ['active', 'active', 'completed', 'deleted'];
+    const change = fc.oneof(
+      fc.record({ kind: fc.constant('replace' as const), at: fc.nat(), moment: fc.nat(4), status: fc.nat(3) }),
+      fc.record({ kind: fc.constant('append' as const), moment: fc.nat(4), status: fc.nat(3) }),
+      fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+      fc.record({ kind: fc.constant('swap' as const), at: fc.nat(), with: fc.nat() }),
+      // The same record at two places, which only a document built in memory can hold.
+      fc.record({ kind: fc.constant('twice' as const), at: fc.nat(), with: fc.nat() }),
+    );
+    const fresh = (list: readonly Reminder[]) =>
+      list
+        .map((r, i) => ({ r, i }))
+        .filter(({ r }) => r.status === 'active')
+        .sort((x, y) => (dueSortKey(x.r.at) < dueSortKey(y.r.at) ? -1 : dueSortKey(x.r.at) > dueSortKey(y.r.at) ? 1 : x.i - y.i))
+        .map(({ r }) => r);
+    let made = 0;
+    const make = (moment: number, status: number) => reminder(`n${made++}`, moments[moment]!, statuses[status]!);
+    fc.assert(
+      fc.property(fc.array(fc.array(change, { minLength: 1, maxLength: 3 }), { maxLength: 12 }), (steps) => {
+        let list = Array.from({ length: 30 }, (_, i) => make(i % 5, i % 4));
+        expect(activeSorted(docWith(...list))).toEqual(fresh(list));
+        for (const step of steps) {
+          list = list.slice();
+          for (const c of step) {
+            if (c.kind === 'append') list.push(make(c.moment, c.status));
+            else if (list.length === 0) continue;
+            else if (c.kind === 'replace') list[c.at % list.length] = make(c.moment, c.status);
+            else if (c.kind === 'remove') list.splice(c.at % list.length, 1);
+            else if (c.kind === 'twice') list[c.at % list.length] = list[c.with % list.length]!;
+            else [list[c.at % list.length], list[c.with % list.length]] = [list[c.with % list.length]!, list[c.at % list.length]!];
+          }
+          const sorted = activeSorted(docWith(...list));
+          expect(sorted.map((r) => r.id)).toEqual(fresh(list).map((r) => r.id));
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   test('the same moment written two ways gives the same key', () => {

@@ -42,18 +42,75 @@ function keyOf(reminder: Reminder): string {
   return key;
 }
 
+function byDue(a: Reminder, b: Reminder): number {
+  const ka = keyOf(a);
+  const kb = keyOf(b);
+  return ka < kb ? -1 : ka > kb ? 1 : 0;
+}
+
+// The last list sorted, with the records it came from, when they hold each record once
+// (places in the document tell equal moments apart). The document after a command shares
+// every record but one or two with the one before, and moving those few into place costs
+// far less than sorting thousands of records again.
+let lastSorted: { reminders: readonly Reminder[]; sorted: readonly Reminder[] } | undefined;
+const MOVED_AT_MOST = 8;
+
+/**
+ * The sorted list of `reminders` from the previous one, when the two lists differ only
+ * at a few places and `reminders` is no shorter; null when sorting afresh is simpler.
+ */
+function sortedFrom(previous: NonNullable<typeof lastSorted>, reminders: readonly Reminder[]): readonly Reminder[] | null {
+  const before = previous.reminders;
+  if (reminders.length < before.length) return null;
+  const gone = new Set<Reminder>();
+  const added: number[] = [];
+  for (let i = 0; i < reminders.length; i++) {
+    if (i < before.length) {
+      if (reminders[i] === before[i]) continue;
+      gone.add(before[i]!);
+    }
+    added.push(i);
+    if (added.length > MOVED_AT_MOST) return null;
+  }
+  if (added.length === 0) return previous.sorted;
+  // A record that left one place but stays at another, or one now held twice: sort afresh.
+  for (const reminder of gone) if (reminders.includes(reminder)) return null;
+  for (const i of added) {
+    const reminder = reminders[i]!;
+    if (reminders.indexOf(reminder) !== i || reminders.lastIndexOf(reminder) !== i) return null;
+  }
+  const sorted = gone.size > 0 ? previous.sorted.filter((r) => !gone.has(r)) : previous.sorted.slice();
+  for (const i of added) {
+    const reminder = reminders[i]!;
+    if (reminder.status !== 'active') continue;
+    // After every record due earlier, and after those due at the same moment that come
+    // earlier in the document, which keeps the order a stable sort of the document gives.
+    let low = 0;
+    let high = sorted.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (byDue(sorted[mid]!, reminder) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    while (low > 0 && byDue(sorted[low - 1]!, reminder) === 0 && reminders.indexOf(sorted[low - 1]!) > i) low--;
+    sorted.splice(low, 0, reminder);
+  }
+  return sorted;
+}
+
 /** The active reminders, earliest due moment first; reminders due at the same moment keep their order in the document. */
 export function activeSorted(doc: ReminderDocument): readonly Reminder[] {
   let sorted = sortedCache.get(doc);
   if (!sorted) {
-    // Array.prototype.sort is stable, which keeps document order among equal moments.
-    sorted = doc.reminders
-      .filter((reminder) => reminder.status === 'active')
-      .sort((a, b) => {
-        const ka = keyOf(a);
-        const kb = keyOf(b);
-        return ka < kb ? -1 : ka > kb ? 1 : 0;
-      });
+    const moved = lastSorted ? sortedFrom(lastSorted, doc.reminders) : null;
+    if (moved) {
+      sorted = moved;
+      lastSorted = { reminders: doc.reminders, sorted };
+    } else {
+      // Array.prototype.sort is stable, which keeps document order among equal moments.
+      sorted = doc.reminders.filter((reminder) => reminder.status === 'active').sort(byDue);
+      lastSorted = new Set(doc.reminders).size === doc.reminders.length ? { reminders: doc.reminders, sorted } : undefined;
+    }
     sortedCache.set(doc, sorted);
   }
   return sorted;
