@@ -27,6 +27,7 @@ const WARMUP = 2;
 // Long enough for the frame after an input to be drawn at a quarter of this machine's speed.
 const AFTER_FRAME_MS = 600;
 const GOALS = { command: 1.0, start: 1.15, tick: 1.1, homeKb: 50 };
+const TICK_ROUNDS = 3;
 
 const PHONE = {
   viewport: { width: 360, height: 740 },
@@ -206,7 +207,7 @@ export async function run(rounds = 9): Promise<void> {
     const actives = doc.reminders.filter((r) => r.status === 'active').length;
     console.log(
       `phone run: CPU slowed ${SLOWDOWN}×, stored document of ${text.length.toLocaleString('en')} characters ` +
-        `(${doc.reminders.length} reminders, ${actives} active), median of ${rounds} after ${WARMUP} unmeasured`,
+        `(${doc.reminders.length} reminders, ${actives} active), median of ${rounds} (ticks ${TICK_ROUNDS * rounds}) after ${WARMUP} unmeasured`,
     );
 
     const { js, css } = await homeBytes(outDir);
@@ -223,11 +224,12 @@ export async function run(rounds = 9): Promise<void> {
       complete.push(await measureComplete(full));
     }
 
-    // Ticks on the home screen, with the document and with none, interleaved.
+    // Ticks on the home screen, with the document and with none, interleaved; a tick is
+    // short enough for the timing of a collection to sway one, so they get more rounds.
     const empty = await openHome(browser, url, null, clockAt);
     const tickFull: number[] = [];
     const tickEmpty: number[] = [];
-    for (let round = 0; round < WARMUP + rounds; round++) {
+    for (let round = 0; round < WARMUP + TICK_ROUNDS * rounds; round++) {
       tickEmpty.push(await measureTick(empty));
       tickFull.push(await measureTick(full));
     }
