@@ -119,6 +119,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     <div
       ref={frameRef}
       className="card"
+      // The focus keeper of the shell finds the card by it, wherever the card is drawn anew.
+      data-focus-key={reminder.id}
       onPointerDown={handleDown}
       onPointerMove={handleMove}
       onPointerUp={handleUp}

@@ -24,6 +24,7 @@ import { ScreenContent } from './ScreenContent';
 import { createShell } from './shell';
 import type { ViewProps } from './shellTypes';
 import { SheetStack } from './SheetStack';
+import { createFocusKeeper } from './focusKeeper';
 import { Toast } from '../frame/Toast';
 import '../styles/font.css';
 import '../styles/palette.css';
@@ -112,6 +113,11 @@ export function App({
   }, [state.screen]);
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
+
+  // After every redraw: a control that held the focus and is gone hands it to its neighbour.
+  const [focusKeeper] = useState(() => createFocusKeeper(document, '.app-content > *'));
+  useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
+  useLayoutEffect(() => focusKeeper.rescue());
 
   const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
 

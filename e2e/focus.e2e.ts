@@ -1,0 +1,83 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, openApp } from './fixtures';
+import { storageWith } from './listSeeds';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const NOW = Date.parse('2026-03-10T09:00:00+03:00');
+const MINUTE = 60_000;
+
+/** The focused element as a person hears it: its accessible label, else its text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'the page';
+    return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+  });
+
+async function openWith(texts: string[], options: { firstDueIn?: number } = {}) {
+  const first = options.firstDueIn ?? 20;
+  const opened = await openApp(browser, {
+    storage: storageWith(texts.map((text, i) => ({ text, at: NOW + (first + i * 20) * MINUTE }))),
+  });
+  await opened.page.getByRole('button', { name: 'Готово: ' + texts[0] }).waitFor();
+  return opened;
+}
+
+describe('the keyboard focus when what held it goes away', () => {
+  test('a card completed by its ring hands the focus to the ring of the card that takes its place, then to the one before', async () => {
+    const { page, context } = await openWith(['Первое', 'Второе']);
+    await page.getByRole('button', { name: 'Готово: Первое' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Готово: Второе');
+
+    // The last card of the list: the focus goes back to what came before it.
+    await page.clock.runFor(600);
+    await page.keyboard.press('Enter');
+    await page.getByText('Освободите место для важного').waitFor();
+    expect(await focused(page)).toBe('Смотреть все →');
+    await context.close();
+  });
+
+  test('a reminder deleted in its details sheet leaves the focus on the next card, not on the page', async () => {
+    const { page, context } = await openWith(['Первое', 'Второе', 'Третье']);
+    await page.getByRole('button', { name: /^Второе/ }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Напоминание' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Удалить' }).focus();
+    await page.keyboard.press('Enter');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatch(/^Третье/);
+    await context.close();
+  });
+
+  test('a focused card that falls due and moves to the waiting group keeps the focus', async () => {
+    const { page, context } = await openWith(['Скоро', 'Потом'], { firstDueIn: 1 });
+    await page.getByRole('button', { name: 'Готово: Скоро' }).focus();
+    await page.clock.runFor(61_000);
+    await page.getByText('Ждёт выполнения').waitFor();
+    expect(await focused(page)).toBe('Готово: Скоро');
+    await context.close();
+  });
+
+  test('a deleted quick button leaves the focus on the next row', async () => {
+    const { page, context } = await openApp(browser, { path: '' });
+    await page.getByRole('navigation').getByRole('button', { name: 'Кнопки' }).tap();
+    await page.getByRole('button', { name: /^30 мин/ }).focus();
+    await page.keyboard.press('Enter');
+    const editor = page.getByRole('dialog', { name: 'Изменить кнопку' });
+    await editor.getByRole('button', { name: 'Удалить кнопку' }).focus();
+    await page.keyboard.press('Enter');
+    await editor.waitFor({ state: 'detached' });
+    expect(await focused(page)).toMatch(/^1 час/);
+    await context.close();
+  });
+});

@@ -1,0 +1,103 @@
+/*
+ * When the element with the keyboard focus leaves the page (a card completed by its ring, a
+ * reminder deleted from its sheet, a card moving to the other group when it falls due), the
+ * browser drops the focus to the page, and the next Tab starts over from the top. The keeper
+ * remembers where the focus was on the current screen and, when it is lost that way, puts it
+ * back: on the same card drawn anew, else on the nearest control that followed, else on the
+ * nearest that came before, taking the same part of a card (its ring, its open area).
+ */
+
+const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+/** Set on a card's frame to its reminder's id, which stays the same wherever the card is drawn anew. */
+const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
+const NEIGHBOURS = 6;
+
+interface Place {
+  element: Element;
+  /** The screen's content root it lay in; a new screen starts its own focus. */
+  root: Element;
+  key: string | null;
+  part: string;
+  /** Focusable elements after it, nearest first; then those before it, nearest first. */
+  candidates: Element[];
+}
+
+export interface FocusKeeper {
+  /** Follows the focus; returns the clean-up. */
+  start(): () => void;
+  /** Puts a focus that fell to the page back near where it was. */
+  rescue(): void;
+}
+
+const usable = (element: Element): element is HTMLElement =>
+  element instanceof HTMLElement &&
+  element.isConnected &&
+  !(element as HTMLButtonElement).disabled &&
+  element.closest('dialog, [inert], [aria-hidden="true"]') === null;
+
+function cardOf(element: Element): Element | null {
+  return element.closest(`[${FOCUS_KEY_ATTRIBUTE}]`);
+}
+
+/** The same part of a card (its ring, its open area), when the card has one. */
+function samePart(card: Element | null, part: string): HTMLElement | null {
+  if (!card || !part) return null;
+  for (const element of card.querySelectorAll(FOCUSABLE)) {
+    if (element.classList.contains(part) && usable(element)) return element;
+  }
+  return null;
+}
+
+export function createFocusKeeper(doc: Document, contentSelector: string): FocusKeeper {
+  let place: Place | null = null;
+
+  const remember = (event: FocusEvent) => {
+    const element = event.target;
+    if (!(element instanceof Element)) return;
+    // Inside a sheet the place stays that of the control that opened it.
+    if (element.closest('dialog')) return;
+    const root = element.closest(contentSelector);
+    if (!root) {
+      place = null;
+      return;
+    }
+    const all = [...root.querySelectorAll(FOCUSABLE)];
+    const at = all.indexOf(element);
+    if (at < 0) {
+      place = null;
+      return;
+    }
+    const after = all.slice(at + 1, at + 1 + NEIGHBOURS);
+    const before = all.slice(Math.max(0, at - NEIGHBOURS), at).reverse();
+    place = {
+      element,
+      root,
+      key: cardOf(element)?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? null,
+      part: element.classList[0] ?? '',
+      candidates: [...after, ...before],
+    };
+  };
+
+  return {
+    start() {
+      doc.addEventListener('focusin', remember);
+      return () => doc.removeEventListener('focusin', remember);
+    },
+    rescue() {
+      const lost = doc.activeElement === null || doc.activeElement === doc.body;
+      if (!lost || !place || place.element.isConnected || !place.root.isConnected) return;
+      const { root, key, part, candidates } = place;
+      let target: HTMLElement | null = null;
+      if (key !== null) {
+        const card = [...root.querySelectorAll(`[${FOCUS_KEY_ATTRIBUTE}]`)].find((c) => c.getAttribute(FOCUS_KEY_ATTRIBUTE) === key);
+        target = samePart(card ?? null, part);
+      }
+      for (const candidate of candidates) {
+        if (target) break;
+        if (!usable(candidate)) continue;
+        target = samePart(cardOf(candidate), part) ?? candidate;
+      }
+      target?.focus();
+    },
+  };
+}
