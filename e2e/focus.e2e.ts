@@ -32,17 +32,29 @@ async function openWith(texts: string[], options: { firstDueIn?: number } = {}) 
 }
 
 describe('the keyboard focus when what held it goes away', () => {
-  test('a card completed by its ring hands the focus to the ring of the card that takes its place, then to the one before', async () => {
-    const { page, context } = await openWith(['Первое', 'Второе']);
+  test('a card completed by its ring hands the focus to the ring of the card that takes its place, or of the card above', async () => {
+    const { page, context } = await openWith(['Первое', 'Второе', 'Третье']);
     await page.getByRole('button', { name: 'Готово: Первое' }).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toBe('Готово: Второе');
 
-    // The last card of the list: the focus goes back to what came before it.
+    // The last card of the list: the focus goes back to the card above it.
     await page.clock.runFor(600);
+    await page.getByRole('button', { name: 'Готово: Третье' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByText('Освободите место для важного').waitFor();
-    expect(await focused(page)).toBe('Смотреть все →');
+    await page.getByRole('button', { name: 'Готово: Третье' }).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Готово: Второе');
+    await context.close();
+  });
+
+  test("the toast's undo by the keyboard puts the focus on the card it brings back", async () => {
+    const { page, context } = await openWith(['Первое', 'Второе']);
+    await page.getByRole('button', { name: 'Готово: Первое' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Готово: Первое' }).waitFor();
+    await expect.poll(() => focused(page)).toMatch(/^Первое/);
     await context.close();
   });
 

@@ -119,6 +119,14 @@ export function App({
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
   useLayoutEffect(() => focusKeeper.rescue());
 
+  // One function for the whole run, so that the toast is not drawn again at every tick.
+  const [undo] = useState(() => () => {
+    const now = shell.getState();
+    const offer = now.dataUndo === null ? now.undoOffer : null;
+    if (offer) focusKeeper.handOver(offer.id);
+    shell.undo();
+  });
+
   const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
 
   if (state.fatalText) return <FatalScreen text={state.fatalText} />;
@@ -138,7 +146,7 @@ export function App({
         </main>
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
-      <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={shell.undo} />
+      <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={undo} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
         <ErrorStrip text={state.errorText} dismiss={handlers.setErrorText} />

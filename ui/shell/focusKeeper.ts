@@ -3,14 +3,15 @@
  * reminder deleted from its sheet, a card moving to the other group when it falls due), the
  * browser drops the focus to the page, and the next Tab starts over from the top. The keeper
  * remembers where the focus was on the current screen and, when it is lost that way, puts it
- * back: on the same card drawn anew, else on the nearest control that followed, else on the
- * nearest that came before, taking the same part of a card (its ring, its open area).
+ * back: on the same card drawn anew, else on the nearest card that followed or came before,
+ * taking the same part of it (its ring, its open area), else on the nearest control.
  */
 
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 /** Set on a card's frame to its reminder's id, which stays the same wherever the card is drawn anew. */
 const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
 const NEIGHBOURS = 6;
+const CARD_OPEN_PART = 'card-open';
 
 interface Place {
   element: Element;
@@ -27,6 +28,11 @@ export interface FocusKeeper {
   start(): () => void;
   /** Puts a focus that fell to the page back near where it was. */
   rescue(): void;
+  /**
+   * The next focus that falls to the page goes to this card's open area: the toast's
+   * "Отменить" leaves as it brings the reminder back, and the card is where the user was.
+   */
+  handOver(key: string): void;
 }
 
 const usable = (element: Element): element is HTMLElement =>
@@ -50,6 +56,10 @@ function samePart(card: Element | null, part: string): HTMLElement | null {
 
 export function createFocusKeeper(doc: Document, contentSelector: string): FocusKeeper {
   let place: Place | null = null;
+  let handedTo: string | null = null;
+
+  const findCard = (root: ParentNode, key: string) =>
+    [...root.querySelectorAll(`[${FOCUS_KEY_ATTRIBUTE}]`)].find((card) => card.getAttribute(FOCUS_KEY_ATTRIBUTE) === key) ?? null;
 
   const remember = (event: FocusEvent) => {
     const element = event.target;
@@ -83,16 +93,27 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
       doc.addEventListener('focusin', remember);
       return () => doc.removeEventListener('focusin', remember);
     },
+    handOver(key) {
+      handedTo = key;
+    },
     rescue() {
       const lost = doc.activeElement === null || doc.activeElement === doc.body;
-      if (!lost || !place || place.element.isConnected || !place.root.isConnected) return;
+      const handed = handedTo;
+      handedTo = null;
+      if (!lost) return;
+      const content = doc.querySelector(contentSelector);
+      if (handed !== null && content) {
+        const target = samePart(findCard(content, handed), CARD_OPEN_PART);
+        if (target) return target.focus();
+      }
+      if (!place || place.element.isConnected || !place.root.isConnected) return;
       const { root, key, part, candidates } = place;
       let target: HTMLElement | null = null;
-      if (key !== null) {
-        const card = [...root.querySelectorAll(`[${FOCUS_KEY_ATTRIBUTE}]`)].find((c) => c.getAttribute(FOCUS_KEY_ATTRIBUTE) === key);
-        target = samePart(card ?? null, part);
-      }
-      for (const candidate of candidates) {
+      if (key !== null) target = samePart(findCard(root, key), part);
+      // A card in the list before anything else: the last card of a list hands the focus
+      // back to the card above it rather than on to whatever follows the list.
+      const inCards = key === null ? [] : candidates.filter((candidate) => cardOf(candidate) !== null);
+      for (const candidate of [...inCards, ...candidates]) {
         if (target) break;
         if (!usable(candidate)) continue;
         target = samePart(cardOf(candidate), part) ?? candidate;
