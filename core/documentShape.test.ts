@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultDocument, readsAsMoment, validateDocument } from './documentShape';
+import { defaultDocument, validateDocument } from './documentShape';
 import { MSG_DAMAGED_REMINDER, MSG_UNREADABLE_DOCUMENT } from './messages';
 
 const reminder = {
@@ -70,44 +70,6 @@ describe('validateDocument', () => {
     ];
     const given = doc({ reminders: loose, events: [1, 'x'], mutations: [null], presets: [{}], extra: true });
     expect(validateDocument(given)).toBe(given);
-  });
-});
-
-describe('readsAsMoment', () => {
-  test.each([
-    ['2025-03-30T01:30:00Z', true],
-    ['2025-03-30T01:30:00.5Z', true],
-    ['2025-03-30T01:30:00.123456789Z', true],
-    ['2025-03-30T01:30:00.000Z', true],
-    ['2024-02-29T23:59:59Z', true],
-    ['2025-03-30T04:30:00+03:00', true],
-    ['2025-03-30t01:30:00z', true],
-    ['2016-12-31T23:59:60Z', true], // a leap second, which the date library reads as :59
-    ['2025-03-30T01:30Z', true],
-    ['0000-01-01T00:00:00Z', true],
-    ['+002025-03-30T01:30:00Z', true],
-    ['2025-03-30 01:30:00Z', true],
-    ['2025-03-30T01:30:00.Z', false],
-    ['2025-03-30T01:3x:00Z', false],
-    ['2025-03-30T01:30:00.12a4Z', false],
-    ['', false],
-    ['09:30', false],
-    ['T09:30:00Z', false],
-    ['2025-02-29T00:00:00Z', false],
-    ['2025-13-01T00:00:00Z', false],
-    ['2025-04-31T00:00:00Z', false],
-    ['2025-03-30T24:00:00Z', false],
-    ['2025-03-30T01:30:00', false], // a wall time without its offset names no moment
-    ['2025-03-30', false],
-    ['2025-03-30T01:30:00.1234567890Z', false],
-    [' 2025-03-30T01:30:00Z', false],
-    ['сегодня', false],
-  ])('%j: %s', (text, expected) => {
-    expect(readsAsMoment(text)).toBe(expected);
-  });
-
-  test.each([[null], [undefined], [0], [{}], [new Date(0)]])('%j is not a text', (value) => {
-    expect(readsAsMoment(value)).toBe(false);
   });
 });
 

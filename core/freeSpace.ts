@@ -1,30 +1,17 @@
 // Room for the document to grow: reminders finished long ago leave the device together
 // with their history. This is the one change that shrinks `reminders`, `events` and
 // `mutations`, and it runs only when the user asks for it, after a copy was saved.
-import { Temporal } from 'temporal-polyfill';
 import { keepItems, setMember, shallowCopy } from './documentCodec';
+import { readMoment } from './momentText';
 import type { Reminder, ReminderDocument } from './types';
 
 /** How long a finished reminder stays before it may be freed: 30 days of 24 hours. */
 export const KEEP_FINISHED_MS = 30 * 24 * 60 * 60 * 1000;
 
-const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
-
 /** The moment a closing text names, or NaN when it names none. */
 function closedMillis(closedAt: unknown): number {
   if (typeof closedAt !== 'string') return NaN;
-  // The app writes timestamp texts, which Date reads exactly; anything else a person or an
-  // older build may have stored goes through the date library.
-  if (TIMESTAMP.test(closedAt)) {
-    // Date also takes 24:00 and a 30th of February; the round trip keeps only real moments.
-    const ms = Date.parse(closedAt);
-    if (!Number.isNaN(ms) && new Date(ms).toISOString() === closedAt) return ms;
-  }
-  try {
-    return Temporal.Instant.from(closedAt).epochMilliseconds;
-  } catch {
-    return NaN;
-  }
+  return readMoment(closedAt)?.ms ?? NaN;
 }
 
 function closedLongAgo(reminder: Reminder, cutoff: number): boolean {

@@ -16,7 +16,9 @@ export type {
 } from './types';
 export * from './messages';
 export { parseJson, stringifyJson, deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './documentCodec';
-export { defaultDocument, validateDocument, readsAsMoment } from './documentShape';
+export { defaultDocument, validateDocument } from './documentShape';
+export { readsAsMoment, readMoment, readUtcText } from './momentText';
+export type { Moment } from './momentText';
 export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
 export type { ReminderStoreOptions, CheckedText, Replacement } from './store';
 export { freeSpace, freeableIds, countFreeable, KEEP_FINISHED_MS } from './freeSpace';

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
-import { instantMillis, timestampText } from '../../core';
-import type { Reminder } from '../../core';
+import { instantMillis, readMoment, readUtcText, timestampText } from '../../core';
+import type { Moment, Reminder } from '../../core';
 import type { HistoryFilter } from '../shell/shellTypes';
 
 // Records are never changed once built and unchanged ones are shared from one
@@ -30,97 +30,27 @@ export function filterBySearch(reminders: readonly Reminder[], search: string): 
   return reminders.filter((reminder) => loweredText(reminder).includes(needle));
 }
 
-/** A moment as whole milliseconds since the epoch (rounded toward the past) and the nanoseconds after them. */
-interface Moment {
-  ms: number;
-  ns: number;
-}
-
 // The forms the hand reading leaves to the date library, which costs far more, are
 // read once a record: records are never changed once built (see `lowered`).
 const libraryMoments = new WeakMap<Reminder, Moment | null>();
 
-/** The value of `count` digits from `at`, or -1 if any is not a digit. */
-function digitsAt(text: string, at: number, count: number): number {
-  let value = 0;
-  for (let i = at; i < at + count; i++) {
-    const digit = text.charCodeAt(i) - 0x30;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
-/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar. */
-function epochDay(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  return era * 146097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719468;
-}
-
-function monthLength(year: number, month: number): number {
-  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
 /**
- * The moment of the usual instant form (YYYY-MM-DDTHH:MM:SS, 0 to 9 fraction
- * digits, Z), worked out by hand: a history of thousands would spend a visible
- * time in the date library. Null for any other text and for a value out of range
- * (a leap second among them), which the library then judges.
+ * The moment of a reminder's `closedAt`, or null when it is missing, no text, or a text
+ * that names no moment. The usual form is read by hand each time: a history of thousands
+ * would spend a visible time in the date library.
  */
-function usualMoment(text: string): Moment | null {
-  const length = text.length;
-  if (length < 20 || length === 21 || length > 30 || text.charCodeAt(length - 1) !== 0x5a) return null;
-  if (
-    text.charCodeAt(4) !== 0x2d ||
-    text.charCodeAt(7) !== 0x2d ||
-    text.charCodeAt(10) !== 0x54 ||
-    text.charCodeAt(13) !== 0x3a ||
-    text.charCodeAt(16) !== 0x3a ||
-    (length > 20 && text.charCodeAt(19) !== 0x2e)
-  ) {
-    return null;
-  }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  const digits = length > 20 ? length - 21 : 0;
-  const fraction = digits > 0 ? digitsAt(text, 20, digits) * 10 ** (9 - digits) : 0;
-  if (year < 0 || month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return null;
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || fraction < 0) return null;
-  const ms = epochDay(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000;
-  const wholeMs = Math.floor(fraction / 1_000_000);
-  return { ms: ms + wholeMs, ns: fraction - wholeMs * 1_000_000 };
-}
-
-/** The moment of a reminder's `closedAt`, or null when it is missing, no text, or a text that names no moment. */
 function closedMoment(reminder: Reminder): Moment | null {
   const text: unknown = reminder.closedAt;
   if (typeof text !== 'string') return null;
-  const usual = usualMoment(text);
+  const usual = readUtcText(text);
   if (usual !== null) return usual;
   let moment = libraryMoments.get(reminder);
   if (moment === undefined) {
-    moment = libraryMoment(text);
+    // Null is no moment: the reminder goes to the group without a date.
+    moment = readMoment(text);
     libraryMoments.set(reminder, moment);
   }
   return moment;
-}
-
-function libraryMoment(text: string): Moment | null {
-  try {
-    const instant = Temporal.Instant.from(text);
-    const ms = instant.epochMilliseconds;
-    return { ms, ns: Number(instant.epochNanoseconds - BigInt(ms) * 1_000_000n) };
-  } catch {
-    return null; // no moment: the reminder goes to the group without a date
-  }
 }
 
 /**
