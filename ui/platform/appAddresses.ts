@@ -1,4 +1,4 @@
-import type { ListenerHandle, PhoneBridge } from './phoneBridge';
+import { keepListener, type PhoneBridge } from './phoneBridge';
 
 // The launch address stays the activity's for as long as it lives, so a reload of the page
 // would read it again; the page's session remembers the one it took.
@@ -29,7 +29,6 @@ function markTaken(href: string): void {
 export function listenToAddresses(bridge: PhoneBridge, handler: (href: string) => boolean): () => void {
   if (!bridge.isNativeApp()) return () => {};
   let ended = false;
-  let handle: ListenerHandle | null = null;
   // iOS hands a cold start's address both as the launch address and as the first open event,
   // in either order.
   let launch: string | null | undefined;
@@ -51,27 +50,21 @@ export function listenToAddresses(bridge: PhoneBridge, handler: (href: string) =
       launch = null;
     },
   );
-  bridge
-    .addAddressListener((href) => {
+  const stopListening = keepListener(
+    bridge.addAddressListener((href) => {
       const first = firstEvent === undefined;
       if (first) firstEvent = href;
       if (ended || (first && href === launch)) return;
       const kept = handler(href);
       if (first) firstEventKept = kept;
       if (kept && href === launch) markTaken(href);
-    })
-    .then(
-      (registered) => {
-        if (ended) void registered.remove();
-        else handle = registered;
-      },
-      () => {
-        // Without the listener, only the launch address reaches the app.
-      },
-    );
+    }),
+    () => {
+      // Without the listener, only the launch address reaches the app.
+    },
+  );
   return () => {
     ended = true;
-    if (handle) void handle.remove();
-    handle = null;
+    stopListening();
   };
 }

@@ -1,8 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 
-export interface BackButtonHandle {
+/** A registered native listener. */
+export interface ListenerHandle {
   remove(): Promise<void> | void;
 }
+
+export type BackButtonHandle = ListenerHandle;
 
 /** How a share sheet ended: the user picked a target, or closed it without one. */
 export type ShareOutcome = 'shared' | 'cancelled';
@@ -22,10 +25,6 @@ export interface PhoneBridge {
   writeDataFile(name: string, text: string): Promise<void>;
   /** The text of a file of the app's data directory; null when there is no such file. */
   readDataFile(name: string): Promise<string | null>;
-}
-
-export interface ListenerHandle {
-  remove(): Promise<void> | void;
 }
 
 /** The bridge of the phone app (Capacitor); in a browser it reports that it is not native. */
@@ -85,25 +84,28 @@ export const capacitorBridge: PhoneBridge = {
 };
 
 /**
- * Registers the back-button handler when running as a phone app; returns the clean-up.
- * A registration still pending at clean-up is removed as soon as it completes.
+ * Holds a native listener while it is being registered and returns its clean-up: a
+ * registration still pending at clean-up is removed as soon as it completes. One that
+ * fails leaves nothing to remove, and `onFailure` keeps the app going without it.
  */
-export function listenToBackButton(bridge: PhoneBridge, handler: () => void): () => void {
-  if (!bridge.isNativeApp()) return () => {};
+export function keepListener(registration: Promise<ListenerHandle>, onFailure: () => void): () => void {
   let ended = false;
-  let handle: BackButtonHandle | null = null;
-  bridge.addBackButtonListener(handler).then(
-    (registered) => {
-      if (ended) void registered.remove();
-      else handle = registered;
-    },
-    () => {
-      // Without the registration the back button keeps the platform's own behaviour.
-    },
-  );
+  let handle: ListenerHandle | null = null;
+  registration.then((registered) => {
+    if (ended) void registered.remove();
+    else handle = registered;
+  }, onFailure);
   return () => {
     ended = true;
     if (handle) void handle.remove();
     handle = null;
   };
+}
+
+/** Registers the back-button handler when running as a phone app; returns the clean-up. */
+export function listenToBackButton(bridge: PhoneBridge, handler: () => void): () => void {
+  if (!bridge.isNativeApp()) return () => {};
+  return keepListener(bridge.addBackButtonListener(handler), () => {
+    // Without the registration the back button keeps the platform's own behaviour.
+  });
 }
