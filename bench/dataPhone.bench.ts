@@ -6,25 +6,18 @@
 // Standalone: `npx tsx bench/dataPhone.bench.ts [rounds]`; or `npm run bench -- data`.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { stringifyJson } from '../core';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { DOCUMENT_KEY, stringifyJson } from '../core';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
+import { PHONE, SLOWDOWN, countArgument, invokedDirectly, openHomeAt, seedOnce, sleep, threadMs, touchTap } from './phonePage';
 
-const KEY = 'tarvik.demo.v1';
-const SLOWDOWN = 4;
 const WARMUP = 1;
 const AFTER_FRAME_MS = 600;
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
-}
+const taskMs = async (cdp: CDPSession) => (await threadMs(cdp)).task;
 
 /** Main-thread ms of `action` and the frame it causes. */
 async function cost(cdp: CDPSession, action: () => Promise<unknown>): Promise<number> {
@@ -34,15 +27,6 @@ async function cost(cdp: CDPSession, action: () => Promise<unknown>): Promise<nu
   await action();
   await sleep(AFTER_FRAME_MS);
   return (await taskMs(cdp)) - before;
-}
-
-/** A finger's tap at the centre of what the locator finds. */
-async function tap(cdp: CDPSession, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
@@ -62,30 +46,10 @@ export async function run(rounds = 5): Promise<void> {
           `(${doc.reminders.length} reminders), median of ${rounds} after ${WARMUP} unmeasured`,
       );
 
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        hasTouch: true,
-        isMobile: true,
-        locale: 'ru-RU',
-        timezoneId: 'Europe/Moscow',
-        reducedMotion: 'reduce',
-        serviceWorkers: 'block',
-        acceptDownloads: true,
-      });
-      await context.addInitScript(
-        ([key, value]) => {
-          if (sessionStorage.getItem('bench.seeded')) return;
-          sessionStorage.setItem('bench.seeded', '1');
-          localStorage.setItem(key!, value!);
-        },
-        [KEY, text],
-      );
-      const page = await context.newPage();
-      await page.clock.install({ time: clockAt });
-      await page.goto(url);
-      await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor({ timeout: 30_000 });
+      const context = await browser.newContext({ ...PHONE, acceptDownloads: true });
+      await seedOnce(context, text);
       // Toasts and the undo offer stay until the next one: timers run only when told.
-      await page.clock.pauseAt(clockAt + 2000);
+      const page = await openHomeAt(context, url, clockAt);
       await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Настройки' }).click();
       await page.getByRole('heading', { level: 2, name: 'Данные' }).waitFor();
       const cdp = await context.newCDPSession(page);
@@ -94,7 +58,7 @@ export async function run(rounds = 5): Promise<void> {
 
       const figures = new Map<string, number[]>();
       const note = (name: string, ms: number) => figures.set(name, [...(figures.get(name) ?? []), ms]);
-      const undo = () => tap(cdp, page.getByRole('status').getByRole('button', { name: 'Отменить' }));
+      const undo = () => touchTap(cdp, page.getByRole('status').getByRole('button', { name: 'Отменить' }));
 
       for (let round = 0; round < WARMUP + rounds; round++) {
         note(
@@ -102,7 +66,7 @@ export async function run(rounds = 5): Promise<void> {
           await cost(cdp, () =>
             page.evaluate((key) => {
               localStorage.setItem(key, JSON.stringify(JSON.parse(localStorage.getItem(key) ?? 'null')));
-            }, KEY),
+            }, DOCUMENT_KEY),
           ),
         );
 
@@ -110,7 +74,7 @@ export async function run(rounds = 5): Promise<void> {
         note(
           'save a copy',
           await cost(cdp, async () => {
-            await Promise.all([page.waitForEvent('download'), tap(cdp, page.getByRole('button', { name: 'Сохранить копию' }))]);
+            await Promise.all([page.waitForEvent('download'), touchTap(cdp, page.getByRole('button', { name: 'Сохранить копию' }))]);
             await toast(page, 'Копия сохранена');
           }),
         );
@@ -128,7 +92,7 @@ export async function run(rounds = 5): Promise<void> {
         note(
           'load: "Заменить"',
           await cost(cdp, async () => {
-            await tap(cdp, sheet.getByRole('button', { name: 'Заменить' }));
+            await touchTap(cdp, sheet.getByRole('button', { name: 'Заменить' }));
             await toast(page, 'Данные загружены');
           }),
         );
@@ -146,7 +110,7 @@ export async function run(rounds = 5): Promise<void> {
         note(
           'free space (copy included)',
           await cost(cdp, async () => {
-            await Promise.all([page.waitForEvent('download'), tap(cdp, free)]);
+            await Promise.all([page.waitForEvent('download'), touchTap(cdp, free)]);
             await toast(page, 'Место освобождено');
           }),
         );
@@ -157,7 +121,7 @@ export async function run(rounds = 5): Promise<void> {
             await toast(page, 'Прежние данные возвращены');
           }),
         );
-        if ((await page.evaluate((key) => localStorage.getItem(key), KEY)) !== text) {
+        if ((await page.evaluate((key) => localStorage.getItem(key), DOCUMENT_KEY)) !== text) {
           throw new Error('The stored text did not come back byte for byte.');
         }
       }
@@ -174,8 +138,4 @@ export async function run(rounds = 5): Promise<void> {
   }
 }
 
-const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
-if (invokedDirectly) {
-  const rounds = Number(process.argv[2] ?? 5);
-  await run(Number.isInteger(rounds) && rounds > 0 ? rounds : 5);
-}
+if (invokedDirectly(import.meta.url)) await run(countArgument(5));

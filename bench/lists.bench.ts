@@ -5,12 +5,11 @@
 // Times are the renderer main thread's own CPU time (the CDP Performance domain in
 // thread ticks) spent between the input and a moment well after the next frame, so
 // waiting for a frame costs nothing and the page's fake clock, paused, runs no timers.
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { manyReminders, storageWith } from '../e2e/listSeeds';
 import { withBuiltApp } from './builtApp';
 import { median, table } from './measure';
+import { PHONE_SCREEN, centre, invokedDirectly, openHomeAt, sleep, threadMs } from './phonePage';
 
 const START = Date.parse('2026-03-10T06:00:00Z');
 const SIZES = [500, 5000] as const;
@@ -28,22 +27,14 @@ interface Subject {
   cdp: CDPSession;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function metrics(cdp: CDPSession): Promise<{ task: number; script: number }> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  const value = (name: string) => (list.find((m) => m.name === name)?.value ?? NaN) * 1000;
-  return { task: value('TaskDuration'), script: value('ScriptDuration') };
-}
-
 /** Main-thread and script milliseconds spent by `action` and the frame it causes. */
 async function cost(subject: Subject, action: () => Promise<unknown>): Promise<{ task: number; script: number }> {
   await subject.cdp.send('HeapProfiler.collectGarbage');
   await sleep(50);
-  const before = await metrics(subject.cdp);
+  const before = await threadMs(subject.cdp);
   await action();
   await sleep(AFTER_FRAME_MS);
-  const after = await metrics(subject.cdp);
+  const after = await threadMs(subject.cdp);
   return { task: after.task - before.task, script: after.script - before.script };
 }
 
@@ -52,12 +43,6 @@ async function tapAt(subject: Subject, point: { x: number; y: number }) {
   for (const type of ['mousePressed', 'mouseReleased'] as const) {
     await subject.cdp.send('Input.dispatchMouseEvent', { type, x: point.x, y: point.y, button: 'left', clickCount: 1 });
   }
-}
-
-async function centre(locator: ReturnType<Page['getByRole']>) {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 const openButton = (page: Page, screen: ScreenName) =>
@@ -78,24 +63,12 @@ async function expectScreen(page: Page, screen: ScreenName | 'home', rows?: numb
 }
 
 async function openSubject(browser: Browser, baseUrl: string, screen: ScreenName, size: number): Promise<Subject> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ru-RU',
-    timezoneId: 'Europe/Moscow',
-    reducedMotion: 'reduce',
-  });
+  const context = await browser.newContext({ ...PHONE_SCREEN, reducedMotion: 'reduce' });
   const storage = storageWith(manyReminders(size, START, screen === 'history' ? 'finished' : 'active'));
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  const page = await context.newPage();
-  await page.clock.install({ time: START });
-  await page.goto(baseUrl);
-  await expectScreen(page, 'home');
-  // From here on, timers run only when a measurement moves the clock.
-  await page.clock.pauseAt(START + 2000);
+  const page = await openHomeAt(context, baseUrl, START);
   const cdp = await context.newCDPSession(page);
   try {
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -181,5 +154,4 @@ export async function run(): Promise<void> {
   });
 }
 
-const isMain = process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1]);
-if (isMain) await run();
+if (invokedDirectly(import.meta.url)) await run();

@@ -4,11 +4,11 @@
 // noisy machine. Also prints what the worker precaches.
 // Standalone: `npx tsx bench/offline.bench.ts [loads]`; or `npm run bench -- offline`.
 import { readFile, stat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { withBuiltApp } from './builtApp';
 import { median, table } from './measure';
+import { countArgument, invokedDirectly } from './phonePage';
 
 const WARMUP = 3;
 
@@ -84,8 +84,4 @@ export async function run(loads = 21): Promise<void> {
   });
 }
 
-const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
-if (invokedDirectly) {
-  const loads = Number(process.argv[2] ?? 21);
-  await run(Number.isInteger(loads) && loads > 0 ? loads : 21);
-}
+if (invokedDirectly(import.meta.url)) await run(countArgument(21));

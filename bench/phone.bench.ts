@@ -10,36 +10,21 @@
 // - one clock tick on the home screen with the document against none; goal 1.1;
 // - the gzip bytes of the home screen's JavaScript and CSS; goal 50 KB.
 // Standalone: `npx tsx bench/phone.bench.ts [rounds]`; or `npm run bench -- phone`.
-import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { stringifyJson } from '../core';
+import { DOCUMENT_KEY, stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
 import { TAP_BLOCK_MS } from '../ui/card/swipe';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
+import { PHONE, SLOWDOWN, countArgument, invokedDirectly, openHomeAt, seedOnce, sleep, threadMs, touchTap } from './phonePage';
 import { homeBytes, markReady } from './startup.bench';
 
-const KEY = 'tarvik.demo.v1';
-const SLOWDOWN = 4;
 const WARMUP = 2;
 // Long enough for the frame after an input to be drawn at a quarter of this machine's speed.
 const AFTER_FRAME_MS = 600;
 const GOALS = { command: 1.0, start: 1.15, tick: 1.1, homeKb: 50 };
 const TICK_ROUNDS = 3;
-
-const PHONE = {
-  viewport: { width: 360, height: 740 },
-  hasTouch: true,
-  isMobile: true,
-  locale: 'ru-RU',
-  timezoneId: 'Europe/Moscow',
-  reducedMotion: 'reduce' as const,
-  serviceWorkers: 'block' as const,
-};
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 interface Subject {
   context: BrowserContext;
@@ -67,10 +52,7 @@ async function slowDown(cdp: CDPSession): Promise<void> {
   }
 }
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
-}
+const taskMs = async (cdp: CDPSession) => (await threadMs(cdp)).task;
 
 interface Cost {
   task: number;
@@ -98,49 +80,25 @@ async function cost(subject: Subject, action: () => Promise<unknown>): Promise<C
   return { task: after - before, ...seen };
 }
 
-/** A finger's tap at the centre of what the locator finds. */
-async function tap(subject: Subject, locator: ReturnType<Page['getByRole']>): Promise<void> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await subject.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await subject.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 async function openHome(browser: Browser, url: string, text: string | null, clockAt: number): Promise<Subject> {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(OBSERVE);
-  if (text !== null) {
-    // Only before the first load: later loads of this context keep what the app wrote.
-    await context.addInitScript(
-      ([key, value]) => {
-        if (sessionStorage.getItem('bench.seeded')) return;
-        sessionStorage.setItem('bench.seeded', '1');
-        localStorage.setItem(key!, value!);
-      },
-      [KEY, text],
-    );
-  }
-  const page = await context.newPage();
-  await page.clock.install({ time: clockAt });
-  await page.goto(url);
-  await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor({ timeout: 30_000 });
-  // From here on, timers run only when a measurement moves the clock.
-  await page.clock.pauseAt(clockAt + 2000);
+  if (text !== null) await seedOnce(context, text);
+  const page = await openHomeAt(context, url, clockAt);
   const cdp = await context.newCDPSession(page);
   await slowDown(cdp);
   return { context, page, cdp };
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
-const storedLength = (page: Page) => page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, KEY);
+const storedLength = (page: Page) => page.evaluate((key) => localStorage.getItem(key)?.length ?? 0, DOCUMENT_KEY);
 
 async function measureFloor(subject: Subject): Promise<Cost> {
   return cost(subject, () =>
     subject.page.evaluate((key) => {
       const doc = JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
       localStorage.setItem(key, JSON.stringify(doc));
-    }, KEY),
+    }, DOCUMENT_KEY),
   );
 }
 
@@ -149,7 +107,7 @@ async function measureCreate(subject: Subject, round: number): Promise<Cost> {
   const text = `Замер ${round}`;
   await field(page).fill(text);
   const before = await storedLength(page);
-  const result = await cost(subject, () => tap(subject, page.getByRole('button', { name: 'Напомнить' })));
+  const result = await cost(subject, () => touchTap(subject.cdp, page.getByRole('button', { name: 'Напомнить' })));
   if ((await field(page).inputValue()) !== '' || (await storedLength(page)) <= before) {
     throw new Error('the create did not reach the stored document');
   }
@@ -164,7 +122,7 @@ async function measureComplete(subject: Subject): Promise<Cost> {
   const ring = page.getByRole('button', { name: /^Готово: / }).first();
   const name = await ring.getAttribute('aria-label');
   const before = await storedLength(page);
-  const result = await cost(subject, () => tap(subject, ring));
+  const result = await cost(subject, () => touchTap(subject.cdp, ring));
   if ((await storedLength(page)) <= before) throw new Error(`the complete of «${name}» did not reach the stored document`);
   return result;
 }
@@ -243,7 +201,7 @@ export async function run(rounds = 9): Promise<void> {
     await startFull.addInitScript(markReady(true));
     const seed = await startFull.newPage();
     await seed.goto(url);
-    await seed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [KEY, text]);
+    await seed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [DOCUMENT_KEY, text]);
     await seed.close();
     const startsEmpty: number[] = [];
     const startsFull: number[] = [];
@@ -287,8 +245,4 @@ export async function run(rounds = 9): Promise<void> {
   });
 }
 
-const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
-if (invokedDirectly) {
-  const rounds = Number(process.argv[2] ?? 9);
-  await run(Number.isInteger(rounds) && rounds > 0 ? rounds : 9);
-}
+if (invokedDirectly(import.meta.url)) await run(countArgument(9));

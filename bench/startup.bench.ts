@@ -4,14 +4,14 @@
 // ratio of at most 1.3. Also prints the gzip size of what the home screen loads.
 // Standalone: `npx tsx bench/startup.bench.ts [loads]`; or `npm run bench -- startup`.
 import { readdir, readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { stringifyJson } from '../core';
+import { DOCUMENT_KEY, stringifyJson } from '../core';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
+import { PHONE_SCREEN, countArgument, invokedDirectly } from './phonePage';
 
 const WARMUP = 3;
 
@@ -71,14 +71,7 @@ export async function run(loads = 15): Promise<void> {
     console.log(`home screen loads ${(js / 1000).toFixed(1)} KB of JavaScript and ${(css / 1000).toFixed(1)} KB of CSS, gzip (${((js + css) / 1000).toFixed(1)} KB)`);
 
     const text = stringifyJson(buildDocument(2_600_000));
-    const phone = {
-      viewport: { width: 360, height: 740 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'ru-RU',
-      timezoneId: 'Europe/Moscow',
-      serviceWorkers: 'block' as const,
-    };
+    const phone = { ...PHONE_SCREEN, serviceWorkers: 'block' as const };
     const empty = await browser.newContext(phone);
     const full = await browser.newContext(phone);
     await empty.addInitScript(markReady(false));
@@ -87,7 +80,7 @@ export async function run(loads = 15): Promise<void> {
     const fullPage = await full.newPage();
     await emptyPage.goto(url);
     await fullPage.goto(url);
-    await fullPage.evaluate((value) => localStorage.setItem('tarvik.demo.v1', value), text);
+    await fullPage.evaluate(([key, value]) => localStorage.setItem(key, value), [DOCUMENT_KEY, text] as const);
 
     const samples = { empty: [] as number[], full: [] as number[] };
     for (let round = 0; round < WARMUP + loads; round++) {
@@ -110,8 +103,4 @@ export async function run(loads = 15): Promise<void> {
   });
 }
 
-const invokedDirectly = process.argv[1] !== undefined && pathToFileURL(resolve(process.argv[1])).href === import.meta.url;
-if (invokedDirectly) {
-  const loads = Number(process.argv[2] ?? 15);
-  await run(Number.isInteger(loads) && loads > 0 ? loads : 15);
-}
+if (invokedDirectly(import.meta.url)) await run(countArgument(15));
