@@ -60,6 +60,17 @@ describe('writing a reminder', () => {
     await context.close();
   });
 
+  test('at 280 px a sent text longer than the field leaves the placeholder at its start, not scrolled along', async () => {
+    const { page, context } = await openApp(browser, { viewport: { width: 280, height: 740 } });
+    await field(page).tap();
+    await page.keyboard.type('Позвонить в поликлинику насчёт записи');
+    await page.getByRole('button', { name: 'Напомнить' }).tap();
+    await toast(page).getByText(/^Запись добавлена/).waitFor();
+    expect(await field(page).inputValue()).toBe('');
+    expect(await field(page).evaluate((element) => element.scrollLeft)).toBe(0);
+    await context.close();
+  });
+
   test('an unsent text is still there after a reload', async () => {
     const { page, context } = await openApp(browser);
     await field(page).fill('Забрать посылку');

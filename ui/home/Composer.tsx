@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { deviceTimeZone, formatDue, validateText, type Preset, type TimeRule } from '../../core';
 import { Icon } from '../icons/Icon';
 import { QuickChips } from './QuickChips';
@@ -50,6 +50,16 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
     }
     handlers.composerFocused();
   }, [focusRequested, handlers]);
+
+  // The field does not wrap, and at the narrowest widths its placeholder is wider than the
+  // field: an emptied field would keep the scroll of the long text it held and show the
+  // placeholder cut at its start.
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (draftText !== '' || !field) return;
+    field.scrollLeft = 0;
+    field.scrollTop = 0;
+  }, [draftText]);
 
   function submit() {
     if (busy) return;
