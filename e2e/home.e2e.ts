@@ -71,6 +71,25 @@ describe('writing a reminder', () => {
     await context.close();
   });
 
+  test('a text of several lines (shared words) shows whole lines in the one-line field, never a slice of the line above', async () => {
+    const query = new URLSearchParams({ title: 'Статья', text: 'Прочитать потом', url: 'https://example.org/a' });
+    const { page, context } = await openApp(browser, { path: '?' + query.toString() });
+    await expect.poll(() => field(page).inputValue()).toBe('Статья\nПрочитать потом\nhttps://example.org/a');
+    const sliced = await field(page).evaluate((element) => {
+      const style = getComputedStyle(element);
+      const line = parseFloat(style.lineHeight);
+      const top = element.scrollTop;
+      const bottom = top + element.clientHeight;
+      const lines = element.value.split('\n').length;
+      // A line lies at the padding's end plus its rows above; on screen it is whole or not there.
+      return Array.from({ length: lines }, (_, k) => parseFloat(style.paddingTop) + k * line).some(
+        (start) => start < bottom && start + line > top && (start < top || start + line > bottom),
+      );
+    });
+    expect(sliced).toBe(false);
+    await context.close();
+  });
+
   test('an unsent text is still there after a reload', async () => {
     const { page, context } = await openApp(browser);
     await field(page).fill('Забрать посылку');
