@@ -76,6 +76,7 @@ describe('writing a reminder', () => {
     const { page, context } = await openApp(browser, { path: '?' + query.toString() });
     await expect.poll(() => field(page).inputValue()).toBe('Статья\nПрочитать потом\nhttps://example.org/a');
     const sliced = await field(page).evaluate((element) => {
+      if (!(element instanceof HTMLTextAreaElement)) throw new Error('the field is no text area');
       const style = getComputedStyle(element);
       const line = parseFloat(style.lineHeight);
       const top = element.scrollTop;
