@@ -10,6 +10,10 @@ export interface Moment {
   ns: number;
 }
 
+// What a fraction of 1 to 9 digits counts in nanoseconds; a power operator in its
+// place costs as much as the rest of the reading.
+const NANOS_PER_DIGIT = [0, 100_000_000, 10_000_000, 1_000_000, 100_000, 10_000, 1000, 100, 10, 1];
+
 /**
  * The moment of a text in the form the app writes. Null for any other text and
  * for a value out of range (a 30th of February, 24:00, a leap second), which
@@ -35,7 +39,7 @@ export function readUtcText(text: string): Moment | null {
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   const digits = length > 20 ? length - 21 : 0;
-  const fraction = digits > 0 ? digitsAt(text, 20, digits) * 10 ** (9 - digits) : 0;
+  const fraction = digits > 0 ? digitsAt(text, 20, digits) * NANOS_PER_DIGIT[digits]! : 0;
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return null;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || fraction < 0) return null;
   const ms = epochDay(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000;
