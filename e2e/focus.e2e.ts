@@ -92,4 +92,36 @@ describe('the keyboard focus when what held it goes away', () => {
     expect(await focused(page)).toMatch(/^1 час/);
     await context.close();
   });
+
+  test('a reminder sent from the keyboard gives the focus back to the field, for the next one', async () => {
+    const { page, context } = await openApp(browser);
+    const field = page.getByRole('textbox', { name: 'О чём напомнить?' });
+    await field.focus();
+    await page.keyboard.type('Первое');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Напомнить');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Готово: Первое' }).waitFor();
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.type('Второе');
+    expect(await field.inputValue()).toBe('Второе');
+    await context.close();
+  });
+
+  test('a tap that takes a card away never puts the focus in a text field, where the phone would raise its keyboard', async () => {
+    const { page, context } = await openWith(['Единственное']);
+    await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+    await page.getByRole('button', { name: /^Единственное/ }).tap();
+    await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByText('Здесь пока пусто').waitFor();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toMatch(/^(INPUT|TEXTAREA)$/);
+
+    // A tap on "Напомнить" leaves the field alone too.
+    await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).tap();
+    await page.getByRole('textbox', { name: 'О чём напомнить?' }).fill('Второе');
+    await page.getByRole('button', { name: 'Напомнить' }).tap();
+    await page.getByRole('button', { name: 'Готово: Второе' }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toMatch(/^(INPUT|TEXTAREA)$/);
+    await context.close();
+  });
 });

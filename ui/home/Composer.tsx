@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { deviceTimeZone, formatDue, validateText, type Preset, type TimeRule } from '../../core';
 import { Icon } from '../icons/Icon';
 import { QuickChips } from './QuickChips';
@@ -61,8 +61,12 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
     field.scrollTop = 0;
   }, [draftText]);
 
-  function submit() {
+  function submit(event: MouseEvent<HTMLButtonElement>) {
     if (busy) return;
+    // Sent from the keyboard, the button is disabled by its own success and would drop the
+    // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
+    // alone, so that the phone's keyboard does not come up.
+    const byKeyboard = event.currentTarget.matches(':focus-visible');
     handlers.setBusy(true);
     try {
       const doc = handlers.runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
@@ -72,6 +76,7 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
       if (created) handlers.setToastText('Запись добавлена: ' + formatDue(created.at));
       // An exact moment is used once; a chip's rule stays chosen for the next reminder.
       if (draftRule.kind === 'absolute') handlers.setDraftRule({ kind: 'relative', minutes: 30 });
+      if (byKeyboard) fieldRef.current?.focus();
     } finally {
       handlers.setBusy(false);
     }

@@ -35,9 +35,14 @@ export interface FocusKeeper {
   handOver(key: string): void;
 }
 
+// A text field is never chosen: focused by a script after a tap, it brings up the phone's
+// keyboard over the screen.
+const TEXT_ENTRY = 'textarea, input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"])';
+
 const usable = (element: Element): element is HTMLElement =>
   element instanceof HTMLElement &&
   element.isConnected &&
+  !element.matches(TEXT_ENTRY) &&
   !(element as HTMLButtonElement).disabled &&
   element.closest('dialog, [inert], [aria-hidden="true"]') === null;
 
