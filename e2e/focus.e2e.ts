@@ -124,4 +124,21 @@ describe('the keyboard focus when what held it goes away', () => {
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toMatch(/^(INPUT|TEXTAREA)$/);
     await context.close();
   });
+
+  test('a text saved from the keyboard in the details sheet leaves the focus in its field', async () => {
+    const { page, context } = await openWith(['Первое']);
+    await page.getByRole('button', { name: /^Первое/ }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Напоминание' });
+    const text = sheet.getByRole('textbox', { name: 'О чём напомнить?' });
+    await text.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' и второе');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Сохранить текст');
+    await page.keyboard.press('Enter');
+    await page.getByRole('status').getByText('Текст сохранён').waitFor();
+    expect(await text.evaluate((element) => element === document.activeElement)).toBe(true);
+    await context.close();
+  });
 });

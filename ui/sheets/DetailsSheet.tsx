@@ -1,3 +1,4 @@
+import { useRef, type MouseEvent } from 'react';
 import { formatDue, validateText } from '../../core';
 import type { Reminder } from '../../core';
 import type { ViewProps } from '../shell/shellTypes';
@@ -34,16 +35,21 @@ function closedLine(reminder: Reminder): string {
 
 /** One reminder, looked up afresh at every redraw, so it always shows what the document holds now. */
 export function DetailsSheet({ state, handlers }: ViewProps) {
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
   const reminder = findReminder(state.doc, state.detailsId);
   if (!reminder) return null;
   const active = reminder.status === 'active';
   const { editText } = state;
 
-  const save = () => {
+  const save = (event: MouseEvent<HTMLButtonElement>) => {
+    const byKeyboard = event.currentTarget.matches(':focus-visible');
     const saved = handlers.runCommand({ kind: 'edit', id: reminder.id, revision: reminder.revision, text: editText });
     if (!saved) return;
     handlers.clearEditDraft(reminder.id);
     handlers.setToastText('Текст сохранён');
+    // Reached by the keyboard, the button that its own success disables would drop the focus
+    // to the page; the field keeps it instead. A tap leaves it alone (no phone keyboard).
+    if (byKeyboard && !canSaveText(editText, findReminder(saved, reminder.id)?.text ?? editText)) fieldRef.current?.focus();
   };
 
   const restore = () => {
@@ -64,6 +70,7 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
       <label className="details-field">
         <span className="details-label">О чём напомнить?</span>
         <textarea
+          ref={fieldRef}
           className="details-text"
           rows={4}
           value={editText}
