@@ -70,6 +70,29 @@ describe('shell', () => {
     await context.close();
   });
 
+  test('a start with stored reminders draws them from the first frame, never the empty home', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: storedDocument('Полить цветы'),
+      beforeLoad: () => {
+        // What the page holds after each change of the document, from its very first one.
+        const seen: string[] = [];
+        (window as unknown as { seenAtStart: string[] }).seenAtStart = seen;
+        new MutationObserver(() => {
+          const text = document.body?.textContent ?? '';
+          const shown = text.includes('Полить цветы') ? 'cards' : text.includes('Освободите место для важного') ? 'empty' : '';
+          if (shown && seen.at(-1) !== shown) seen.push(shown);
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      },
+    });
+    await page.getByText('Полить цветы').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { seenAtStart: string[] }).seenAtStart)).toEqual(['cards']);
+    // A reload starts from the stored text the same way.
+    await page.reload();
+    await page.getByText('Полить цветы').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { seenAtStart: string[] }).seenAtStart)).toEqual(['cards']);
+    await context.close();
+  });
+
   test('a second tab follows the first one’s changes, and turns fatal when the data become unreadable', async () => {
     const { page, context, baseUrl } = await openApp(browser, { storage: storedDocument('Купить хлеб') });
     const second = await context.newPage();

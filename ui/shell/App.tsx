@@ -95,8 +95,7 @@ export function App({
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const { handlers, gestures } = shell;
 
-  // Before the first paint, so that a stored document is what the user first sees rather
-  // than a moment of the empty default one.
+  // The shell read the stored document when it was made, so the first frame already shows it.
   useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
   const [restored] = useState(restoredFromBackup);
   useLayoutEffect(() => {

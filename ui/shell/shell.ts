@@ -67,8 +67,9 @@ export interface Shell {
   /** The toast's "Отменить". */
   undo(): void;
   /**
-   * Reads the document, takes a launch from the page's address (shared words, the
-   * shortcut), starts the tick and the listeners; returns the clean-up.
+   * Takes a launch from the page's address (shared words, the shortcut), starts the tick
+   * and the listeners; returns the clean-up. The stored document was read when the shell
+   * was made.
    */
   start(bridge: PhoneBridge, address?: PageAddress): () => void;
 }
@@ -139,7 +140,10 @@ export function createShell({
   saveFile,
 }: ShellDeps): Shell {
   const keys = readStartKeys(storage);
-  let state: ShellState = initialState({ ...keys, now: clock() });
+  // The stored document is read here, before anything is drawn, so that the first frame
+  // shows it and not the empty default one. A screen library may subscribe only after its
+  // first paint, so a change made from the first redraw's effects shows a frame late.
+  let state: ShellState = { ...initialState({ ...keys, now: clock() }), ...storedAtStart() };
   // Set by start; the handlers run only after it.
   let bridge: PhoneBridge | undefined;
   const listeners = new Set<() => void>();
@@ -358,6 +362,15 @@ export function createShell({
     monotonic: () => monotonic(),
   };
 
+  function storedAtStart(): Partial<ShellState> {
+    const storagePercent = storagePercentOf(storage, storageLimit);
+    try {
+      return { doc: store.read(), storagePercent };
+    } catch {
+      return { fatalText: MSG_START_READ_FAILED, storagePercent };
+    }
+  }
+
   function readDocument(failureText: string) {
     try {
       update({ doc: store.read() });
@@ -388,9 +401,6 @@ export function createShell({
     },
     start(phone, address) {
       bridge = phone;
-      readDocument(MSG_START_READ_FAILED);
-      // A document that is still the default one leaves the room measured too.
-      update({ storagePercent: storagePercentOf(storage, storageLimit) });
       const href = address?.read() ?? '';
       const launch = launchFromAddress(href);
       // The address is cleaned only once the words are stored; until then a reload is what brings them back.
