@@ -7,8 +7,8 @@ import {
   MSG_REVISION,
   MSG_TEXT_LENGTH,
 } from './messages';
-import { resolveDue, timestampText } from './timeRules';
-import type { Command, Reminder, ReminderDocument, ReminderEvent } from './types';
+import { previewIn, resolveDue, timestampText } from './timeRules';
+import type { Command, Reminder, ReminderDocument, ReminderEvent, TimeRule } from './types';
 
 const MAX_TEXT_UNITS = 1000;
 
@@ -50,6 +50,24 @@ function refuse(message: string): never {
   throw new Error(message);
 }
 
+/**
+ * The zone a snooze of this reminder is evaluated in: its own, not the device's, so that
+ * "tomorrow 09:00" means 09:00 where it was set. Taken as stored, even when a record
+ * written by another program has none: the sheets preview and check in this same zone,
+ * so what they show is what the command will do.
+ */
+export function snoozeZone(reminder: Reminder): string {
+  return reminder.zone;
+}
+
+/**
+ * The display of the moment a snooze with `rule` at `now` would give this reminder, shown
+ * in `shownIn` (the device's zone, like every moment on screen), or the sentence it would be refused with.
+ */
+export function previewSnooze(reminder: Reminder, rule: TimeRule, now: number, shownIn: string): string {
+  return previewIn(rule, now, snoozeZone(reminder), shownIn);
+}
+
 type ReminderCommand = Exclude<Command, { kind: 'create' }>;
 
 /** The changed copy of one reminder; `reminder` itself is never touched. */
@@ -63,8 +81,7 @@ function changedReminder(reminder: Reminder, command: ReminderCommand, now: numb
     if (reminder.status !== 'active') refuse(MSG_ALREADY_CLOSED);
     switch (command.kind) {
       case 'snooze':
-        // The reminder's own zone, not the device's: "tomorrow 09:00" means 09:00 where it was set.
-        setMember(next, 'at', resolveDue(command.rule, now, reminder.zone));
+        setMember(next, 'at', resolveDue(command.rule, now, snoozeZone(reminder)));
         break;
       case 'edit':
         setMember(next, 'text', validateText(command.text));

@@ -38,5 +38,5 @@ export {
   isTimeOfDay,
   instantMillis,
 } from './timeRules';
-export { applyCommand, nextRevision, trimWhiteSpace, validateText } from './commands';
+export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';

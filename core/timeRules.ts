@@ -137,11 +137,20 @@ export function formatDue(text: string, zone: string = deviceTimeZone()): string
   return dueFormat(zone).format(Temporal.Instant.from(text).epochMilliseconds);
 }
 
-/** What a rule would give at `now` in `zone` (by default the device's), or the sentence that refuses it. */
-export function previewRule(rule: TimeRule, now: number, zone: string = deviceTimeZone()): string {
+/**
+ * What a rule would give at `now` when evaluated in `zone`, shown in `shownIn`, or the
+ * sentence that refuses it. Neither zone has a default: a caller previewing a command
+ * that runs in a stored zone must not have a missing zone quietly replaced by the device's.
+ */
+export function previewIn(rule: TimeRule, now: number, zone: string, shownIn: string): string {
   try {
-    return formatDue(resolveDue(rule, now, zone), zone);
+    return formatDue(resolveDue(rule, now, zone), shownIn);
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }
+}
+
+/** What a rule would give at `now` in `zone` (by default the device's), or the sentence that refuses it. */
+export function previewRule(rule: TimeRule, now: number, zone: string = deviceTimeZone()): string {
+  return previewIn(rule, now, zone, zone);
 }

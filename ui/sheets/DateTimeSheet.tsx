@@ -1,4 +1,4 @@
-import { deviceTimeZone, resolveDue } from '../../core';
+import { deviceTimeZone, resolveDue, snoozeZone } from '../../core';
 import type { TimeRule } from '../../core';
 import type { ViewProps } from '../shell/shellTypes';
 import { findReminder } from '../shell/derived';
@@ -9,13 +9,19 @@ import './DateTimeSheet.css';
 export function DateTimeSheet({ state, handlers, gestures }: ViewProps) {
   const { pickerTarget, pickerValue } = state;
   if (pickerTarget === null) return null;
-  const zone = deviceTimeZone();
+  const deviceZone = deviceTimeZone();
+  const reminder = pickerTarget === 'create' ? undefined : findReminder(state.doc, pickerTarget);
+  // The moment is read in the zone the command will read it in: the device's for a new
+  // reminder, the reminder's own for a snooze. Checked and labelled in any other zone, a
+  // time typed for a reminder set elsewhere would move it hours away from what was typed.
+  const zone = reminder ? snoozeZone(reminder) : deviceZone;
+  const shownZone = typeof zone === 'string' && zone !== '' ? zone : deviceZone;
 
   const choose = () => {
     const rule: TimeRule = { kind: 'absolute', local: pickerValue };
     // Judged at the moment of the tap: the tick may be most of a second behind.
     try {
-      resolveDue(rule, gestures.wallClock(), deviceTimeZone());
+      resolveDue(rule, gestures.wallClock(), zone);
     } catch (error) {
       handlers.setErrorText(error instanceof Error ? error.message : String(error));
       return;
@@ -25,14 +31,13 @@ export function DateTimeSheet({ state, handlers, gestures }: ViewProps) {
       handlers.setPickerTarget(null);
       return;
     }
-    const reminder = findReminder(state.doc, pickerTarget);
     if (reminder) handlers.snoozeReminder(reminder, rule);
   };
 
   return (
     <Sheet title="Дата и время" close={() => handlers.setPickerTarget(null)} error={state.errorText}>
       <label className="picker-field">
-        <span className="picker-label">В часовом поясе {zone}</span>
+        <span className="picker-label">В часовом поясе {shownZone}</span>
         <input
           type="datetime-local"
           className="picker-input"

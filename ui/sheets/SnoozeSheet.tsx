@@ -1,4 +1,4 @@
-import { deviceTimeZone, previewRule } from '../../core';
+import { deviceTimeZone, previewSnooze } from '../../core';
 import type { ViewProps } from '../shell/shellTypes';
 import { findReminder } from '../shell/derived';
 import { Sheet } from './Sheet';
@@ -7,11 +7,15 @@ import './SnoozeSheet.css';
 
 const CHOICES = [...QUICK_SNOOZES, TOMORROW_MORNING];
 
-/** Ready moves of one reminder, each previewed at the shell's tick, so the previews follow the clock. */
+/**
+ * Ready moves of one reminder, each previewed at the shell's tick, so the previews follow
+ * the clock. A preview is worked out in the zone the snooze itself will use, the reminder's,
+ * and shown in the device's zone like the toast that follows the tap.
+ */
 export function SnoozeSheet({ state, handlers }: ViewProps) {
   const reminder = findReminder(state.doc, state.snoozeId);
   if (!reminder) return null;
-  const zone = deviceTimeZone();
+  const shownIn = deviceTimeZone();
   return (
     <Sheet title="Отложить" close={() => handlers.setSnoozeId(null)} error={state.errorText}>
       <p className="snooze-text">{reminder.text}</p>
@@ -24,7 +28,7 @@ export function SnoozeSheet({ state, handlers }: ViewProps) {
             onClick={() => handlers.snoozeReminder(reminder, choice.rule)}
           >
             <span className="snooze-main">{choice.label}</span>
-            <span className="snooze-preview">{previewRule(choice.rule, state.now, zone)}</span>
+            <span className="snooze-preview">{previewSnooze(reminder, choice.rule, state.now, shownIn)}</span>
           </button>
         ))}
         <button type="button" className="snooze-choice" onClick={() => handlers.openPicker(reminder.id)}>
