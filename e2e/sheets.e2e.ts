@@ -168,6 +168,38 @@ describe('snooze sheet', () => {
   });
 });
 
+describe('a reminder set in another zone than the phone', () => {
+  // Set in Tokyo, where it is 15:00 while the phone in Moscow shows 09:00.
+  const TOKYO_CALL = { ...CALL, zone: 'Asia/Tokyo' };
+
+  test('the snooze previews show what the move does', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith([TOKYO_CALL]) });
+    await swipe(page, card(page, 'Позвонить маме'), 140);
+    const snooze = sheet(page, 'Отложить');
+    await snooze.waitFor();
+    // 09:00 tomorrow in Tokyo, shown on the phone's clock.
+    expect(await snooze.getByRole('button', { name: /^Завтра утром/ }).innerText()).toBe('Завтра утром\n11 мар., 03:00');
+    await snooze.getByText('Позвонить маме').tap();
+    await snooze.getByRole('button', { name: /^Завтра утром/ }).tap();
+    await expect.poll(() => toast(page).innerText()).toContain('Перенесено: 11 мар., 03:00');
+    expect((await stored(page)).reminders[0]!.at).toBe('2026-03-11T00:00:00Z');
+    await context.close();
+  });
+
+  test('an exact moment is typed and read in the zone it was set in', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith([TOKYO_CALL]) });
+    await openDetails(page, 'Позвонить маме');
+    await page.getByRole('button', { name: 'Выбрать дату' }).tap();
+    const picker = sheet(page, 'Дата и время');
+    await picker.getByLabel('В часовом поясе Asia/Tokyo').fill('2026-03-11T07:45');
+    await picker.getByRole('button', { name: 'Выбрать' }).tap();
+    await expect.poll(() => picker.count()).toBe(0);
+    await page.getByText('11 мар., 01:45 · Asia/Tokyo').waitFor();
+    expect((await stored(page)).reminders[0]!.at).toBe('2026-03-10T22:45:00Z');
+    await context.close();
+  });
+});
+
 describe('date-time sheet', () => {
   test('an exact moment for a new reminder', async () => {
     const { page, context } = await openApp(browser);
