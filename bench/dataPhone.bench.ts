@@ -12,24 +12,42 @@ import { DOCUMENT_KEY, stringifyJson } from '../core';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
-import { PHONE, SLOWDOWN, countArgument, invokedDirectly, openHomeAt, seedOnce, sleep, threadMs, touchTap } from './phonePage';
+import {
+  PHONE,
+  SLOWDOWN,
+  countArgument,
+  invokedDirectly,
+  openHomeAt,
+  runFrame,
+  seedOnce,
+  sleep,
+  threadMs,
+  touchTap,
+  untilShown,
+} from './phonePage';
 
 const WARMUP = 1;
 const AFTER_FRAME_MS = 600;
 
 const taskMs = async (cdp: CDPSession) => (await threadMs(cdp)).task;
 
-/** Main-thread ms of `action` and the frame it causes. */
-async function cost(cdp: CDPSession, action: () => Promise<unknown>): Promise<number> {
+/**
+ * Main-thread ms of `action` and the frame it causes, the effects of that frame included: the
+ * page's clock stands still, so the frame is run here, or else its effects would be counted
+ * in whichever later action moves the clock.
+ */
+async function cost(page: Page, cdp: CDPSession, action: () => Promise<unknown>): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await sleep(100);
   const before = await taskMs(cdp);
   await action();
+  await runFrame(page);
   await sleep(AFTER_FRAME_MS);
   return (await taskMs(cdp)) - before;
 }
 
-const toast = (page: Page, text: string) => page.getByRole('status').getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
+// A toast after a sheet closes is drawn by an effect, which runs only once a frame has passed.
+const toast = (page: Page, text: string) => untilShown(page, page.getByRole('status').getByText(text, { exact: true }));
 
 export async function run(rounds = 5): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'tarvik-copy-'));
@@ -48,7 +66,7 @@ export async function run(rounds = 5): Promise<void> {
 
       const context = await browser.newContext({ ...PHONE, acceptDownloads: true });
       await seedOnce(context, text);
-      // Toasts and the undo offer stay until the next one: timers run only when told.
+      // Toasts and the undo offer stay until the next one: the clock moves only a frame at a time.
       const page = await openHomeAt(context, url, clockAt);
       await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Настройки' }).click();
       await page.getByRole('heading', { level: 2, name: 'Данные' }).waitFor();
@@ -63,7 +81,7 @@ export async function run(rounds = 5): Promise<void> {
       for (let round = 0; round < WARMUP + rounds; round++) {
         note(
           'floor',
-          await cost(cdp, () =>
+          await cost(page, cdp, () =>
             page.evaluate((key) => {
               localStorage.setItem(key, JSON.stringify(JSON.parse(localStorage.getItem(key) ?? 'null')));
             }, DOCUMENT_KEY),
@@ -73,7 +91,7 @@ export async function run(rounds = 5): Promise<void> {
         // Saving: the tap, the file made of the stored text, the download started.
         note(
           'save a copy',
-          await cost(cdp, async () => {
+          await cost(page, cdp, async () => {
             await Promise.all([page.waitForEvent('download'), touchTap(cdp, page.getByRole('button', { name: 'Сохранить копию' }))]);
             await toast(page, 'Копия сохранена');
           }),
@@ -84,21 +102,21 @@ export async function run(rounds = 5): Promise<void> {
         const sheet = page.getByRole('dialog', { name: 'Заменить данные?' });
         note(
           'load: read and check the file',
-          await cost(cdp, async () => {
+          await cost(page, cdp, async () => {
             await chooser.setFiles(copyPath);
             await sheet.waitFor({ timeout: 60_000 });
           }),
         );
         note(
           'load: "Заменить"',
-          await cost(cdp, async () => {
+          await cost(page, cdp, async () => {
             await touchTap(cdp, sheet.getByRole('button', { name: 'Заменить' }));
             await toast(page, 'Данные загружены');
           }),
         );
         note(
           'undo after loading',
-          await cost(cdp, async () => {
+          await cost(page, cdp, async () => {
             await undo();
             await toast(page, 'Прежние данные возвращены');
           }),
@@ -107,16 +125,19 @@ export async function run(rounds = 5): Promise<void> {
         // Freeing space: the copy, the removal and the write; then "Отменить".
         await page.getByRole('button', { name: 'Освободить место' }).click();
         const free = page.getByRole('dialog', { name: 'Освободить место?' }).getByRole('button', { name: 'Сохранить копию и освободить' });
+        // The opened sheet's effects belong to the untimed tap that opened it.
+        await free.waitFor();
+        await runFrame(page);
         note(
           'free space (copy included)',
-          await cost(cdp, async () => {
+          await cost(page, cdp, async () => {
             await Promise.all([page.waitForEvent('download'), touchTap(cdp, free)]);
             await toast(page, 'Место освобождено');
           }),
         );
         note(
           'undo after freeing',
-          await cost(cdp, async () => {
+          await cost(page, cdp, async () => {
             await undo();
             await toast(page, 'Прежние данные возвращены');
           }),

@@ -51,6 +51,32 @@ export async function openHomeAt(context: BrowserContext, url: string, clockAt: 
   return page;
 }
 
+/**
+ * How far the stopped clock moves for one frame of the page: the next animation frame comes
+ * within 16 ms of it, and Preact's hooks run their effects after that frame or after their
+ * own 35 ms timer, whichever fires first. Both are the clock's, so with the clock standing
+ * still no effect ever runs: a toast that follows a closing sheet, which is drawn by one,
+ * would never show.
+ */
+export const FRAME_MS = 50;
+
+/** One frame of the page's stopped clock: the frame callbacks and the effects they run. */
+export async function runFrame(page: Page): Promise<void> {
+  await page.clock.runFor(FRAME_MS);
+}
+
+/**
+ * Waits until what the locator finds is visible, moving the stopped clock a frame at a time
+ * while it is not, so that the interface's effects run as they would on a phone.
+ */
+export async function untilShown(page: Page, locator: Locator, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await locator.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`not shown within ${timeoutMs} ms: ${locator.toString()}`);
+    await runFrame(page);
+  }
+}
+
 /** The renderer main thread's milliseconds so far: all its tasks, and the script among them. */
 export async function threadMs(cdp: CDPSession): Promise<{ task: number; script: number }> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
