@@ -7,6 +7,7 @@
 //   (`JSON.parse` of `getItem`, then `setItem` of `JSON.stringify`); goal at most 1.0;
 //   with the longest task and the Event Timing duration (input to the next paint);
 // - cold start, a new page each time, with the document against an empty storage; goal 1.15;
+//   next to it the floor of that ratio: an empty start that gets and parses the same text;
 // - one clock tick on the home screen with the document against none; goal 1.1;
 // - the gzip bytes of the home screen's JavaScript and CSS; goal 50 KB.
 // Standalone: `npx tsx bench/phone.bench.ts [rounds]`; or `npm run bench -- phone`.
@@ -23,6 +24,9 @@ import { homeBytes, markReady } from './startup.bench';
 const WARMUP = 2;
 // Long enough for the frame after an input to be drawn at a quarter of this machine's speed.
 const AFTER_FRAME_MS = 600;
+// The floor page's copy of the document: a key the app does not read as its document.
+const FLOOR_KEY = 'bench.floor';
+const FLOOR_READ = `(() => { window.__floor = JSON.parse(localStorage.getItem(${JSON.stringify(FLOOR_KEY)}) ?? 'null'); })();`;
 const GOALS = { command: 1.0, start: 1.15, tick: 1.1, homeKb: 50 };
 const TICK_ROUNDS = 3;
 
@@ -203,14 +207,26 @@ export async function run(rounds = 9): Promise<void> {
     await seed.goto(url);
     await seed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [DOCUMENT_KEY, text]);
     await seed.close();
+    // What no start with the document can go below: the empty start, plus getting and
+    // parsing the same text, held under a key of its own before the app's scripts run.
+    const startFloor = await browser.newContext(PHONE);
+    await startFloor.addInitScript(markReady(false));
+    await startFloor.addInitScript(FLOOR_READ);
+    const floorSeed = await startFloor.newPage();
+    await floorSeed.goto(url);
+    await floorSeed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [FLOOR_KEY, text]);
+    await floorSeed.close();
     const startsEmpty: number[] = [];
     const startsFull: number[] = [];
+    const startsFloor: number[] = [];
     for (let round = 0; round < WARMUP + rounds; round++) {
       startsEmpty.push(await coldStart(startEmpty, url));
       startsFull.push(await coldStart(startFull, url));
+      startsFloor.push(await coldStart(startFloor, url));
     }
     await startEmpty.close();
     await startFull.close();
+    await startFloor.close();
 
     const floorMs = medianOf(floor, 'task');
     const ratio = (value: number, base: number) => value / base;
@@ -229,6 +245,8 @@ export async function run(rounds = 9): Promise<void> {
     const startE = median(startsEmpty.slice(WARMUP));
     const startF = median(startsFull.slice(WARMUP));
     rows.push(['cold start: ms to interactive (empty)', startE, startF, startF / startE, GOALS.start, verdict(startF / startE, GOALS.start)]);
+    const startR = median(startsFloor.slice(WARMUP));
+    rows.push(['  its floor: empty + getItem + JSON.parse (empty)', startE, startR, startR / startE, '', '']);
     rows.push(['home screen JS + CSS, KB gzip', '', homeKb, '', GOALS.homeKb, verdict(homeKb, GOALS.homeKb)]);
     table(rows);
 
