@@ -98,6 +98,21 @@ function sortedFrom(previous: NonNullable<typeof lastSorted>, reminders: readonl
   return sorted;
 }
 
+/**
+ * The list ordered by due moment, equal moments in list order. Each key is looked up once,
+ * not twice a comparison: thousands of records make tens of thousands of comparisons.
+ */
+function sortedAfresh(list: readonly Reminder[]): Reminder[] {
+  const keys = list.map(keyOf);
+  const order = list.map((_, i) => i);
+  order.sort((a, b) => {
+    const ka = keys[a]!;
+    const kb = keys[b]!;
+    return ka < kb ? -1 : ka > kb ? 1 : a - b;
+  });
+  return order.map((i) => list[i]!);
+}
+
 /** The active reminders, earliest due moment first; reminders due at the same moment keep their order in the document. */
 export function activeSorted(doc: ReminderDocument): readonly Reminder[] {
   let sorted = sortedCache.get(doc);
@@ -107,8 +122,7 @@ export function activeSorted(doc: ReminderDocument): readonly Reminder[] {
       sorted = moved;
       lastSorted = { reminders: doc.reminders, sorted };
     } else {
-      // Array.prototype.sort is stable, which keeps document order among equal moments.
-      sorted = doc.reminders.filter((reminder) => reminder.status === 'active').sort(byDue);
+      sorted = sortedAfresh(doc.reminders.filter((reminder) => reminder.status === 'active'));
       lastSorted = new Set(doc.reminders).size === doc.reminders.length ? { reminders: doc.reminders, sorted } : undefined;
     }
     sortedCache.set(doc, sorted);
