@@ -126,6 +126,36 @@ describe('tapping a ring', () => {
     await expect.poll(() => storedStatus(page, second)).toBe('completed');
     await context.close();
   });
+
+  test('a double tap on a choice of a sheet acts once: the second tap does not reach the card the sheet uncovers', async () => {
+    const { page, context } = await openWithReminders(5);
+    await swipe(page, card(page), 200, 0, { startX: 60 });
+    const sheet = page.getByRole('dialog', { name: 'Отложить' });
+    await sheet.waitFor();
+    // The page behind is scrolled so that the ring of another card lies under "+10 мин",
+    // where the finger taps twice.
+    const choice = (await sheet.getByRole('button', { name: /^\+10 мин/ }).boundingBox())!;
+    const ring = page.getByRole('button', { name: 'Готово: Купить хлеб' });
+    const before = (await ring.boundingBox())!;
+    await page.evaluate((by) => window.scrollBy({ top: by, behavior: 'instant' }), before.y + before.height / 2 - (choice.y + choice.height / 2));
+    const box = (await ring.boundingBox())!;
+    const under = { label: 'Готово: Купить хлеб', x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    expect(under.y).toBeGreaterThan(choice.y);
+    expect(under.y).toBeLessThan(choice.y + choice.height);
+    const other = under.label.replace('Готово: ', '');
+    await page.clock.pauseAt(NOW + 5000);
+    await page.touchscreen.tap(under.x, under.y);
+    await sheet.waitFor({ state: 'detached' });
+    await page.touchscreen.tap(under.x, under.y);
+    expect(await storedStatus(page, other)).toBe('active');
+    expect(await storedStatus(page)).toBe('active');
+
+    // Once the block is over, the ring works again.
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: under.label }).tap();
+    await expect.poll(() => storedStatus(page, other)).toBe('completed');
+    await context.close();
+  });
 });
 
 describe('compact layout', () => {

@@ -25,6 +25,7 @@ import { createShell } from './shell';
 import type { ViewProps } from './shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
+import { guardGhostTaps } from './ghostTaps';
 import { Toast } from '../frame/Toast';
 import '../styles/font.css';
 import '../styles/palette.css';
@@ -112,6 +113,8 @@ export function App({
   }, [state.screen]);
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
+
+  useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   const [focusKeeper] = useState(() => createFocusKeeper(document, '.app-content > *'));
