@@ -220,3 +220,37 @@ describe('freeing space', () => {
     expect(s.state()).toMatchObject({ freeSpaceOpen: true, errorText: error });
   });
 });
+
+describe('an earlier error of the panel', () => {
+  const failedShare = async (): Promise<SaveOutcome> => {
+    throw new Error('disk');
+  };
+  test.each([
+    ['a bad file, then a good one', MSG_NOT_A_COPY, (s: ReturnType<typeof setup>) => s.shell.handlers.offerCopy(COPY)],
+    ['a failed save, then a saved copy', MSG_COPY_NOT_SAVED, (s: ReturnType<typeof setup>) => s.shell.handlers.saveCopy()],
+    [
+      'a failed save, then a cancelled share',
+      MSG_COPY_NOT_SAVED,
+      (s: ReturnType<typeof setup>) => {
+        s.saveFile.mockImplementationOnce(async () => 'cancelled');
+        return s.shell.handlers.saveCopy();
+      },
+    ],
+  ])('is gone once a new attempt starts: %s', async (_label, earlier, next) => {
+    const s = started();
+    s.saveFile.mockImplementationOnce(failedShare);
+    if (earlier === MSG_NOT_A_COPY) s.shell.handlers.offerCopy('{"version":2,"reminders":[]}');
+    else await s.shell.handlers.saveCopy();
+    expect(s.state().errorText).toBe(earlier);
+    await next(s);
+    expect(s.state().errorText).toBe('');
+  });
+
+  test('a save that fails while another error shows still says so', async () => {
+    const s = started();
+    s.shell.handlers.offerCopy('');
+    s.saveFile.mockImplementationOnce(failedShare);
+    await s.shell.handlers.saveCopy();
+    expect(s.state().errorText).toBe(MSG_COPY_NOT_SAVED);
+  });
+});

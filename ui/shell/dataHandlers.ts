@@ -81,7 +81,9 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       return false;
     }
     const localDate = Temporal.Instant.fromEpochMilliseconds(clock()).toZonedDateTimeISO(deviceTimeZone()).toPlainDate();
-    update({ savingCopy: true });
+    // A new attempt answers for itself: an earlier error no longer stands above it, even
+    // when the share sheet is then cancelled.
+    update({ savingCopy: true, errorText: '' });
     try {
       const outcome = await saveFile(ctx.bridge(), copyFileName(localDate.toString()), text);
       if (outcome === 'cancelled') return false;
@@ -99,7 +101,8 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
     saveCopy,
     offerCopy(text) {
       try {
-        update({ loadCopy: store.check(text) });
+        // As after any command that succeeds, an earlier error is no longer shown.
+        update({ loadCopy: store.check(text), errorText: '' });
       } catch {
         update({ errorText: MSG_NOT_A_COPY });
       }
