@@ -91,7 +91,7 @@ describe('the data panel', () => {
     await target.context.close();
   });
 
-  test('a file that is no copy is refused and changes nothing', async () => {
+  test('a file that is no copy is refused and changes nothing, and a good one picked next opens without the refusal', async () => {
     const text = oddText();
     const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
     await openSettings(page);
@@ -101,6 +101,13 @@ describe('the data panel', () => {
     await page.getByRole('alert').getByText('Файл не подходит: это не копия данных Тарвика.').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await stored(page)).toBe(text);
+
+    // A good file picked next opens the sheet without the refusal above it.
+    const good = join(dir, 'good.json');
+    await writeFile(good, text);
+    await loadFile(page, good);
+    await page.getByRole('dialog', { name: 'Заменить данные?' }).getByText(/^В копии: 5 напоминаний/).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
     await context.close();
   });
 
