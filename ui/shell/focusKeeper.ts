@@ -106,9 +106,11 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
       const handed = handedTo;
       handedTo = null;
       if (!lost) return;
-      const content = doc.querySelector(contentSelector);
-      if (handed !== null && content) {
-        const target = samePart(findCard(content, handed), CARD_OPEN_PART);
+      // Every redraw comes here, the clock's included, mostly with the focus on the page and
+      // nothing handed over: the page is searched only when there is something to find.
+      if (handed !== null) {
+        const content = doc.querySelector(contentSelector);
+        const target = content && samePart(findCard(content, handed), CARD_OPEN_PART);
         if (target) return target.focus();
       }
       if (!place || place.element.isConnected || !place.root.isConnected) return;
