@@ -12,7 +12,7 @@ import {
 } from '../../core';
 import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
-import { MSG_COMMAND_FAILED } from './shellMessages';
+import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import type { ShellHandlers, ShellState } from './shellTypes';
 
 export const MSG_COPY_SAVED = 'Копия сохранена';
@@ -45,10 +45,6 @@ type DataHandlers = Pick<
   ShellHandlers,
   'saveCopy' | 'offerCopy' | 'setLoadCopy' | 'replaceWithCopy' | 'setFreeSpaceOpen' | 'freeSpace'
 >;
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** How full the local storage is now. */
 export function storagePercentOf(storage: KeyValueStorage, limit: number): number {

@@ -10,7 +10,7 @@ import {
 } from '../../core';
 import { findReminder } from './derived';
 import { createDataHandlers, storagePercentOf } from './dataHandlers';
-import { MSG_COMMAND_FAILED } from './shellMessages';
+import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import {
   DRAFT_KEY,
   HINT_KEY,
@@ -72,10 +72,6 @@ export interface Shell {
    * was made.
    */
   start(bridge: PhoneBridge, address?: PageAddress): () => void;
-}
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** The interface state at start, before the stored document is read. */
