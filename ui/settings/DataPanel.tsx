@@ -1,10 +1,8 @@
 import { useRef, type ChangeEvent } from 'react';
 import { REMINDER_FORMS, countOf } from '../../core';
 import { readFileText } from '../platform/copyFile';
+import { STORAGE_WARNING_PERCENT } from '../shell/derived';
 import type { ViewProps } from '../shell/shellTypes';
-
-/** From this share of the storage limit on, the line is drawn as a warning. */
-const WARNING_PERCENT = 80;
 
 /** "На этом устройстве: 5 напоминаний, заполнено 12 % памяти." */
 export function deviceUseLine(reminders: number, percent: number): string {
@@ -14,7 +12,7 @@ export function deviceUseLine(reminders: number, percent: number): string {
 /** The user's data as a whole: how much there is, a copy to keep, a copy to load, room to grow. */
 export function DataPanel({ state, handlers }: ViewProps) {
   const picker = useRef<HTMLInputElement>(null);
-  const warn = state.storagePercent >= WARNING_PERCENT;
+  const warn = state.storagePercent >= STORAGE_WARNING_PERCENT;
 
   async function picked(event: ChangeEvent<HTMLInputElement>) {
     const input = event.currentTarget;

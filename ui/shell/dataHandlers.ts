@@ -22,8 +22,7 @@ export const MSG_COPY_LOADED = 'Данные загружены';
 export const MSG_SPACE_FREED = 'Место освобождено';
 export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
 export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
-/** From this share of the limit on, the panel and the home screen warn. */
-export const STORAGE_WARNING_PERCENT = 80;
+export { STORAGE_WARNING_PERCENT } from './derived';
 export const DATA_UNDO_MS = 7000;
 
 export interface DataContext {

@@ -6,6 +6,9 @@ import type { Reminder, ReminderDocument } from '../../core';
 const sortedCache = new WeakMap<ReminderDocument, readonly Reminder[]>();
 const byIdCache = new WeakMap<ReminderDocument, ReadonlyMap<string, Reminder>>();
 
+/** From this share of the storage limit on, the panel "Данные" and the home screen warn. */
+export const STORAGE_WARNING_PERCENT = 80;
+
 const dueKeys = new WeakMap<Reminder, string>();
 const USUAL_INSTANT = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?Z$/;
 const NS_OFFSET = 10n ** 22n;
