@@ -622,19 +622,7 @@ class ExactReader {
  * the kept items at their new places; `list` itself is left as it was.
  */
 export function keepItems<T>(list: readonly T[], keep: (item: T, index: number) => boolean): T[] {
-  const out: T[] = [];
-  const raws = rawOf.get(list);
-  const kept = raws === undefined ? undefined : new Map<string | number, RawNumber>();
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i] as T;
-    if (!keep(item, i)) continue;
-    const raw = raws?.get(i);
-    if (raw !== undefined) kept?.set(out.length, raw);
-    out.push(item);
-  }
-  if (marked.has(list)) {
-    marked.add(out);
-    if (kept !== undefined) rawOf.set(out, kept);
-  }
-  return out;
+  const indices: number[] = [];
+  for (let i = 0; i < list.length; i++) if (keep(list[i] as T, i)) indices.push(i);
+  return pickItems(list, indices);
 }
