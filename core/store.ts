@@ -80,9 +80,15 @@ export class ReminderStore {
     return text === null || text === undefined ? null : text;
   }
 
+  /** The document already made from exactly this text, if it is the one kept. */
+  private keptDocOf(text: string): ReminderDocument | undefined {
+    return this.last !== undefined && this.last.text === text ? this.last.doc : undefined;
+  }
+
   /** The document of a text, checked as `read` checks it, or the one already made from that text. */
   private documentOf(text: string): ReminderDocument {
-    if (this.last !== undefined && this.last.text === text) return this.last.doc;
+    const kept = this.keptDocOf(text);
+    if (kept !== undefined) return kept;
     const doc = documentOfText(text);
     this.last = { text, doc };
     return doc;
@@ -155,7 +161,7 @@ export class ReminderStore {
   replace(checked: CheckedText): Replacement {
     if (!checkedTexts.has(checked)) throw new TypeError('Only a text checked by the store replaces the stored one.');
     const before = this.storedText();
-    const earlier = this.last !== undefined && this.last.text === before ? this.last.doc : undefined;
+    const earlier = this.keptDocOf(before);
     this.store(checked.text, checked.doc);
     const replacement: Replacement = { doc: checked.doc, before, after: checked.text };
     if (earlier !== undefined) earlierDocs.set(replacement, earlier);
