@@ -168,6 +168,27 @@ describe('snooze sheet', () => {
   });
 });
 
+describe('the ring of the keyboard focus on a sheet that opens', () => {
+  const closeRing = (page: Page) =>
+    page.getByRole('button', { name: 'Закрыть' }).evaluate((button) => getComputedStyle(button).outlineStyle);
+
+  test('a sheet opened from the keyboard rings its close button, one opened by a finger does not', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith([CALL]) });
+    await card(page, 'Позвонить маме').focus();
+    await page.keyboard.press('Enter');
+    await sheet(page, 'Напоминание').waitFor();
+    expect(await closeRing(page)).toBe('solid');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => sheet(page, 'Напоминание').count()).toBe(0);
+
+    await swipe(page, card(page, 'Позвонить маме'), 140);
+    await sheet(page, 'Отложить').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Закрыть');
+    expect(await closeRing(page)).toBe('none');
+    await context.close();
+  });
+});
+
 describe('a reminder set in another zone than the phone', () => {
   // Set in Tokyo, where it is 15:00 while the phone in Moscow shows 09:00.
   const TOKYO_CALL = { ...CALL, zone: 'Asia/Tokyo' };

@@ -26,6 +26,25 @@ function inPageOrder(sheets: readonly HTMLDialogElement[]): HTMLDialogElement[] 
   return [...sheets].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
+/*
+ * Whether the last press was a finger or pointer rather than a key. The browser draws the
+ * keyboard ring on the control a dialog focuses when it opens unless the last input was a
+ * click, so a sheet opened by a swipe, which ends in no click, showed the ring on its "×".
+ */
+let pointerLast = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', () => (pointerLast = true), true);
+  document.addEventListener('keydown', () => (pointerLast = false), true);
+}
+
+function quietInitialFocus(dialog: HTMLDialogElement) {
+  const focused = document.activeElement;
+  if (!pointerLast || !(focused instanceof HTMLElement) || !dialog.contains(focused) || !focused.matches(':focus-visible')) return;
+  // Focusing the focused control again changes nothing: it lets go first.
+  focused.blur();
+  focused.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
+}
+
 // Sheets being closed and shown again only to lie on top: their close is no close request.
 const restacking = new Set<HTMLDialogElement>();
 
@@ -36,7 +55,10 @@ const restacking = new Set<HTMLDialogElement>();
  * drawn in the order in which they are opened, so the page order is the order to keep.
  */
 function showInPlace(dialog: HTMLDialogElement) {
-  if (!dialog.open) dialog.showModal();
+  if (!dialog.open) {
+    dialog.showModal();
+    quietInitialFocus(dialog);
+  }
   const above = inPageOrder(openSheets).filter((open) => dialog.compareDocumentPosition(open) & Node.DOCUMENT_POSITION_FOLLOWING);
   const focused = document.activeElement;
   for (const open of above) {
