@@ -20,6 +20,8 @@ import {
   MSG_REREAD_FAILED,
   MSG_RESTORED,
   MSG_START_READ_FAILED,
+  TICK_MS,
+  TOAST_MS,
   createShell,
   type Shell,
 } from './shell';
@@ -288,6 +290,55 @@ describe('toast and undo timing', () => {
     expect(s.state().now).toBe(Date.now() + shift);
     vi.advanceTimersByTime(1000);
     expect(s.state().undoOffer).toBeNull();
+  });
+
+  test('held by the focus or the pointer, the offer and the text wait; let go, they get back the time held', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    s.shell.handlers.finishReminder(a, 'complete');
+    const until = s.state().undoOffer!.until;
+    vi.advanceTimersByTime(5000);
+    s.shell.handlers.holdToast('focus', true);
+    vi.advanceTimersByTime(10_000);
+    expect(s.state()).toMatchObject({ toastText: 'Выполнено', undoOffer: { id: a.id } });
+    // The focus leaves while the pointer rests on the toast: still held.
+    s.shell.handlers.holdToast('pointer', true);
+    s.shell.handlers.holdToast('focus', false);
+    vi.advanceTimersByTime(500);
+    s.shell.handlers.holdToast('pointer', false);
+    expect(s.state().undoOffer?.until).toBe(until + 10_500);
+
+    // 2000 ms of the text were left when it was taken hold of.
+    vi.advanceTimersByTime(1999);
+    expect(s.state().toastText).toBe('Выполнено');
+    vi.advanceTimersByTime(1);
+    expect(s.state().toastText).toBe('');
+    // The offer, at its deadline now, ends at the next tick.
+    expect(s.state().undoOffer).not.toBeNull();
+    vi.advanceTimersByTime(TICK_MS);
+    expect(s.state().undoOffer).toBeNull();
+  });
+
+  test('a new text while held waits its full 7000 ms from when the hold ends', () => {
+    const s = setup();
+    s.shell.handlers.holdToast('pointer', true);
+    s.shell.handlers.setToastText('Текст сохранён');
+    vi.advanceTimersByTime(30_000);
+    s.shell.handlers.holdToast('pointer', false);
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(s.state().toastText).toBe('Текст сохранён');
+    vi.advanceTimersByTime(1);
+    expect(s.state().toastText).toBe('');
+  });
+
+  test('a hold that goes with its toast holds nothing after it', () => {
+    const s = setup();
+    s.shell.handlers.setToastText('Первое');
+    s.shell.handlers.holdToast('focus', true);
+    s.shell.handlers.setToastText('');
+    s.shell.handlers.setToastText('Второе');
+    vi.advanceTimersByTime(TOAST_MS);
+    expect(s.state().toastText).toBe('');
   });
 
   test('a new text restarts the timer; clearing cancels it', () => {

@@ -33,6 +33,8 @@ import { CHROMIUM_LIMIT_UNITS } from '../platform/storageLimit';
 import { closedASheet, holdsUnsavedInput } from './sheetInput';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
+import { NOTHING_ANNOUNCED, announcedAfter } from './announcements';
+import { extended, offersAfter, toastShown } from './undoOffers';
 
 export { MSG_COMMAND_FAILED } from './shellMessages';
 export const MSG_START_READ_FAILED =
@@ -110,6 +112,7 @@ export function initialState(start: {
     freeSpaceOpen: false,
     savingCopy: false,
     dataUndo: null,
+    announced: NOTHING_ANNOUNCED,
   };
 }
 
@@ -155,38 +158,66 @@ export function createShell({
   // The app was opened to write while a sheet held unsaved input: the composer comes up once
   // that sheet is closed, not before.
   let writeWhenClosed = false;
+  // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
+  const heldBy = new Set<'focus' | 'pointer'>();
+  let heldSince = 0;
+  // When the toast's text goes, on the monotonic clock; a hold moves it on by its length.
+  let toastDeadline = 0;
 
   function stopToastTimer() {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
     toastTimer = undefined;
   }
 
-  function update(patch: Partial<ShellState>) {
+  function startToastTimer() {
+    stopToastTimer();
+    if (state.toastText === '' || heldBy.size > 0) return;
+    toastTimer = setTimeout(() => {
+      toastTimer = undefined;
+      update({ toastText: '' });
+    }, Math.max(0, toastDeadline - monotonic()));
+  }
+
+  function update(patch: Partial<ShellState>, said?: string) {
     const previous = state;
     let next: ShellState = { ...previous, ...patch };
     if (writeWhenClosed && closedASheet(previous, next) && !holdsUnsavedInput(next)) {
       writeWhenClosed = false;
       next = { ...next, ...OPENED_TO_WRITE };
     }
-    // The offer ends at the first tick at or past its deadline.
-    if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
-    if (next.dataUndo && tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
+    next = { ...next, ...offersAfter(previous, next, patch, { tickedAt, held: heldBy.size > 0 }) };
     // Each stored change is a new document; the room it leaves is measured then, not at every tick.
     if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageLimit) };
+    next = { ...next, announced: announcedAfter(previous, next, patch, said) };
     const keysOfNext = Object.keys(next) as (keyof ShellState)[];
     if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
     state = next;
+    // A toast that is gone holds nothing: the element that held it went with it, unasked.
+    if (!toastShown(next)) heldBy.clear();
     // Setting the text that is shown already is no change: its timer runs on.
     if (next.toastText !== previous.toastText) {
-      stopToastTimer();
-      if (next.toastText !== '') {
-        toastTimer = setTimeout(() => {
-          toastTimer = undefined;
-          update({ toastText: '' });
-        }, TOAST_MS);
-      }
+      toastDeadline = monotonic() + TOAST_MS;
+      startToastTimer();
     }
     for (const listener of listeners) listener();
+  }
+
+  function holdToast(by: 'focus' | 'pointer', held: boolean) {
+    const wasHeld = heldBy.size > 0;
+    if (held) heldBy.add(by);
+    else heldBy.delete(by);
+    const isHeld = heldBy.size > 0;
+    if (isHeld === wasHeld) return;
+    if (isHeld) {
+      heldSince = monotonic();
+      stopToastTimer();
+      return;
+    }
+    // Let go: the offers and the text get back the time they were held, and may then end.
+    const heldFor = monotonic() - heldSince;
+    toastDeadline += heldFor;
+    update({ undoOffer: extended(state.undoOffer, heldFor), dataUndo: extended(state.dataUndo, heldFor) });
+    startToastTimer();
   }
 
   function runCommand(command: Command): ReminderDocument | undefined {
@@ -284,7 +315,6 @@ export function createShell({
       if (!doc) return;
       update({
         undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: monotonic() + UNDO_MS },
-        dataUndo: null,
         toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
         detailsId: null,
       });
@@ -315,6 +345,8 @@ export function createShell({
     setPickerValue: (pickerValue) => update({ pickerValue }),
     setPresetDraft: (presetDraft) => update({ presetDraft }),
     setToastText: (toastText) => update({ toastText }),
+    announce: (text) => update({}, text),
+    holdToast,
     setTheme(theme) {
       // The palette changes at once; a failed write only loses the choice for the next start.
       update({ theme });

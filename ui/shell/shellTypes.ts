@@ -1,3 +1,4 @@
+import type { Announced } from './announcements';
 import type { CheckedText, Command, Preset, Reminder, ReminderDocument, Replacement, TimeRule, PresetChange } from '../../core';
 
 export type ScreenId = 'home' | 'history' | 'buttons' | 'settings' | 'all';
@@ -47,6 +48,8 @@ export interface ShellState {
   /** A copy is being saved: the share sheet is open or the file is being written. */
   savingCopy: boolean;
   dataUndo: DataUndo | null;
+  /** What assistive technology is told: each event once, in the region of the layer on top. */
+  announced: Announced;
 }
 
 /** What screens, cards and sheets may call. Setters change one state value each. */
@@ -74,6 +77,13 @@ export interface ShellHandlers {
   setPickerValue(value: string): void;
   setPresetDraft(draft: Preset | null): void;
   setToastText(text: string): void;
+  /** Tells assistive technology news that nothing on screen shows by itself. */
+  announce(text: string): void;
+  /**
+   * The focus or the pointer entered (true) or left (false) the toast: while either is in
+   * it, the undo offer and the toast's text wait for whoever is reaching for "Отменить".
+   */
+  holdToast(by: 'focus' | 'pointer', held: boolean): void;
   setTheme(theme: ThemeChoice): void;
   dismissHint(): void;
   /** Opens the date-time sheet for a target with an empty field. */

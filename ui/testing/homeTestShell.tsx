@@ -82,6 +82,8 @@ export function renderWithShell(view: (props: ViewProps) => ReactElement, initia
     setPickerValue: vi.fn((pickerValue: string) => update({ pickerValue })),
     setPresetDraft: vi.fn((presetDraft) => update({ presetDraft })),
     setToastText: vi.fn((toastText: string) => update({ toastText })),
+    announce: vi.fn(),
+    holdToast: vi.fn(),
     setTheme: vi.fn((theme) => update({ theme })),
     dismissHint: vi.fn(() => update({ hintVisible: false })),
     openPicker: vi.fn((pickerTarget) => update({ pickerTarget, pickerValue: '' })),
