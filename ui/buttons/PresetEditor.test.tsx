@@ -80,7 +80,7 @@ describe('PresetEditor', () => {
   ] as const)('a refused save (%s) shows the sentence and keeps the copy open as it was', (_name, draft, sentence) => {
     const shell = renderEditor(draft as Preset);
     save();
-    expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByText(sentence)).toBeInTheDocument();
     expect(shell.state().presetDraft).toEqual(draft);
     expect(shell.state().doc).toEqual(defaultDocument());
   });
@@ -90,7 +90,7 @@ describe('PresetEditor', () => {
     shell.failNextChange(new Error('Не удалось сохранить.'));
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.state().presetDraft).toEqual(stored());
-    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось сохранить.');
+    expect(screen.getByText('Не удалось сохранить.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.state().doc.presets.map((p) => p.id)).toEqual(['default-0', 'default-2', 'default-3']);
     expect(shell.state().presetDraft).toBeNull();
@@ -110,7 +110,7 @@ describe('PresetEditor', () => {
     expect(kindField()).toHaveValue('');
     expect(screen.getByLabelText('Время')).toHaveValue('');
     save();
-    expect(screen.getByRole('alert')).toHaveTextContent('Для кнопки выберите интервал или время дня.');
+    expect(screen.getByText('Для кнопки выберите интервал или время дня.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.state().doc.presets).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTopSheet } from '../sheets/Sheet';
 
@@ -6,34 +6,82 @@ interface ToastProps {
   text: string;
   canUndo: boolean;
   undo: () => void;
+  /** The focus or the pointer came into the toast or left it. */
+  hold: (by: 'focus' | 'pointer', held: boolean) => void;
 }
 
+/** What "Отменить" tells assistive technology beside its name. */
+export const UNDO_KEY_HINT = 'Или Ctrl+Z (Cmd+Z на Mac), когда курсор не в поле ввода.';
+
 /**
- * One status region, in the page or, while a sheet is open, in the topmost sheet: the page
- * behind a modal sheet is inert and covered. Assistive technology announces a change of a
- * region's content, not a region that appears with content, so a region that has just
- * moved is drawn empty once and filled right after.
+ * The toast, in the page or, while a sheet is open, in the topmost sheet: the page behind
+ * a modal sheet is inert and covered. It is not itself a live region: the app's regions
+ * (LiveRegions) say its texts once each, wherever the toast is drawn.
  */
-export const Toast = memo(function Toast({ text, canUndo, undo }: ToastProps) {
+export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastProps) {
   const topSheet = useTopSheet();
-  const [settledIn, setSettledIn] = useState<HTMLElement | null | undefined>(undefined);
-  useEffect(() => setSettledIn(topSheet), [topSheet]);
-  const shown = settledIn === topSheet && (text !== '' || canUndo);
+  const shown = text !== '' || canUndo;
   const toastRef = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   useLayoutEffect(() => {
     const toast = toastRef.current;
     if (!shown || topSheet || !toast) return;
     return reserveRoom(toast);
   }, [shown, topSheet]);
+
+  // A control that goes away with the focus in it says nothing of it: whether the focus
+  // is in the toast is asked after every redraw as well as on each move of the focus.
+  const focusHeld = useRef(false);
+  const holdFocus = (held: boolean) => {
+    if (focusHeld.current === held) return;
+    focusHeld.current = held;
+    hold('focus', held);
+  };
+  useLayoutEffect(() => {
+    const toast = toastRef.current;
+    holdFocus(toast !== null && toast.contains(document.activeElement));
+  });
+  useEffect(() => {
+    const toast = toastRef.current;
+    if (!toast) return;
+    const onFocusIn = () => holdFocus(true);
+    const onFocusOut = (event: FocusEvent) => holdFocus(toast.contains(event.relatedTarget as Node | null));
+    toast.addEventListener('focusin', onFocusIn);
+    toast.addEventListener('focusout', onFocusOut);
+    return () => {
+      toast.removeEventListener('focusin', onFocusIn);
+      toast.removeEventListener('focusout', onFocusOut);
+      holdFocus(false);
+      hold('pointer', false);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one set of listeners for each toast element
+  }, [shown, topSheet, hold]);
+
   const region = (
-    <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'} role="status" aria-live="polite">
+    <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'}>
       {shown ? (
-        <div className="app-toast" ref={toastRef}>
+        <div
+          className="app-toast"
+          ref={toastRef}
+          onPointerEnter={() => hold('pointer', true)}
+          onPointerLeave={() => hold('pointer', false)}
+        >
           <span className="app-toast-text">{text}</span>
           {canUndo ? (
-            <button type="button" className="app-toast-undo" onClick={undo}>
+            <button
+              type="button"
+              className="app-toast-undo"
+              aria-describedby={hintId}
+              aria-keyshortcuts="Control+Z Meta+Z"
+              onClick={undo}
+            >
               Отменить
             </button>
+          ) : null}
+          {canUndo ? (
+            <span id={hintId} className="visually-hidden">
+              {UNDO_KEY_HINT}
+            </span>
           ) : null}
         </div>
       ) : null}

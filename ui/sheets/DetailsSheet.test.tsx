@@ -96,7 +96,7 @@ describe('details sheet of an active reminder', () => {
       errorText: 'Запись изменилась. Откройте её заново.',
     });
     render(<DetailsSheet {...props} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Запись изменилась. Откройте её заново.');
+    expect(document.querySelector('.sheet-error')).toHaveTextContent('Запись изменилась. Откройте её заново.');
   });
 });
 

@@ -27,6 +27,8 @@ import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
 import { guardGhostTaps } from './ghostTaps';
 import { Toast } from '../frame/Toast';
+import { LiveRegions } from '../frame/LiveRegions';
+import { isUndoKey } from './undoOffers';
 import '../styles/font.css';
 import '../styles/palette.css';
 import '../styles/base.css';
@@ -77,6 +79,8 @@ function applyTheme(theme: string) {
   }
 }
 
+const pick = ({ key, code, ctrlKey, metaKey, altKey, shiftKey }: KeyboardEvent) => ({ key, code, ctrlKey, metaKey, altKey, shiftKey });
+
 export function App({
   storage = deviceStorage,
   clock = defaultClock,
@@ -110,6 +114,11 @@ export function App({
     shownScreen.current = state.screen;
     // At once: a smooth scroll would show the new screen part-way down first.
     window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    // The control that led here went with the screen it was on ("Смотреть все →", a sheet's
+    // "Создать похожее"): the new screen's title takes the focus, so the next Tab starts
+    // there and a screen reader says where the user now is.
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) document.querySelector<HTMLElement>('.app-title')?.focus({ preventScroll: true });
   }, [state.screen]);
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
@@ -117,7 +126,13 @@ export function App({
   useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
-  const [focusKeeper] = useState(() => createFocusKeeper(document, '.app-content > *'));
+  // The header's controls (the error banner's "Закрыть") count as part of the column around them.
+  const [focusKeeper] = useState(() =>
+    createFocusKeeper(document, '.app-content > *, .app-column', {
+      floating: '.app-toast',
+      lastResort: '.app-nav-entry[aria-current="page"], .app-nav-entry',
+    }),
+  );
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
   useLayoutEffect(() => focusKeeper.rescue());
 
@@ -128,6 +143,20 @@ export function App({
     if (offer) focusKeeper.handOver(offer.id);
     shell.undo();
   });
+
+  // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
+  useLayoutEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const now = shell.getState();
+      if (now.undoOffer === null && now.dataUndo === null) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (!isUndoKey({ ...pick(event), target })) return;
+      event.preventDefault();
+      undo();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shell, undo]);
 
   const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
 
@@ -148,7 +177,13 @@ export function App({
         </main>
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
-      <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={undo} />
+      <Toast
+        text={state.toastText}
+        canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        undo={undo}
+        hold={handlers.holdToast}
+      />
+      <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
         <ErrorStrip text={state.errorText} dismiss={handlers.setErrorText} />

@@ -68,7 +68,8 @@ describe('each event is announced once', () => {
 
   test('nothing new leaves the record itself, so nothing is drawn anew', () => {
     const first = said({}, { toastText: 'Выполнено' }).state;
-    expect(announcedAfter(first, { ...first, now: 5 }, { now: 5 })).toBe(first.announced);
+    const ticked = { ...first, now: 5 };
+    expect(announcedAfter(first, ticked, { now: 5 } as Partial<ShellState>)).toBe(first.announced);
   });
 });
 

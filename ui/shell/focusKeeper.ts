@@ -13,6 +13,14 @@ const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
 const NEIGHBOURS = 6;
 const CARD_OPEN_PART = 'card-open';
 
+/** Where the focus may go that lies outside the screens' rooms. */
+export interface KeeperLayers {
+  /** A layer floating over the screen (the toast): focus in it keeps the place it came from. */
+  floating: string;
+  /** Where the focus goes from a floating layer that went away when nothing else is left. */
+  lastResort: string;
+}
+
 interface Place {
   element: Element;
   /** The screen's content root it lay in; a new screen starts its own focus. */
@@ -59,9 +67,11 @@ function samePart(card: Element | null, part: string): HTMLElement | null {
   return null;
 }
 
-export function createFocusKeeper(doc: Document, contentSelector: string): FocusKeeper {
+export function createFocusKeeper(doc: Document, contentSelector: string, layers?: KeeperLayers): FocusKeeper {
   let place: Place | null = null;
   let handedTo: string | null = null;
+  // The control of a floating layer that last held the focus.
+  let inLayer: Element | null = null;
 
   const findCard = (root: ParentNode, key: string) =>
     [...root.querySelectorAll(`[${FOCUS_KEY_ATTRIBUTE}]`)].find((card) => card.getAttribute(FOCUS_KEY_ATTRIBUTE) === key) ?? null;
@@ -69,6 +79,10 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
   const remember = (event: FocusEvent) => {
     const element = event.target;
     if (!(element instanceof Element)) return;
+    // In the toast the place stays that of the control the focus came from, where it goes
+    // back when the toast's control goes away under it (the offer ended or was taken up).
+    inLayer = layers && element.closest(layers.floating) ? element : null;
+    if (inLayer) return;
     // Inside a sheet the place stays that of the control that opened it.
     if (element.closest('dialog')) return;
     const root = element.closest(contentSelector);
@@ -113,6 +127,11 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
         const target = content && samePart(findCard(content, handed), CARD_OPEN_PART);
         if (target) return target.focus();
       }
+      const fromLayer = inLayer !== null && !inLayer.isConnected;
+      if (fromLayer) {
+        inLayer = null;
+        if (backFromLayer()) return;
+      }
       if (!place || place.element.isConnected || !place.root.isConnected) return;
       const { root, key, part, candidates } = place;
       let target: HTMLElement | null = null;
@@ -128,4 +147,29 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
       target?.focus();
     },
   };
+
+  /**
+   * The focus was in the toast when its control went away: into the sheet on top, whose
+   * controls are the only ones reachable; else back where it came from, or beside that; else
+   * to the last resort. True when the focus went somewhere.
+   */
+  function backFromLayer(): boolean {
+    const sheets = doc.querySelectorAll<HTMLDialogElement>('dialog[open]');
+    const sheet = sheets[sheets.length - 1];
+    if (sheet) {
+      const first = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+        (element) => !element.matches(TEXT_ENTRY) && !(element as HTMLButtonElement).disabled,
+      );
+      first?.focus();
+      return first !== undefined;
+    }
+    if (place && place.element.isConnected && usable(place.element)) {
+      place.element.focus();
+      return true;
+    }
+    if (place && !place.element.isConnected && place.root.isConnected) return false;
+    const last = layers ? doc.querySelector(layers.lastResort) : null;
+    if (last instanceof HTMLElement) last.focus();
+    return last !== null;
+  }
 }
