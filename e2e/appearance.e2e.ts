@@ -201,7 +201,7 @@ describe('shared appearance', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Готово: Полить цветы' }).tap();
-    await measure('"Отменить"', page.getByRole('status').getByRole('button', { name: 'Отменить' }));
+    await measure('"Отменить"', page.getByRole('button', { name: 'Отменить', exact: true }));
 
     await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Кнопки' }).tap();
     await measure('arrow up', page.getByRole('button', { name: 'Выше: 30 мин' }));

@@ -51,7 +51,7 @@ describe('the keyboard focus when what held it goes away', () => {
     const { page, context } = await openWith(['Первое', 'Второе']);
     await page.getByRole('button', { name: 'Готово: Первое' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).focus();
+    await page.getByRole('button', { name: 'Отменить', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Готово: Первое' }).waitFor();
     await expect.poll(() => focused(page)).toMatch(/^Первое/);
@@ -137,7 +137,7 @@ describe('the keyboard focus when what held it goes away', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Сохранить текст');
     await page.keyboard.press('Enter');
-    await page.getByRole('status').getByText('Текст сохранён').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Текст сохранён').waitFor();
     expect(await text.evaluate((element) => element === document.activeElement)).toBe(true);
     await context.close();
   });

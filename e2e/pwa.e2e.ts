@@ -368,7 +368,7 @@ describe('persistent storage', () => {
       await expect.poll(() => persistCalls(page)).toBe(1);
       await page.clock.runFor(100);
       expect(pageErrors).toEqual([]);
-      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await page.getByRole('alert').textContent()).toBe('');
       expect(await page.getByText('Записаться к стоматологу', { exact: true }).count()).toBe(1);
     } finally {
       await context.close();

@@ -10,6 +10,7 @@ interface ToastProps {
   hold: (by: 'focus' | 'pointer', held: boolean) => void;
 }
 
+export const TOAST_LABEL = 'Сообщение';
 /** What "Отменить" tells assistive technology beside its name. */
 export const UNDO_KEY_HINT = 'Или Ctrl+Z (Cmd+Z на Mac), когда курсор не в поле ввода.';
 
@@ -21,7 +22,7 @@ export const UNDO_KEY_HINT = 'Или Ctrl+Z (Cmd+Z на Mac), когда кур�
 export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastProps) {
   const topSheet = useTopSheet();
   const shown = text !== '' || canUndo;
-  const toastRef = useRef<HTMLDivElement>(null);
+  const toastRef = useRef<HTMLElement>(null);
   const hintId = useId();
   useLayoutEffect(() => {
     const toast = toastRef.current;
@@ -60,8 +61,11 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastPro
   const region = (
     <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'}>
       {shown ? (
-        <div
+        // A named region, so that a screen reader can jump to it and hear how else to undo.
+        <section
           className="app-toast"
+          aria-label={TOAST_LABEL}
+          aria-describedby={canUndo ? hintId : undefined}
           ref={toastRef}
           onPointerEnter={() => hold('pointer', true)}
           onPointerLeave={() => hold('pointer', false)}
@@ -83,7 +87,7 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastPro
               {UNDO_KEY_HINT}
             </span>
           ) : null}
-        </div>
+        </section>
       ) : null}
     </div>
   );
