@@ -115,7 +115,7 @@ describe('shared appearance', () => {
     await page.getByRole('button', { name: /^Полить цветы/ }).tap();
     await page.getByRole('dialog').waitFor();
     await look();
-    await page.getByRole('dialog').getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Готово', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await look(); // the toast with its undo
     for (const [entry, title] of [['История', 'История'], ['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {

@@ -110,9 +110,9 @@ describe('the keyboard focus when what held it goes away', () => {
 
   test('a tap that takes a card away never puts the focus in a text field, where the phone would raise its keyboard', async () => {
     const { page, context } = await openWith(['Единственное']);
-    await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+    await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
     await page.getByRole('button', { name: /^Единственное/ }).tap();
-    await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: 'Готово', exact: true }).tap();
     await page.getByText('Здесь пока пусто').waitFor();
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toMatch(/^(INPUT|TEXTAREA)$/);
 

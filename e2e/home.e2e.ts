@@ -28,7 +28,7 @@ describe('writing a reminder', () => {
     await field(page).fill('Позвонить клиенту');
     await page.getByRole('button', { name: '1 час' }).tap();
     await expect.poll(() => page.getByRole('button', { name: '1 час' }).getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('button', { name: '10 мар., 10:00 Изменить' }).waitFor();
+    await page.getByRole('button', { name: 'Время напоминания: 10 мар., 10:00 Изменить' }).waitFor();
     await page.getByRole('button', { name: 'Напомнить' }).tap();
 
     await group(page, 'Впереди').getByRole('button', { name: 'Готово: Позвонить клиенту' }).waitFor();

@@ -316,7 +316,7 @@ describe('private by construction', () => {
       for (const entry of ['История', 'Кнопки', 'Настройки', 'Главная']) {
         await page.getByRole('navigation').getByRole('button', { name: entry }).tap();
       }
-      await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+      await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
       await page.clock.runFor(8000);
       await page.evaluate(() => document.fonts.ready);
 

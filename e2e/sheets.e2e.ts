@@ -99,7 +99,7 @@ describe('details sheet', () => {
   test('complete from the sheet closes it and offers the undo', async () => {
     const { page, context } = await openApp(browser, { storage: storageWith([CALL]) });
     await openDetails(page, 'Позвонить маме');
-    await page.getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('button', { name: 'Готово', exact: true }).tap();
     await expect.poll(() => sheet(page, 'Напоминание').count()).toBe(0);
     await expect.poll(() => toast(page).innerText()).toContain('Выполнено');
     expect((await stored(page)).reminders[0]!.status).toBe('completed');

@@ -177,7 +177,7 @@ describe('shell', () => {
       doc.reminders[0].revision += 1;
       localStorage.setItem(key, JSON.stringify(doc));
     }, DOCUMENT_KEY);
-    await sheet.getByRole('button', { name: '✓ Готово' }).click();
+    await sheet.getByRole('button', { name: 'Готово', exact: true }).click();
     const strip = page.locator('.app-strip');
     await strip.getByText('Запись изменилась. Откройте её заново.').waitFor();
     // Said once, by the sheet's alert region; the strip is not a second alert.
@@ -219,7 +219,7 @@ describe('shell', () => {
 
   test('every screen opens at its top, and a focused control is scrolled clear of the navigation bar', async () => {
     const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(40, NOW, 'active')) });
-    await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+    await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
     await page.getByRole('heading', { level: 1, name: 'Все напоминания' }).waitFor();
     await page.mouse.wheel(0, 2000);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);

@@ -78,7 +78,7 @@ describe('details sheet of an active reminder', () => {
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Выбрать дату' }));
     expect(handlers.openPicker).toHaveBeenCalledWith(reminder.id);
-    fireEvent.click(screen.getByRole('button', { name: '✓ Готово' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Готово' }));
     fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
     expect(handlers.finishReminder.mock.calls).toEqual([
       [reminder, 'complete'],
