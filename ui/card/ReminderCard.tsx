@@ -162,7 +162,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             <span>{formatDue(reminder.at)}</span>
           </span>
           {active && waiting && <span className="card-waiting">Ждёт выполнения</span>}
-          {finished !== null && <span className="visually-hidden">{`, ${finished}`}</span>}
+          {finished !== null && <span className="visually-hidden">{finished}</span>}
         </button>
         {active ? (
           <button

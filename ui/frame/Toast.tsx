@@ -1,6 +1,7 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTopSheet } from '../sheets/Sheet';
+import { uncoverFocusSoon } from '../shell/focusClear';
 
 interface ToastProps {
   text: string;
@@ -27,7 +28,10 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastPro
   useLayoutEffect(() => {
     const toast = toastRef.current;
     if (!shown || topSheet || !toast) return;
-    return reserveRoom(toast);
+    const release = reserveRoom(toast);
+    // A control the keyboard left focused may now lie under the toast ("Сохранить копию").
+    uncoverFocusSoon();
+    return release;
   }, [shown, topSheet]);
 
   // A control that goes away with the focus in it says nothing of it: whether the focus

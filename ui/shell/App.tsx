@@ -25,6 +25,7 @@ import { createShell } from './shell';
 import type { ViewProps } from './shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
+import { keepFocusClear } from './focusClear';
 import { guardGhostTaps } from './ghostTaps';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
@@ -134,6 +135,7 @@ export function App({
     }),
   );
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
+  useLayoutEffect(() => keepFocusClear(document), []);
   useLayoutEffect(() => focusKeeper.rescue());
 
   // One function for the whole run, so that the toast is not drawn again at every tick.

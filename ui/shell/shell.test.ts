@@ -22,6 +22,7 @@ import {
   MSG_START_READ_FAILED,
   TICK_MS,
   TOAST_MS,
+  UNDO_MS,
   createShell,
   type Shell,
 } from './shell';
@@ -319,14 +320,19 @@ describe('toast and undo timing', () => {
     expect(s.state().undoOffer).toBeNull();
   });
 
-  test('a new text while held waits its full 7000 ms from when the hold ends', () => {
+  test('a text and an offer made while held wait their full 7000 ms from when the hold ends', () => {
     const s = setup();
+    const a = s.reminder('Первое');
+    s.shell.handlers.setToastText('Запись добавлена');
     s.shell.handlers.holdToast('pointer', true);
-    s.shell.handlers.setToastText('Текст сохранён');
-    vi.advanceTimersByTime(30_000);
+    vi.advanceTimersByTime(10_000);
+    s.shell.handlers.finishReminder(a, 'complete');
+    vi.advanceTimersByTime(20_000);
     s.shell.handlers.holdToast('pointer', false);
+    const released = s.monotonic();
+    expect(s.state().undoOffer?.until).toBe(released + UNDO_MS);
     vi.advanceTimersByTime(TOAST_MS - 1);
-    expect(s.state().toastText).toBe('Текст сохранён');
+    expect(s.state().toastText).toBe('Выполнено');
     vi.advanceTimersByTime(1);
     expect(s.state().toastText).toBe('');
   });

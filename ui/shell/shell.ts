@@ -9,7 +9,7 @@ import {
   type ReminderStore,
 } from '../../core';
 import { findReminder } from './derived';
-import { createDataHandlers, storagePercentOf } from './dataHandlers';
+import { DATA_UNDO_MS, createDataHandlers, storagePercentOf } from './dataHandlers';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import {
   DRAFT_KEY,
@@ -161,8 +161,9 @@ export function createShell({
   // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
   const heldBy = new Set<'focus' | 'pointer'>();
   let heldSince = 0;
-  // When the toast's text goes, on the monotonic clock; a hold moves it on by its length.
+  // When the toast's text goes, on the monotonic clock; while held, how long it has left.
   let toastDeadline = 0;
+  let toastLeft = TOAST_MS;
 
   function stopToastTimer() {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
@@ -197,6 +198,7 @@ export function createShell({
     // Setting the text that is shown already is no change: its timer runs on.
     if (next.toastText !== previous.toastText) {
       toastDeadline = monotonic() + TOAST_MS;
+      toastLeft = TOAST_MS;
       startToastTimer();
     }
     for (const listener of listeners) listener();
@@ -208,15 +210,19 @@ export function createShell({
     else heldBy.delete(by);
     const isHeld = heldBy.size > 0;
     if (isHeld === wasHeld) return;
+    const now = monotonic();
     if (isHeld) {
-      heldSince = monotonic();
+      heldSince = now;
+      toastLeft = Math.max(0, toastDeadline - now);
       stopToastTimer();
       return;
     }
     // Let go: the offers and the text get back the time they were held, and may then end.
-    const heldFor = monotonic() - heldSince;
-    toastDeadline += heldFor;
-    update({ undoOffer: extended(state.undoOffer, heldFor), dataUndo: extended(state.dataUndo, heldFor) });
+    toastDeadline = now + toastLeft;
+    update({
+      undoOffer: extended(state.undoOffer, heldSince, now, UNDO_MS),
+      dataUndo: extended(state.dataUndo, heldSince, now, DATA_UNDO_MS),
+    });
     startToastTimer();
   }
 

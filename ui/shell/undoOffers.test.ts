@@ -34,11 +34,18 @@ describe('offersAfter', () => {
     expect({ undoOffer: next.undoOffer, until: next.dataUndo?.until }).toEqual(frozen);
   });
 
-  test('a hold pauses: the offer gets back the time it was held', () => {
-    expect(extended(reminderOffer, 2500)).toEqual({ ...reminderOffer, until: 9500 });
-    expect(extended(reminderOffer, 0)).toBe(reminderOffer);
-    expect(extended(null, 2500)).toBeNull();
+  // The offer was made at 0 and ends at 7000.
+  test.each<[string, number, number, number]>([
+    ['held from 2000 to 4500: it gets the 2500 ms back', 2000, 4500, 9500],
+    ['held from before it was made: only the time since it was made', -3000, 1000, 8000],
+    ['held and let go at once', 3000, 3000, 7000],
+  ])('a hold pauses the offer: %s', (_label, heldSince, now, until) => {
+    expect(extended(reminderOffer, heldSince, now, 7000)?.until).toBe(until);
     expect(reminderOffer.until).toBe(7000);
+  });
+
+  test('no offer, nothing to extend', () => {
+    expect(extended(null, 0, 2500, 7000)).toBeNull();
   });
 });
 

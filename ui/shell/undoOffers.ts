@@ -45,9 +45,15 @@ export function offersAfter(previous: Offers, next: Offers, patch: Partial<Offer
   return { undoOffer, dataUndo };
 }
 
-/** An offer held for `heldFor` ms gets that time back once it is let go: the hold pauses it. */
-export function extended<T extends { until: number }>(offer: T | null, heldFor: number): T | null {
-  return offer && heldFor > 0 ? { ...offer, until: offer.until + heldFor } : offer;
+/**
+ * The offer once a hold that began at `heldSince` is let go at `now`: a hold pauses it, so it
+ * gets back the time it was held, counted from when it was made if that came later (a
+ * `windowMs` offer, made at `until - windowMs` unless an earlier hold moved it on).
+ */
+export function extended<T extends { until: number }>(offer: T | null, heldSince: number, now: number, windowMs: number): T | null {
+  if (!offer) return offer;
+  const heldFor = now - Math.max(heldSince, offer.until - windowMs);
+  return heldFor > 0 ? { ...offer, until: offer.until + heldFor } : offer;
 }
 
 /** Whether the toast is drawn: it has a text, or an offer keeps it up with "Отменить". */
