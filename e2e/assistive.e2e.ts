@@ -4,6 +4,7 @@
 import { writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp, type AppOptions } from './fixtures';
@@ -152,6 +153,22 @@ describe('what a screen reader hears', () => {
     await context.close();
   });
 
+  test('a snooze chosen in the date-time sheet over the details sheet is said once, in the sheet left on top', async () => {
+    const { page, context } = await open(coming('Позвонить маме'));
+    await page.getByRole('button', { name: /^Позвонить маме/ }).tap();
+    const details = page.getByRole('dialog', { name: 'Напоминание' });
+    await details.getByRole('button', { name: 'Выбрать дату' }).tap();
+    const picker = page.getByRole('dialog', { name: 'Дата и время' });
+    await picker.getByLabel(/В часовом поясе/).fill('2026-03-10T12:00');
+    await picker.getByRole('button', { name: 'Выбрать' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => heard(page)).toEqual([expect.stringMatching(/^status: Перенесено: /)]);
+    expect(await details.getByRole('status').textContent()).toMatch(/^Перенесено: /);
+    await page.clock.runFor(1000);
+    expect(await heard(page)).toHaveLength(1);
+    await context.close();
+  });
+
   test('the composer counter is said once, when the text goes over the limit', async () => {
     const { page, context } = await open([]);
     const field = page.getByRole('textbox', { name: 'О чём напомнить?' });
@@ -197,6 +214,36 @@ describe('what a screen reader hears', () => {
     expect(sheet.some((node) => node.role === 'button' && node.name === 'Готово')).toBe(true);
     await context.close();
   });
+});
+
+test.each(['light', 'dark'] as const)('the history, and a sheet holding an error and the toast, pass the automated scan (%s)', async (colorScheme) => {
+  const { page, context } = await open(
+    [...coming('Оплатить свет'), { text: 'Полить цветы', at: NOW - 86_400_000, status: 'deleted', closedAt: NOW - 3_600_000 }],
+    { colorScheme },
+  );
+  const scan = async () => {
+    await page.evaluate(() => document.fonts.ready);
+    const result = await new AxeBuilder({ page }).analyze();
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  };
+  await page.getByRole('navigation').getByRole('button', { name: 'История' }).tap();
+  await page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
+  expect(await scan()).toEqual([]);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).tap();
+  await page.getByRole('button', { name: /^Оплатить свет/ }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Напоминание' });
+  await sheet.getByRole('button', { name: '+10 мин' }).tap();
+  await sheet.getByRole('region', { name: 'Сообщение' }).waitFor();
+  await page.evaluate((key) => {
+    const doc = JSON.parse(localStorage.getItem(key)!);
+    doc.reminders[0].revision += 1;
+    localStorage.setItem(key, JSON.stringify(doc));
+  }, DOCUMENT_KEY);
+  await sheet.getByRole('button', { name: 'Удалить' }).tap();
+  await sheet.getByText('Запись изменилась. Откройте её заново.').first().waitFor();
+  expect(await scan()).toEqual([]);
+  await context.close();
 });
 
 describe('the undo offer from the keyboard', () => {
@@ -251,6 +298,20 @@ describe('the undo offer from the keyboard', () => {
     // The focus gone from the toast, the text and the hold go too.
     await page.clock.runFor(7100);
     await page.getByRole('region', { name: 'Сообщение' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('"Отменить" in a sheet, used from the keyboard, leaves the focus in the sheet', async () => {
+    const { page, context } = await open(coming('Первое', 'Второе'));
+    await page.getByRole('button', { name: 'Готово: Первое' }).tap();
+    await page.clock.runFor(600);
+    await page.getByRole('button', { name: /^Второе/ }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Напоминание' });
+    await sheet.getByRole('button', { name: 'Отменить', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('region', { name: 'Сообщение' }).getByText('Восстановлено. Если время прошло, выберите новое.').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+    expect(await focused(page)).toBe('Закрыть');
     await context.close();
   });
 

@@ -13,7 +13,7 @@ interface ToastProps {
 
 export const TOAST_LABEL = 'Сообщение';
 /** What "Отменить" tells assistive technology beside its name. */
-export const UNDO_KEY_HINT = 'Или Ctrl+Z (Cmd+Z на Mac), когда курсор не в поле ввода.';
+export const UNDO_KEY_HINT = 'Отменить можно и сочетанием Ctrl+Z (Cmd+Z на Mac) вне полей ввода.';
 
 /**
  * The toast, in the page or, while a sheet is open, in the topmost sheet: the page behind

@@ -241,6 +241,15 @@ describe('freeing space', () => {
     expect(s.stored()).toBe(before);
   });
 
+  test('a create after "Место освобождено" ends its offer', async () => {
+    const s = withOldReminder();
+    await s.shell.handlers.freeSpace();
+    expect(s.state().dataUndo).not.toBeNull();
+    s.create('Новое');
+    expect(s.state().dataUndo).toBeNull();
+    expect(s.state().toastText).toBe(MSG_SPACE_FREED);
+  });
+
   test.each([
     ['the copy was cancelled', async () => 'cancelled' as const, ''],
     [

@@ -125,7 +125,9 @@ export function createFocusKeeper(doc: Document, contentSelector: string, layers
       if (handed !== null) {
         const content = doc.querySelector(contentSelector);
         const target = content && samePart(findCard(content, handed), CARD_OPEN_PART);
-        if (target) return target.focus();
+        target?.focus();
+        // Behind an open sheet the card cannot take it.
+        if (target && doc.activeElement === target) return;
       }
       const fromLayer = inLayer !== null && !inLayer.isConnected;
       if (fromLayer) {
