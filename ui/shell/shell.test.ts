@@ -170,6 +170,20 @@ describe('unsent texts', () => {
     expect(storage.getItem('tarvik.draft')).toBe('');
   });
 
+  test('writes that keep failing while typing are said once, not at every keystroke', () => {
+    const { shell, state, storage } = setup();
+    const refuse = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    shell.handlers.setDraftText('П');
+    const said = state().announced.alert;
+    expect(said?.text).toBe('Не удалось сохранить черновик. Не закрывайте приложение.');
+    shell.handlers.setDraftText('По');
+    shell.handlers.setDraftText('Поз');
+    expect(state().announced.alert).toBe(said);
+    refuse.mockRestore();
+  });
+
   test.each([
     ['a stored text', 'Черновик правки', false, 'Черновик правки'],
     ['an empty stored text', '', false, 'Оригинал'],

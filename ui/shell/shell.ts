@@ -266,11 +266,19 @@ export function createShell({
     return true;
   }
 
+  /**
+   * A keystroke's text could not be stored. Said when it first fails, not again at every
+   * further keystroke while the same sentence stands: typing on would be drowned in alerts.
+   */
+  function typingFailed(sentence: string) {
+    if (state.errorText !== sentence) update({ errorText: sentence });
+  }
+
   /** Stores the composer's text; true when it was stored. */
   function setDraftText(text: string): boolean {
     update({ draftText: text });
     if (writeText(storage, DRAFT_KEY, text)) return true;
-    update({ errorText: MSG_DRAFT_NOT_SAVED });
+    typingFailed(MSG_DRAFT_NOT_SAVED);
     return false;
   }
 
@@ -311,7 +319,7 @@ export function createShell({
     setEditText(text) {
       update({ editText: text });
       const id = state.detailsId;
-      if (id !== null && !writeText(storage, editKey(id), text)) update({ errorText: MSG_EDIT_NOT_SAVED });
+      if (id !== null && !writeText(storage, editKey(id), text)) typingFailed(MSG_EDIT_NOT_SAVED);
     },
     clearEditDraft(id) {
       removeText(storage, editKey(id));
