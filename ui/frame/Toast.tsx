@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useTopSheet } from '../sheets/Sheet';
-import { uncoverFocusSoon } from '../shell/focusClear';
+import { useTopSheet } from '../parts/Sheet';
+import { uncoverFocusSoon } from '../parts/focusClear';
 
 interface ToastProps {
   text: string;

@@ -1,4 +1,5 @@
 import type { ShellState } from './shellTypes';
+import { topmostSheet, type SheetName } from './sheetTable';
 
 /*
  * What assistive technology is told, as events rather than as what the screen shows. The
@@ -10,7 +11,7 @@ import type { ShellState } from './shellTypes';
  */
 
 /** The layer on top, whose region speaks: the page or one of the sheets. */
-export type Layer = 'page' | 'details' | 'snooze' | 'picker' | 'preset' | 'loadCopy' | 'freeSpace';
+export type Layer = 'page' | SheetName;
 
 export interface Announcement {
   /** Tells one event from the next with the same text. */
@@ -35,20 +36,11 @@ export const TEXT_LIMIT = 1000;
 
 export const counterText = (length: number) => `${length} / ${TEXT_LIMIT} символов`;
 
-type LayerState = Pick<ShellState, 'detailsId' | 'snoozeId' | 'pickerTarget' | 'presetDraft' | 'loadCopy' | 'freeSpaceOpen'>;
+type LayerState = Parameters<typeof topmostSheet>[0];
 
-/**
- * The sheet on top, else the page. Sheets are drawn in this order and the one drawn last
- * lies on top (the date-time sheet is the only one opened over another).
- */
+/** The sheet on top, else the page. */
 export function topLayer(state: LayerState): Layer {
-  if (state.freeSpaceOpen) return 'freeSpace';
-  if (state.loadCopy !== null) return 'loadCopy';
-  if (state.presetDraft !== null) return 'preset';
-  if (state.pickerTarget !== null) return 'picker';
-  if (state.snoozeId !== null) return 'snooze';
-  if (state.detailsId !== null) return 'details';
-  return 'page';
+  return topmostSheet(state) ?? 'page';
 }
 
 type AnnouncedState = LayerState & Pick<ShellState, 'toastText' | 'errorText' | 'draftText' | 'announced'>;

@@ -21,7 +21,8 @@ export interface OfferClock {
 }
 
 /**
- * The offers that stand once `next` (the state with `patch` applied) replaces `previous`.
+ * The offers that stand once `next` replaces `previous`. An offer in `next` that `previous`
+ * did not hold was made by this change (or moved on by a hold let go).
  *
  * - A new offer of one kind ends the other: "Отменить" belongs to the last change offered.
  * - A data offer ends with any other change of the document (a create, a snooze, a moved
@@ -31,10 +32,10 @@ export interface OfferClock {
  *   reminder itself was changed.
  * - Either ends at the first tick at or past its deadline, unless it is held.
  */
-export function offersAfter(previous: Offers, next: Offers, patch: Partial<Offers>, clock: OfferClock): Pick<Offers, 'undoOffer' | 'dataUndo'> {
+export function offersAfter(previous: Offers, next: Offers, clock: OfferClock): Pick<Offers, 'undoOffer' | 'dataUndo'> {
   let { undoOffer, dataUndo } = next;
-  const newReminderOffer = patch.undoOffer != null && patch.undoOffer !== previous.undoOffer;
-  const newDataOffer = patch.dataUndo != null && patch.dataUndo !== previous.dataUndo;
+  const newReminderOffer = undoOffer !== null && undoOffer !== previous.undoOffer;
+  const newDataOffer = dataUndo !== null && dataUndo !== previous.dataUndo;
   if (newReminderOffer) dataUndo = null;
   if (newDataOffer) undoOffer = null;
   if (!newDataOffer && next.doc !== previous.doc) dataUndo = null;

@@ -26,7 +26,7 @@ describe('offersAfter', () => {
   ])('%s', (_label, previous, patch, clock, left) => {
     const next = { ...previous, ...patch };
     const frozen = structuredClone({ undoOffer: next.undoOffer, until: next.dataUndo?.until });
-    const result = offersAfter(previous, next, patch, clock);
+    const result = offersAfter(previous, next, clock);
     const kind = result.undoOffer ? 'reminder' : result.dataUndo ? 'data' : 'none';
     expect(kind).toBe(left);
     expect(result.undoOffer !== null && result.dataUndo !== null).toBe(false);

@@ -89,9 +89,9 @@ describe('the composer counter', () => {
 test.each<[Partial<ShellState>, string]>([
   [{}, 'page'],
   [{ detailsId: 'r' }, 'details'],
-  [{ detailsId: 'r', pickerTarget: 'r' }, 'picker'],
-  [{ snoozeId: 'r', pickerTarget: 'r' }, 'picker'],
-  [{ presetDraft: base.doc.presets[0]! }, 'preset'],
+  [{ detailsId: 'r', pickerTarget: 'r' }, 'dateTime'],
+  [{ snoozeId: 'r', pickerTarget: 'r' }, 'dateTime'],
+  [{ presetDraft: base.doc.presets[0]! }, 'presetEditor'],
   [{ freeSpaceOpen: true }, 'freeSpace'],
 ])('the layer on top of %o is %s', (patch, layer) => {
   expect(topLayer({ ...base, ...patch })).toBe(layer);
