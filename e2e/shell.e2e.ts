@@ -127,7 +127,7 @@ describe('shell', () => {
     const text = storedDocument('Купить хлеб')[DOCUMENT_KEY]!.replace('{"version":1', `{"deep":${deep},"big":-0,"version":1`);
     const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text } });
     await page.getByRole('button', { name: 'Готово: Купить хлеб' }).click();
-    await page.getByRole('region', { name: 'Сообщение' }).getByText('Отменить').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Отменить', { exact: true }).waitFor();
     expect(await page.getByRole('alert').textContent()).toBe('');
     const after = (await stored(page))!;
     expect(after.startsWith(`{"deep":${deep},"big":-0,"version":1,`)).toBe(true);
