@@ -86,8 +86,9 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastPro
               Отменить
             </button>
           ) : null}
+          {/* Hidden, and still the description it is referred to as: read once, where it is asked for. */}
           {canUndo ? (
-            <span id={hintId} className="visually-hidden">
+            <span id={hintId} hidden>
               {UNDO_KEY_HINT}
             </span>
           ) : null}
