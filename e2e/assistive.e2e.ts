@@ -114,14 +114,19 @@ describe('what a screen reader hears', () => {
     await page.getByRole('button', { name: 'Готово: Второе' }).tap();
     await expect.poll(() => heard(page)).toEqual(['status: Выполнено', 'status: Выполнено']);
 
-    // The text goes before the offer: the toast shows "Отменить" alone, and says nothing.
-    await page.clock.runFor(7000);
-    await page.getByRole('region', { name: 'Сообщение' }).getByText('Выполнено').waitFor({ state: 'detached' });
-    await undoButton(page).waitFor();
+    // A sheet opened and closed while the toast shows: the toast follows it, unsaid.
+    await page.clock.runFor(600);
     await page.getByRole('button', { name: /^Третье/ }).tap();
     const sheet = page.getByRole('dialog', { name: 'Напоминание' });
+    await sheet.getByRole('region', { name: 'Сообщение' }).getByText('Выполнено').waitFor();
     await sheet.getByRole('button', { name: 'Закрыть' }).tap();
     await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Выполнено').waitFor();
+
+    // The text goes before the offer (the second one's): "Отменить" stands alone a moment,
+    // and nothing is said of it.
+    await page.clock.runFor(7000);
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Выполнено').waitFor({ state: 'detached' });
     await page.clock.runFor(2000);
     expect(await heard(page)).toEqual(['status: Выполнено', 'status: Выполнено']);
     await context.close();
