@@ -29,10 +29,14 @@ let scheduled = false;
 export function uncoverFocusSoon(): void {
   if (scheduled || typeof requestAnimationFrame === 'undefined') return;
   scheduled = true;
-  // Measured after the frame, not in the task of the key or tap that moved things.
+  // Measured at the next frame, not in the task of the key or tap that moved things; and at
+  // the one after, since the page's foot may make room for the toast only once it is measured.
   requestAnimationFrame(() => {
-    scheduled = false;
     uncoverFocus(document);
+    requestAnimationFrame(() => {
+      scheduled = false;
+      uncoverFocus(document);
+    });
   });
 }
 
