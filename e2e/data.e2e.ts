@@ -33,6 +33,20 @@ function oddText(): string {
   return JSON.stringify({ ...doc, note: { kept: true } }, null, 1).replace('"Позвонить маме"', '"\\u041f\\u043e\\u0437\\u0432\\u043e\\u043d\\u0438\\u0442\\u044c маме"');
 }
 
+/** The bytes an old Windows editor writes for the text: ASCII as it is, Cyrillic one byte a letter. */
+function windows1251(text: string): Buffer {
+  return Buffer.from(
+    [...text].map((char) => {
+      const code = char.charCodeAt(0);
+      if (code < 0x80) return code;
+      if (code >= 0x410 && code <= 0x44f) return code - 0x410 + 0xc0;
+      if (char === 'ё') return 0xb8;
+      if (char === 'Ё') return 0xa8;
+      throw new Error(`no Windows-1251 byte for ${char}`);
+    }),
+  );
+}
+
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DOCUMENT_KEY);
 
 async function openSettings(page: Page) {
@@ -108,6 +122,29 @@ describe('the data panel', () => {
     await loadFile(page, good);
     await page.getByRole('dialog', { name: 'Заменить данные?' }).getByText(/^В копии: 5 напоминаний/).waitFor();
     expect(await page.getByRole('alert').count()).toBe(0);
+    await context.close();
+  });
+
+  test('a copy an old editor saved as Windows-1251 is refused and stores nothing; one saved as UTF-16 loads', async () => {
+    const text = oddText();
+    const { page, context } = await openApp(browser, { time: NOW });
+    await openSettings(page);
+    const legacy = join(dir, 'legacy.json');
+    await writeFile(legacy, windows1251(text));
+    await loadFile(page, legacy);
+    await page.getByRole('alert').getByText('Файл не подходит: это не копия данных Тарвика.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await stored(page)).toBeNull();
+
+    const wide = join(dir, 'wide.json');
+    await writeFile(wide, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]));
+    await loadFile(page, wide);
+    const sheet = page.getByRole('dialog', { name: 'Заменить данные?' });
+    await sheet.getByText(/^В копии: 5 напоминаний/).waitFor();
+    await sheet.getByRole('button', { name: 'Заменить' }).tap();
+    await page.getByRole('status').getByText('Данные загружены').waitFor();
+    expect(await stored(page)).toBe(text);
+    expect(await homeTexts(page)).toContain(TEXTS[0]);
     await context.close();
   });
 

@@ -113,6 +113,7 @@ describe('loading a copy', () => {
     ['empty', ''],
     ['another document', '{"name":"x"}'],
     ['a damaged reminder', '{"version":1,"reminders":[{"id":7}],"presets":[],"events":[],"mutations":[]}'],
+    ['bytes that are no valid text', null],
   ])('a file that fails the checks (%s) says so and changes nothing', (_label, text) => {
     const s = started();
     s.create('Своё');

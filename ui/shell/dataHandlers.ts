@@ -95,6 +95,10 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
   return {
     saveCopy,
     offerCopy(text) {
+      if (text === null) {
+        update({ errorText: MSG_NOT_A_COPY });
+        return;
+      }
       try {
         // As after any command that succeeds, an earlier error is no longer shown.
         update({ loadCopy: store.check(text), errorText: '' });

@@ -85,8 +85,8 @@ export interface ShellHandlers {
 
   /** Saves the stored text as a file; true once it is saved, false when cancelled or failed. */
   saveCopy(): Promise<boolean>;
-  /** Checks a file's text; one that passes opens the sheet "Заменить данные?". */
-  offerCopy(text: string): void;
+  /** Checks a file's text (null: the file held no valid text); one that passes opens the sheet "Заменить данные?". */
+  offerCopy(text: string | null): void;
   setLoadCopy(copy: CheckedText | null): void;
   /** Stores the text waiting in the sheet "Заменить данные?" in place of the stored one. */
   replaceWithCopy(): void;
