@@ -174,6 +174,23 @@ describe('the data panel', () => {
     await context.close();
   });
 
+  test('"Освободить место?" with nothing closed long ago says there is nothing to remove yet and offers nothing', async () => {
+    const doc = documentOf([
+      { text: TEXTS[0]!, at: NOW + 2 * HOUR },
+      { text: TEXTS[4]!, at: NOW - 2 * DAY, status: 'completed', closedAt: NOW - 29 * DAY },
+    ]);
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: JSON.stringify(doc) }, time: NOW });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Освободить место' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
+    await sheet
+      .getByText('Пока удалять нечего: выполненные и удалённые напоминания можно убрать с устройства через 30 дней после закрытия.')
+      .waitFor();
+    expect(await sheet.getByText(/Уйд/).count()).toBe(0);
+    expect(await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).isDisabled()).toBe(true);
+    await context.close();
+  });
+
   test('a storage filled to the last unit: the home screen warns, and a change fails in Russian and changes nothing', async () => {
     // Compact, as the app writes it: a spaced text would leave room when written back.
     const text = JSON.stringify(JSON.parse(oddText()));
