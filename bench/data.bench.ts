@@ -30,7 +30,7 @@ export function run(): void {
   store.replace(store.check(other));
   if (storage.getItem(DOCUMENT_KEY) !== other) throw new Error('Loading did not store the copy.');
   reset();
-  const after = store.freeSpace().after;
+  const after = store.freeSpace(text).after;
   if (after.length >= text.length || freed === 0) throw new Error('Freeing space removed nothing.');
 
   let replacement: Replacement = { doc, before: text, after: text };
@@ -57,7 +57,7 @@ export function run(): void {
       },
       // Freeing space: the count its sheet shows, then the removal and the write.
       { name: 'free: count', run: () => countFreeable(doc, now) },
-      { name: 'free: remove + store', prepare: reset, run: () => store.freeSpace() },
+      { name: 'free: remove + store', prepare: reset, run: () => store.freeSpace(text) },
       // "Отменить": the earlier text back, the document that was shown with it.
       {
         name: 'undo after loading',
@@ -73,7 +73,7 @@ export function run(): void {
         prepare: () => {
           reset();
           store.read();
-          replacement = store.freeSpace();
+          replacement = store.freeSpace(text);
         },
         run: () => store.takeBack(replacement),
       },

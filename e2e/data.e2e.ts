@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
-import { DOCUMENT_KEY, TEXTS, documentOf } from './listSeeds';
+import { DOCUMENT_KEY, TEXTS, documentOf, uuidFor } from './listSeeds';
 
 let browser: Browser;
 let dir: string;
@@ -150,7 +150,14 @@ describe('the data panel', () => {
 
   test('freeing space saves a copy of everything, removes what was closed over 30 days ago, and "Отменить" brings it back', async () => {
     const text = oddText();
-    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    // An unsaved edit of a reminder that goes, and of one that stays.
+    const goneEdit = `tarvik.edit.${uuidFor(2)}`;
+    const keptEdit = `tarvik.edit.${uuidFor(4)}`;
+    const { page, context } = await openApp(browser, {
+      storage: { [DOCUMENT_KEY]: text, [goneEdit]: 'Оплатить интернет заранее', [keptEdit]: 'Полить цветы вечером' },
+      time: NOW,
+    });
+    const edits = () => page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [goneEdit, keptEdit]);
     await openSettings(page);
     await page.getByRole('button', { name: 'Освободить место' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
@@ -167,10 +174,67 @@ describe('the data panel', () => {
     expect(freed.reminders.map((r: { text: string }) => r.text)).toEqual([TEXTS[0], TEXTS[1], TEXTS[4]]);
     expect(freed.note).toEqual({ kept: true });
     await page.getByText(/^На этом устройстве: 3 напоминания,/).waitFor();
+    expect(await edits()).toEqual([null, 'Полить цветы вечером']);
 
     await page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
     await page.getByText(/^На этом устройстве: 5 напоминаний,/).waitFor();
     expect(await stored(page)).toBe(text);
+    expect(await edits()).toEqual(['Оплатить интернет заранее', 'Полить цветы вечером']);
+    // The reminder that came back opens with the words the user had typed.
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'История' }).tap();
+    await page.getByRole('button', { name: new RegExp(`^${TEXTS[2]}`) }).tap();
+    const details = page.getByRole('dialog', { name: 'Напоминание' });
+    expect(await details.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Оплатить интернет заранее');
+    await context.close();
+  });
+
+  test('a copy another tab loads while the share sheet is open is not what freeing space removes from', async () => {
+    const text = oddText();
+    const { page, context, baseUrl } = await openApp(browser, {
+      storage: { [DOCUMENT_KEY]: text },
+      time: NOW,
+      // A share sheet that stays open until the test closes it.
+      beforeLoad: () => {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: () => new Promise<void>((resolve) => Object.assign(window, { finishShare: resolve })),
+        });
+      },
+    });
+    const finishShare = () => page.evaluate(() => (window as unknown as { finishShare(): void }).finishShare());
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Освободить место' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
+    await sheet.getByText(/^Уйдут с устройства 2 /).waitFor();
+    await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).tap();
+    await page.waitForFunction(() => 'finishShare' in window);
+
+    // Meanwhile, in a second tab, a copy of five reminders finished long ago replaces the data.
+    const other = JSON.stringify(
+      documentOf(TEXTS.slice(5).map((words, i) => ({ text: words, at: NOW - (40 + i) * DAY, status: 'completed', closedAt: NOW - (40 + i) * DAY }))),
+    );
+    const path = join(dir, 'other.json');
+    await writeFile(path, other);
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await openSettings(second);
+    await loadFile(second, path);
+    await second.getByRole('dialog', { name: 'Заменить данные?' }).getByRole('button', { name: 'Заменить' }).tap();
+    await second.getByRole('status').getByText('Данные загружены').waitFor();
+    await sheet.getByText(/^Уйдут с устройства 5 /).waitFor();
+
+    // The copy saved holds the first text only: nothing is removed, and the sheet says why.
+    await finishShare();
+    await sheet.getByText('Пока сохранялась копия, данные изменились: ничего не удалено. Попробуйте ещё раз.').first().waitFor();
+    expect(await stored(page)).toBe(other);
+    expect(await page.getByRole('status').getByText('Место освобождено').count()).toBe(0);
+
+    // Tried again, the copy saved is the new text, and that is what is freed.
+    await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).tap();
+    await finishShare();
+    await page.getByRole('status').getByText('Место освобождено').waitFor();
+    expect(JSON.parse((await stored(page))!).reminders).toEqual([]);
     await context.close();
   });
 

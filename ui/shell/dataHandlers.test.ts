@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   DOCUMENT_KEY,
   KEEP_FINISHED_MS,
+  MSG_CHANGED_WHILE_SAVING,
   MSG_DATA_CHANGED,
   MSG_STORAGE_FULL,
   MemoryStorage,
@@ -18,6 +19,7 @@ import {
   MSG_NOT_A_COPY,
   MSG_SPACE_FREED,
 } from './dataHandlers';
+import { MSG_EDIT_NOT_SAVED } from './interfaceKeys';
 import { TICK_MS, createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import type { SaveOutcome } from '../platform/copyFile';
@@ -201,6 +203,53 @@ describe('freeing space', () => {
     expect(s.state()).toMatchObject({ freeSpaceOpen: false, toastText: MSG_SPACE_FREED });
     s.shell.undo();
     expect(s.stored()).toBe(before);
+  });
+
+  test('a text stored by another instance while the copy is saved loses nothing; the next try frees from it', async () => {
+    const s = withOldReminder();
+    let finishShare = () => {};
+    s.saveFile.mockImplementationOnce(() => new Promise<SaveOutcome>((resolve) => (finishShare = () => resolve('saved'))));
+    const freeing = s.shell.handlers.freeSpace();
+    // Another tab loads a copy of its own meanwhile, with a reminder closed long ago that the saved copy lacks.
+    const other = new ReminderStore({ storage: s.storage });
+    other.replace(other.check(COPY));
+    finishShare();
+    await freeing;
+    expect(s.stored()).toBe(COPY);
+    expect(s.state()).toMatchObject({ freeSpaceOpen: true, errorText: MSG_CHANGED_WHILE_SAVING, dataUndo: null });
+
+    await s.shell.handlers.freeSpace();
+    expect(s.saveFile.mock.calls[1]?.[2]).toBe(COPY);
+    expect(JSON.parse(s.stored()!).reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+    expect(s.state()).toMatchObject({ freeSpaceOpen: false, errorText: '', toastText: MSG_SPACE_FREED });
+  });
+
+  test('the unsaved edit texts of the reminders removed go with them and come back with "Отменить"', async () => {
+    const s = withOldReminder();
+    const [old, kept] = s.state().doc.reminders;
+    s.storage.setItem(`tarvik.edit.${old!.id}`, 'Старое, но поправленное');
+    s.storage.setItem(`tarvik.edit.${kept!.id}`, 'Живое, поправленное');
+    await s.shell.handlers.freeSpace();
+    expect(s.storage.getItem(`tarvik.edit.${old!.id}`)).toBeNull();
+    expect(s.storage.getItem(`tarvik.edit.${kept!.id}`)).toBe('Живое, поправленное');
+    s.shell.undo();
+    expect(s.storage.getItem(`tarvik.edit.${old!.id}`)).toBe('Старое, но поправленное');
+    expect(s.state()).toMatchObject({ toastText: MSG_DATA_PUT_BACK, errorText: '' });
+  });
+
+  test('an edit text that cannot be put back says so; the reminders are back all the same', async () => {
+    const s = withOldReminder();
+    const old = s.state().doc.reminders[0]!;
+    s.storage.setItem(`tarvik.edit.${old.id}`, 'Поправлено');
+    await s.shell.handlers.freeSpace();
+    const writes = vi.spyOn(s.storage, 'setItem');
+    writes.mockImplementation((key, value) => {
+      if (key.startsWith('tarvik.edit.')) throw quotaExceeded();
+      MemoryStorage.prototype.setItem.call(s.storage, key, value);
+    });
+    s.shell.undo();
+    expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Старое', 'Живое']);
+    expect(s.state().errorText).toBe(MSG_EDIT_NOT_SAVED);
   });
 
   test.each([

@@ -7,8 +7,13 @@ export type PickerTarget = 'create' | string; // a reminder id otherwise
 
 /** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
 export interface UndoOffer { id: string; revision: number; until: number }
-/** The offer to put back the text that a loaded copy or freeing space replaced; `until` as in UndoOffer. */
-export interface DataUndo { replacement: Replacement; until: number }
+/** An unsaved edit text of the details sheet, as stored under its key. */
+export interface EditText { key: string; text: string }
+/**
+ * The offer to put back the text that a loaded copy or freeing space replaced, with the
+ * unsaved edit texts of the reminders that went; `until` as in UndoOffer.
+ */
+export interface DataUndo { replacement: Replacement; editTexts: readonly EditText[]; until: number }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
 
