@@ -296,6 +296,61 @@ describe('the data panel', () => {
     await context.close();
   });
 
+  test('another tab filling the storage under a key of its own brings the home notice at once, and freeing it takes the notice away', async () => {
+    const text = JSON.stringify(JSON.parse(oddText()));
+    const { page, context, baseUrl } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    const notice = page.getByText(/^Память почти заполнена/);
+    expect(await notice.count()).toBe(0);
+
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    const fill = (units: number) =>
+      second.evaluate((n) => (n > 0 ? localStorage.setItem('filler', 'x'.repeat(n)) : localStorage.removeItem('filler')), units);
+    await fill(Math.ceil(5_242_880 * 0.86) - text.length);
+    await expect.poll(() => notice.innerText()).toMatch(/^Память почти заполнена \(8[56]\u00a0%\)/);
+
+    // Another tab frees 4 M units: the notice goes, and the panel says what is left.
+    await fill(Math.ceil(5_242_880 * 0.86) - text.length - 4_000_000);
+    await expect.poll(() => notice.count()).toBe(0);
+    await openSettings(page);
+    expect(await page.getByText(/^На этом устройстве:/).innerText()).toMatch(/заполнено 9\u00a0% памяти\.$/);
+    await fill(0);
+    await expect.poll(() => page.getByText(/^На этом устройстве:/).innerText()).toMatch(/заполнено 0\u00a0% памяти\.$/);
+    await context.close();
+  });
+
+  test('a storage filled unseen by the app: the first refused write measures it again, and the home screen warns', async () => {
+    const text = JSON.stringify(JSON.parse(oddText()));
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    // Filled from within the page itself, which tells this page nothing.
+    await page.evaluate(() => {
+      let low = 0;
+      let high = 6_000_000;
+      while (low < high) {
+        const mid = Math.ceil((low + high) / 2);
+        try {
+          localStorage.setItem('filler', 'x'.repeat(mid));
+          low = mid;
+        } catch {
+          high = mid - 1;
+        }
+      }
+      localStorage.setItem('filler', 'x'.repeat(low));
+    });
+    const notice = page.getByText(/^Память почти заполнена/);
+    expect(await notice.count()).toBe(0);
+
+    await page.getByRole('textbox', { name: 'О чём напомнить?' }).pressSequentially('Новое дело');
+    await page.getByRole('alert').getByText('Не удалось сохранить черновик. Не закрывайте приложение.').waitFor();
+    expect(await notice.innerText()).toMatch(/^Память почти заполнена \((99|100)\u00a0%\)/);
+    await page.getByRole('button', { name: 'Напомнить' }).tap();
+    await page.getByRole('alert').getByText('Память приложения заполнена: изменение не сохранено. Освободите место в настройках.').waitFor();
+    expect(await stored(page)).toBe(text);
+    await context.close();
+  });
+
   test.each(['light', 'dark'] as const)(
     'a nearly full storage, its warnings and the free-space sheet pass an accessibility audit (%s)',
     async (colorScheme) => {

@@ -22,6 +22,7 @@ import {
 import { MSG_EDIT_NOT_SAVED } from './interfaceKeys';
 import { TICK_MS, createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
+import { createStorageMeter } from '../platform/storageMeter';
 import type { SaveOutcome } from '../platform/copyFile';
 
 const START = Date.parse('2026-03-10T21:30:00Z');
@@ -36,9 +37,11 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   let n = 0;
   const randomId = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
   const clock = () => Date.now();
-  const store = new ReminderStore({ storage, clock, randomId });
+  // Wired as the app wires it: the store writes through the meter too.
+  const meter = createStorageMeter(storage);
+  const store = new ReminderStore({ storage: meter.storage, clock, randomId });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
-  const shell = createShell({ store, storage, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
+  const shell = createShell({ store, storage: meter.storage, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
   const create = (text: string) =>
     shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' });
@@ -61,13 +64,56 @@ function started(...args: Parameters<typeof setup>) {
 }
 
 describe('storage use', () => {
-  test('is measured over every key at start and after every stored change', () => {
-    const s = started({ 'tarvik.theme': 'dark' }, 1000);
-    // 12 + 4 units of 1000.
+  const notify = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+
+  test('is measured over every key at start and after every stored change of any key', () => {
+    const s = started({ 'tarvik.theme': 'dark', other: 'x'.repeat(84) }, 10_000);
+    // 12 + 4 + 5 + 84 units of 10,000.
     expect(s.state().storagePercent).toBe(1);
     s.create('Позвонить маме');
-    const used = 16 + DOCUMENT_KEY.length + (s.stored()?.length ?? 0);
-    expect(s.state().storagePercent).toBe(Math.floor((used * 100) / 1000));
+    const used = 105 + DOCUMENT_KEY.length + s.stored()!.length;
+    expect(s.state().storagePercent).toBe(Math.floor(used / 100));
+    s.shell.handlers.setDraftText('ж'.repeat(500));
+    expect(s.state().storagePercent).toBe(Math.floor((used + 'tarvik.draft'.length + 500) / 100));
+  });
+
+  test('follows another instance filling and freeing the storage under a key of its own', () => {
+    const s = started({}, 1000);
+    s.storage.setItem('filler', 'x'.repeat(844));
+    notify('filler');
+    expect(s.state().storagePercent).toBe(85);
+    s.storage.setItem('filler', 'x'.repeat(94));
+    notify('filler');
+    expect(s.state().storagePercent).toBe(10);
+    s.storage.removeItem('filler');
+    notify('filler');
+    expect(s.state().storagePercent).toBe(0);
+  });
+
+  test('is measured over every key again when the storage was cleared, or after a refused write of any key', () => {
+    const s = started({ 'tarvik.theme': 'dark' }, 1000);
+    // Written behind the app's back, with no notification.
+    s.storage.setItem('filler', 'x'.repeat(894));
+    expect(s.state().storagePercent).toBe(1);
+    s.storage.failNextWrite(quotaExceeded());
+    s.shell.handlers.setDraftText('Позвонить');
+    expect(s.state()).toMatchObject({ storagePercent: 91, errorText: 'Не удалось сохранить черновик. Не закрывайте приложение.' });
+
+    s.storage.removeItem('filler');
+    s.storage.removeItem('tarvik.theme');
+    notify(null);
+    expect(s.state().storagePercent).toBe(0);
+  });
+
+  test('a change, a tick or a notification reads no key but the ones it concerns', () => {
+    const s = started({ 'tarvik.theme': 'dark', 'tarvik.hint.v2': 'closed', other: 'x' }, 1000);
+    const reads = vi.spyOn(s.storage, 'getItem');
+    s.create('Позвонить маме');
+    s.shell.handlers.setDraftText('Купить');
+    vi.advanceTimersByTime(3 * TICK_MS);
+    s.storage.setItem('other', 'y');
+    notify('other');
+    expect(new Set(reads.mock.calls.map(([key]) => key))).toEqual(new Set([DOCUMENT_KEY, 'other']));
   });
 });
 

@@ -2,10 +2,7 @@
 // Like every other change, each goes through the store, and a failure changes nothing.
 import { Temporal } from 'temporal-polyfill';
 import {
-  DOCUMENT_KEY,
   deviceTimeZone,
-  percentOf,
-  usedUnits,
   type KeyValueStorage,
   type ReminderStore,
   type Replacement,
@@ -29,8 +26,6 @@ export const DATA_UNDO_MS = 7000;
 export interface DataContext {
   store: ReminderStore;
   storage: KeyValueStorage;
-  /** UTF-16 units of keys and values that the engine's local storage holds at most. */
-  storageLimit: number;
   clock: () => number;
   monotonic: () => number;
   getState(): ShellState;
@@ -45,11 +40,6 @@ type DataHandlers = Pick<
   ShellHandlers,
   'saveCopy' | 'offerCopy' | 'setLoadCopy' | 'replaceWithCopy' | 'setFreeSpaceOpen' | 'freeSpace'
 >;
-
-/** How full the local storage is now. */
-export function storagePercentOf(storage: KeyValueStorage, limit: number): number {
-  return percentOf(usedUnits(storage, DOCUMENT_KEY), limit);
-}
 
 export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
   const { store, storage, clock, monotonic, getState, update } = ctx;

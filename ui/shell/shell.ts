@@ -2,6 +2,7 @@ import {
   defaultDocument,
   formatDue,
   nextRevision,
+  percentOf,
   type Command,
   type KeyValueStorage,
   type PresetChange,
@@ -9,7 +10,7 @@ import {
   type ReminderStore,
 } from '../../core';
 import { findReminder } from './derived';
-import { createDataHandlers, storagePercentOf } from './dataHandlers';
+import { createDataHandlers } from './dataHandlers';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import {
   DRAFT_KEY,
@@ -30,6 +31,7 @@ import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress 
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
 import { CHROMIUM_LIMIT_UNITS } from '../platform/storageLimit';
+import { createStorageMeter, type StorageMeter } from '../platform/storageMeter';
 import { closedASheet, holdsUnsavedInput } from './sheetInput';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
@@ -54,6 +56,12 @@ export interface ShellDeps {
   randomId: () => string;
   /** UTF-16 units that the engine's local storage holds at most; Chromium's when not given. */
   storageLimit?: number;
+  /**
+   * Measures the storage's use; when given, the shell reads and writes through its storage
+   * in place of `storage`, and the store should too, or its writes are seen only at the next
+   * notification or refused write. Made over `storage` by Chromium's count when not given.
+   */
+  meter?: StorageMeter;
   /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
   saveFile?: typeof saveCopyFile;
 }
@@ -128,13 +136,16 @@ const OPENED_TO_WRITE: Partial<ShellState> = {
 
 export function createShell({
   store,
-  storage,
+  storage: givenStorage,
   clock,
   monotonic,
   randomId,
   storageLimit = CHROMIUM_LIMIT_UNITS,
+  meter = createStorageMeter(givenStorage),
   saveFile,
 }: ShellDeps): Shell {
+  const storage = meter.storage;
+  const storagePercent = () => percentOf(meter.used(), storageLimit);
   const keys = readStartKeys(storage);
   // The stored document is read here, before anything is drawn, so that the first frame
   // shows it and not the empty default one. A screen library may subscribe only after its
@@ -171,8 +182,6 @@ export function createShell({
     // The offer ends at the first tick at or past its deadline.
     if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
     if (next.dataUndo && tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
-    // Each stored change is a new document; the room it leaves is measured then, not at every tick.
-    if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageLimit) };
     const keysOfNext = Object.keys(next) as (keyof ShellState)[];
     if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
     state = next;
@@ -205,7 +214,6 @@ export function createShell({
   const data = createDataHandlers({
     store,
     storage,
-    storageLimit,
     clock,
     monotonic,
     getState: () => state,
@@ -359,11 +367,10 @@ export function createShell({
   };
 
   function storedAtStart(): Partial<ShellState> {
-    const storagePercent = storagePercentOf(storage, storageLimit);
     try {
-      return { doc: store.read(), storagePercent };
+      return { doc: store.read(), storagePercent: storagePercent() };
     } catch {
-      return { fatalText: MSG_START_READ_FAILED, storagePercent };
+      return { fatalText: MSG_START_READ_FAILED, storagePercent: storagePercent() };
     }
   }
 
@@ -397,6 +404,9 @@ export function createShell({
     },
     start(phone, address) {
       bridge = phone;
+      // Every change of the figure shows: this app's writes, other instances', refused ones.
+      const stopMeter = meter.subscribe(() => update({ storagePercent: storagePercent() }));
+      update({ storagePercent: storagePercent() });
       const href = address?.read() ?? '';
       const launch = launchFromAddress(href);
       // The address is cleaned only once the words are stored; until then a reload is what brings them back.
@@ -405,8 +415,12 @@ export function createShell({
         tickedAt = monotonic();
         update({ now: clock() });
       }, TICK_MS);
-      // Another running instance changed the storage: whichever key it was, take the document afresh.
-      const onStorage = () => readDocument(MSG_REREAD_FAILED);
+      // Another running instance changed the storage: whichever key it was, take the document
+      // afresh, and measure that key again (all of them when it names none: a clear).
+      const onStorage = (event: StorageEvent) => {
+        meter.changedElsewhere(event.key);
+        readDocument(MSG_REREAD_FAILED);
+      };
       window.addEventListener('storage', onStorage);
       const stopBackButton = listenToBackButton(phone, () => {
         if (!closeTopmost()) phone.sendToBackground();
@@ -419,6 +433,7 @@ export function createShell({
       return () => {
         clearInterval(tick);
         window.removeEventListener('storage', onStorage);
+        stopMeter();
         stopBackButton();
         stopAddresses();
         stopToastTimer();
