@@ -50,3 +50,16 @@ test('a storage that cannot list its keys is measured by the keys met; one that 
   meter.changedElsewhere(null);
   expect(meter.used()).toBe(0);
 });
+
+test('a storage the browser refuses altogether counts as empty and does not stop the start', () => {
+  const refusing = {
+    getItem: () => null,
+    setItem: () => {},
+    removeItem: () => {},
+    get length(): number {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+    key: () => null,
+  };
+  expect(createStorageMeter(refusing).used()).toBe(0);
+});

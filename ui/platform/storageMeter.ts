@@ -57,22 +57,21 @@ export function createStorageMeter(inner: KeyValueStorage, cost: EntryCost = ent
   }
 
   function measureAll() {
-    // A storage that cannot list its keys is measured by the keys this app has met.
-    const keys = isListed(inner) ? null : new Set([DOCUMENT_KEY, ...costs.keys()]);
+    const met = new Set([DOCUMENT_KEY, ...costs.keys()]);
     costs.clear();
     total = 0;
-    if (keys) {
-      for (const key of keys) measureKey(key);
-      return;
-    }
     try {
-      const listed = inner as ListedStorage;
-      for (let i = 0; i < listed.length; i++) {
-        const key = listed.key(i);
-        if (key !== null) measureKey(key);
+      if (isListed(inner)) {
+        for (let i = 0; i < inner.length; i++) {
+          const key = inner.key(i);
+          if (key !== null) measureKey(key);
+        }
+      } else {
+        // A storage that cannot list its keys is measured by the keys this app has met.
+        for (const key of met) measureKey(key);
       }
     } catch {
-      // A storage that cannot be listed at all counts as empty.
+      // A storage that refuses to be looked at at all (a browser's privacy setting) counts as empty.
       costs.clear();
       total = 0;
     }
