@@ -11,6 +11,7 @@ import { MSG_EDIT_NOT_SAVED, editKey, removeText, writeText } from './interfaceK
 import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
+import { SHEETS } from './sheetTable';
 import type { EditText, ShellHandlers, ShellState } from './shellTypes';
 
 export const MSG_COPY_SAVED = 'Копия сохранена';
@@ -19,7 +20,6 @@ export const MSG_NOT_A_COPY = 'Файл не подходит: это не ко�
 export const MSG_COPY_LOADED = 'Данные загружены';
 export const MSG_SPACE_FREED = 'Место освобождено';
 export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
-export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
 export { STORAGE_WARNING_PERCENT } from './derived';
 export const DATA_UNDO_MS = 7000;
 
@@ -36,10 +36,7 @@ export interface DataContext {
   saveFile?: typeof saveCopyFile;
 }
 
-type DataHandlers = Pick<
-  ShellHandlers,
-  'saveCopy' | 'offerCopy' | 'setLoadCopy' | 'replaceWithCopy' | 'setFreeSpaceOpen' | 'freeSpace'
->;
+type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
 
 export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
   const { store, storage, clock, monotonic, getState, update } = ctx;
@@ -119,19 +116,17 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         update({ errorText: MSG_NOT_A_COPY });
       }
     },
-    setLoadCopy: (loadCopy) => update({ loadCopy }),
     replaceWithCopy() {
       const copy = getState().loadCopy;
       if (copy === null) return;
       try {
         const replacement = store.replace(copy);
-        update({ loadCopy: null });
+        update(SHEETS.loadCopy.closed);
         replaced(replacement, MSG_COPY_LOADED);
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
     },
-    setFreeSpaceOpen: (freeSpaceOpen) => update({ freeSpaceOpen }),
     async freeSpace() {
       const saved = await saveCopyText();
       if (saved === null) return;
@@ -139,7 +134,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         // Only what the saved copy holds may go; the store refuses when the stored text changed meanwhile.
         const freed = store.freeSpace(saved);
         const editTexts = takeEditTexts(freed.freedIds);
-        update({ freeSpaceOpen: false });
+        update(SHEETS.freeSpace.closed);
         replaced(freed, MSG_SPACE_FREED, editTexts);
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
