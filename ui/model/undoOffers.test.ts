@@ -6,7 +6,7 @@ const doc = defaultDocument();
 const otherDoc = defaultDocument();
 const replacement = { doc, before: 'a', after: 'b' } as Replacement;
 const reminderOffer = { id: 'r1', revision: 2, until: 7000 };
-const dataOffer = { replacement, until: 7000 };
+const dataOffer = { replacement, editTexts: [], until: 7000 };
 
 const both = (over: Partial<Offers> = {}): Offers => ({ doc, undoOffer: null, dataUndo: null, ...over });
 
