@@ -5,9 +5,12 @@
 // would give that same document (documents are never changed once built), so it is
 // handed out again instead of parsed again. Comparing the texts costs far less than
 // parsing them, and keeps records shared, so the screens' caches survive a command.
+// A text this instance wrote is kept with where its parts stand, so that the text after
+// a command can be built from it (documentPatch.ts) rather than written whole.
 import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson, stringifyJson } from './documentCodec';
+import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeSpace } from './freeSpace';
 import { MSG_DATA_CHANGED } from './messages';
@@ -56,7 +59,7 @@ export class ReminderStore {
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
-  private last: { text: string; doc: ReminderDocument } | undefined;
+  private last: WrittenDocument | undefined;
 
   constructor(options: ReminderStoreOptions = {}) {
     this.storageInUse = options.storage;
@@ -90,18 +93,19 @@ export class ReminderStore {
     const kept = this.keptDocOf(text);
     if (kept !== undefined) return kept;
     const doc = documentOfText(text);
-    this.last = { text, doc };
+    this.last = { text, doc, layout: null };
     return doc;
   }
 
   /** Stores the text of the document whole; the storage keeps the old value when it refuses the new one. */
-  private store(text: string, doc: ReminderDocument): void {
+  private store(written: WrittenDocument): void {
+    const { text } = written;
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
       throw storageFailure(error);
     }
-    this.last = { text, doc };
+    this.last = written;
     try {
       this.afterWrite?.(text);
     } catch {
@@ -118,7 +122,8 @@ export class ReminderStore {
 
   /** Stores the document whole and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
-    this.store(stringifyJson(doc), doc);
+    // Built from the text kept when the document is that text's with a few records changed.
+    this.store(writeAfter(this.last, doc));
     return doc;
   }
 
@@ -162,7 +167,7 @@ export class ReminderStore {
     if (!checkedTexts.has(checked)) throw new TypeError('Only a text checked by the store replaces the stored one.');
     const before = this.storedText();
     const earlier = this.keptDocOf(before);
-    this.store(checked.text, checked.doc);
+    this.store({ text: checked.text, doc: checked.doc, layout: null });
     const replacement: Replacement = { doc: checked.doc, before, after: checked.text };
     if (earlier !== undefined) earlierDocs.set(replacement, earlier);
     return replacement;
@@ -177,8 +182,9 @@ export class ReminderStore {
     const doc = this.documentOf(before);
     const freed = freeSpace(doc, this.clock());
     if (freed === doc) return { doc, before, after: before };
-    const after = stringifyJson(freed);
-    this.store(after, freed);
+    const written = writeWhole(freed);
+    const after = written.text;
+    this.store(written);
     const replacement: Replacement = { doc: freed, before, after };
     earlierDocs.set(replacement, doc);
     return replacement;
@@ -191,7 +197,7 @@ export class ReminderStore {
   takeBack(replacement: Replacement): ReminderDocument {
     if (this.storedText() !== replacement.after) throw new Error(MSG_DATA_CHANGED);
     const doc = earlierDocs.get(replacement) ?? this.check(replacement.before).doc;
-    this.store(replacement.before, doc);
+    this.store({ text: replacement.before, doc, layout: null });
     return doc;
   }
 
@@ -207,7 +213,7 @@ export class ReminderStore {
     } catch {
       return null;
     }
-    this.store(checked.text, checked.doc);
+    this.store({ text: checked.text, doc: checked.doc, layout: null });
     return checked.doc;
   }
 }
