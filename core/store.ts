@@ -60,6 +60,8 @@ export class ReminderStore {
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
   private last: WrittenDocument | undefined;
+  /** The kept text as the storage hands it out, when known. */
+  private held: string | undefined;
 
   constructor(options: ReminderStoreOptions = {}) {
     this.storageInUse = options.storage;
@@ -85,7 +87,12 @@ export class ReminderStore {
 
   /** The document already made from exactly this text, if it is the one kept. */
   private keptDocOf(text: string): ReminderDocument | undefined {
-    return this.last !== undefined && this.last.text === text ? this.last.doc : undefined;
+    if (this.last === undefined) return undefined;
+    // Local storage hands out one string for a value until the value changes, and a string
+    // compared with itself is told equal at once, where two strings of a few megabytes are
+    // compared character by character.
+    const same = this.held !== undefined ? text === this.held : text === this.last.text;
+    return same ? this.last.doc : undefined;
   }
 
   /** The document of a text, checked as `read` checks it, or the one already made from that text. */
@@ -94,6 +101,7 @@ export class ReminderStore {
     if (kept !== undefined) return kept;
     const doc = documentOfText(text);
     this.last = { text, doc, layout: null };
+    this.held = text;
     return doc;
   }
 
@@ -106,11 +114,26 @@ export class ReminderStore {
       throw storageFailure(error);
     }
     this.last = written;
+    this.held = this.heldText(text);
     try {
       this.afterWrite?.(text);
     } catch {
       // The second copy is tried again at the next write; the first one is stored.
     }
+  }
+
+  /**
+   * The text just stored, as the storage will hand it out: what it holds is what it was
+   * given. One that answers with something of another length is not taken at its word.
+   */
+  private heldText(text: string): string | undefined {
+    let held: string | null | undefined;
+    try {
+      held = this.storage.getItem(DOCUMENT_KEY);
+    } catch {
+      return undefined;
+    }
+    return typeof held === 'string' && held.length === text.length ? held : undefined;
   }
 
   /** The stored document, or a new default document when nothing is stored; never writes. */
