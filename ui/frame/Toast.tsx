@@ -6,8 +6,8 @@ interface ToastProps {
   text: string;
   canUndo: boolean;
   undo: () => void;
-  /** The page's column, whose foot makes room for the toast while it floats over the page. */
-  column: RefObject<HTMLElement | null>;
+  /** The page's column, whose foot makes room for the toast while it floats over the page; none, no room. */
+  column?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -24,7 +24,7 @@ export const Toast = memo(function Toast({ text, canUndo, undo, column }: ToastP
   const toastRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const toast = toastRef.current;
-    const room = column.current;
+    const room = column?.current;
     if (!shown || topSheet || !toast || !room) return;
     return reserveRoom(toast, room);
   }, [shown, topSheet, column]);
