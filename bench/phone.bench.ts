@@ -190,15 +190,28 @@ async function measureTick(subject: Subject): Promise<number> {
   return result.task;
 }
 
-/** Navigation to the first interactive home screen, in a page of its own. */
-async function coldStart(context: BrowserContext, url: string): Promise<number> {
+/**
+ * Navigation to the first interactive home screen, in a page of its own. On a machine shared
+ * with others a renderer is now and then lost on the way: such a start is made again, once.
+ */
+async function coldStart(context: BrowserContext, url: string, retried = false): Promise<number> {
+  try {
+    return await startOnce(context, url);
+  } catch (error) {
+    if (retried) throw error;
+    console.log(`  (a start at ${url} did not finish: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}; made again)`);
+    return coldStart(context, url, true);
+  }
+}
+
+async function startOnce(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await slowDown(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, {
-      timeout: 60_000,
+      timeout: 30_000,
     });
     return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   } finally {
