@@ -113,8 +113,10 @@ export class ReminderStore {
     } catch (error) {
       throw storageFailure(error);
     }
-    this.last = written;
     this.held = this.heldText(text);
+    // The next text is built from slices of this one, and slicing the storage's own string
+    // costs nothing, where a text just built of slices would first be copied whole.
+    this.last = this.held === undefined ? written : { ...written, text: this.held };
     try {
       this.afterWrite?.(text);
     } catch {
