@@ -61,7 +61,7 @@ function reserveRoom(toast: HTMLElement, column: HTMLElement): () => void {
   releaseLater?.();
   const root = document.documentElement;
   let room = 0;
-  // Without an observer (an old engine) there is no room: the toast covers a row, as it would.
+  // An engine too old to have the observer makes no room: the toast may cover the last row.
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
