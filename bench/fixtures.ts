@@ -41,17 +41,24 @@ export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
 }
 
 const DAY_MS = 86_400_000;
+const HISTORY_START = Date.UTC(2025, 0, 10, 8, 0, 0, 0);
 
-/** A document of `count` reminders whose history of changes spans `days` days. */
-export function buildHistory(count: number, days: number, seed = 7): ReminderDocument {
+/** A document of `count` reminders whose history of changes spans `days` days, ending about `endMs`. */
+export function buildHistory(count: number, days: number, endMs = HISTORY_START + days * DAY_MS, seed = 7): ReminderDocument {
   // A first pass counts the steps, a second spreads the same steps over the days.
   const counting = new History(seed, () => 0);
   let steps = 0;
   for (; counting.doc.reminders.length < count; steps++) counting.step();
   const mean = (days * DAY_MS) / steps;
-  const history = new History(seed, (random) => Math.floor(random() * 2 * mean));
-  while (history.doc.reminders.length < count) history.step();
-  return history.doc;
+  const build = (start: number) => {
+    const history = new History(seed, (random) => Math.floor(random() * 2 * mean), start);
+    while (history.doc.reminders.length < count) history.step();
+    return history.doc;
+  };
+  // The same steps again, moved so that the last change falls at `endMs`.
+  const first = build(0);
+  const last = Date.parse(first.events[first.events.length - 1]?.at ?? '1970-01-01T00:00:00Z');
+  return build(endMs - last);
 }
 
 /** A document built up as the app builds it, one command a step, each `delay` after the one before. */
@@ -59,11 +66,11 @@ class History {
   readonly doc = defaultDocument();
   readonly step: () => void;
 
-  constructor(seed: number, delay: (random: () => number) => number) {
+  constructor(seed: number, delay: (random: () => number) => number, start = HISTORY_START) {
     const random = seeded(seed);
     const doc = this.doc;
     const live: { reminder: Reminder }[] = [];
-    let clock = Date.UTC(2025, 0, 10, 8, 0, 0, 0);
+    let clock = start;
 
     const log = (reminder: Reminder, action: ReminderEvent['action'], before: string | undefined): void => {
       const at = timestamp(clock);

@@ -114,11 +114,18 @@ async function openHome(
   const context = await browser.newContext(running ? LIVELY_PHONE : PHONE);
   await context.addInitScript(OBSERVE);
   if (text !== null) await seedOnce(context, text);
-  const page = await openHomeAt(context, build.url, clockAt);
-  if (running) await page.clock.resume();
+  // A running clock is the page's own: a stand-in would drive its timers and frames from script.
+  const page = running ? await openLive(context, build.url) : await openHomeAt(context, build.url, clockAt);
   const cdp = await context.newCDPSession(page);
   await slowDown(cdp);
   return { context, page, cdp, running };
+}
+
+async function openLive(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor({ timeout: 30_000 });
+  return page;
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
@@ -260,9 +267,9 @@ export async function run(rounds = 7): Promise<void> {
     const doc = buildDocument(2_600_000);
     const text = stringifyJson(doc);
     const clockAt = lastChange(doc);
-    const small = buildHistory(200, 365);
+    // Ending now, for the pages whose clock is the real one: some reminders due, some to come.
+    const small = buildHistory(200, 365, Date.now() - 60_000);
     const smallText = stringifyJson(small);
-    const smallClockAt = lastChange(small);
     const actives = doc.reminders.filter((r) => r.status === 'active').length;
     console.log(
       `phone run: CPU slowed ${SLOWDOWN}×, median [range] of ${rounds} rounds after ${WARMUP} unmeasured, builds alternated\n` +
@@ -274,7 +281,7 @@ export async function run(rounds = 7): Promise<void> {
     // Taps at 200 reminders, tap to paint.
     const tapCreate = new Pair();
     const tapComplete = new Pair();
-    const taps = await Promise.all(builds.map(({ build }) => openHome(browser, build, smallText, smallClockAt, { lively: true })));
+    const taps = await Promise.all(builds.map(({ build }) => openHome(browser, build, smallText, 0, { lively: true })));
     for (let round = 0; round < WARMUP + rounds; round++) {
       for (const [i, { isAfter }] of builds.entries()) tapCreate.add(isAfter, round, (await measureCreate(taps[i]!, round)).paint);
       for (const [i, { isAfter }] of builds.entries()) tapComplete.add(isAfter, round, (await measureComplete(taps[i]!)).paint);
