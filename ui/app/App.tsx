@@ -154,6 +154,8 @@ export function App({
     shell.undo();
   });
 
+  const column = useRef<HTMLDivElement>(null);
+
   // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
   useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -174,7 +176,7 @@ export function App({
 
   return (
     <div className="app">
-      <div className="app-column">
+      <div className="app-column" ref={column}>
         <Header screen={state.screen} navigate={handlers.navigate}>
           <TestBanner />
           {state.screen === 'home' && state.storagePercent >= STORAGE_WARNING_PERCENT ? (
@@ -192,6 +194,7 @@ export function App({
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
         undo={undo}
         hold={handlers.holdToast}
+        column={column}
       />
       <LiveRegions announced={state.announced} />
       <SheetStack {...view} />

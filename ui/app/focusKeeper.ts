@@ -67,6 +67,27 @@ function samePart(card: Element | null, part: string): HTMLElement | null {
   return null;
 }
 
+/**
+ * Moves the focus once the frame that took the focused control away has been laid out,
+ * still before it is painted: focusing here, inside the tap's own task, would make the
+ * browser lay out the page early, and again for whatever the rest of the task changes.
+ * By then the focus may have found a place of its own; it is taken only from the page.
+ */
+function focusAfterLayout(doc: Document, target: HTMLElement): void {
+  const view = doc.defaultView;
+  if (!view || typeof view.ResizeObserver === 'undefined') {
+    target.focus();
+    return;
+  }
+  // An observer reports each new target once, after layout and before paint.
+  const observer = new view.ResizeObserver(() => {
+    observer.disconnect();
+    const lost = doc.activeElement === null || doc.activeElement === doc.body;
+    if (lost && usable(target)) target.focus();
+  });
+  observer.observe(target);
+}
+
 export function createFocusKeeper(doc: Document, contentSelector: string, layers?: KeeperLayers): FocusKeeper {
   let place: Place | null = null;
   let handedTo: string | null = null;
@@ -122,12 +143,11 @@ export function createFocusKeeper(doc: Document, contentSelector: string, layers
       if (!lost) return;
       // Every redraw comes here, the clock's included, mostly with the focus on the page and
       // nothing handed over: the page is searched only when there is something to find.
-      if (handed !== null) {
+      // Behind an open sheet the card cannot take it: the toast's own way back is taken then.
+      if (handed !== null && doc.querySelector('dialog[open]') === null) {
         const content = doc.querySelector(contentSelector);
         const target = content && samePart(findCard(content, handed), CARD_OPEN_PART);
-        target?.focus();
-        // Behind an open sheet the card cannot take it.
-        if (target && doc.activeElement === target) return;
+        if (target) return focusAfterLayout(doc, target);
       }
       const fromLayer = inLayer !== null && !inLayer.isConnected;
       if (fromLayer) {
@@ -146,7 +166,7 @@ export function createFocusKeeper(doc: Document, contentSelector: string, layers
         if (!usable(candidate)) continue;
         target = samePart(cardOf(candidate), part) ?? candidate;
       }
-      target?.focus();
+      if (target) focusAfterLayout(doc, target);
     },
   };
 
@@ -166,12 +186,13 @@ export function createFocusKeeper(doc: Document, contentSelector: string, layers
       return first !== undefined;
     }
     if (place && place.element.isConnected && usable(place.element)) {
-      place.element.focus();
+      focusAfterLayout(doc, place.element);
       return true;
     }
     if (place && !place.element.isConnected && place.root.isConnected) return false;
     const last = layers ? doc.querySelector(layers.lastResort) : null;
-    if (last instanceof HTMLElement) last.focus();
-    return last !== null;
+    if (!(last instanceof HTMLElement)) return false;
+    focusAfterLayout(doc, last);
+    return true;
   }
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useTopSheet } from '../parts/Sheet';
 import { uncoverFocusSoon } from '../parts/focusClear';
@@ -9,6 +9,8 @@ interface ToastProps {
   undo: () => void;
   /** The focus or the pointer came into the toast or left it. */
   hold: (by: 'focus' | 'pointer', held: boolean) => void;
+  /** The page's column, whose foot makes room for the toast while it floats over the page; none, no room. */
+  column?: RefObject<HTMLElement | null>;
 }
 
 export const TOAST_LABEL = 'Сообщение';
@@ -20,19 +22,20 @@ export const UNDO_KEY_HINT = 'Отменить можно и сочетание�
  * a modal sheet is inert and covered. It is not itself a live region: the app's regions
  * (LiveRegions) say its texts once each, wherever the toast is drawn.
  */
-export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastProps) {
+export const Toast = memo(function Toast({ text, canUndo, undo, hold, column }: ToastProps) {
   const topSheet = useTopSheet();
   const shown = text !== '' || canUndo;
   const toastRef = useRef<HTMLElement>(null);
   const hintId = useId();
   useLayoutEffect(() => {
     const toast = toastRef.current;
-    if (!shown || topSheet || !toast) return;
-    const release = reserveRoom(toast);
+    const room = column?.current;
+    if (!shown || topSheet || !toast || !room) return;
+    const release = reserveRoom(toast, room);
     // A control the keyboard left focused may now lie under the toast ("Сохранить копию").
     uncoverFocusSoon();
     return release;
-  }, [shown, topSheet]);
+  }, [shown, topSheet, column]);
 
   // A control that goes away with the focus in it says nothing of it: whether the focus
   // is in the toast is asked after every redraw as well as on each move of the focus.
@@ -105,25 +108,33 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold }: ToastPro
  * navigation bar. The page is not scrolled for it: moving what lies under a finger that is
  * about to tap would be worse than a covered row. For the same reason the room outlives the
  * toast while it is on screen: taken away there, the page would drop by the toast's height.
+ *
+ * The toast is measured by the observer, after the frame's own layout, never by asking for
+ * its box here, which would lay the page out inside the tap that showed it. The room is set
+ * on the column whose foot uses it, and the property does not pass down to what the column
+ * holds, so setting it restyles the column alone and not every element of the page.
  */
-function reserveRoom(toast: HTMLElement): () => void {
+function reserveRoom(toast: HTMLElement, column: HTMLElement): () => void {
   releaseLater?.();
   const root = document.documentElement;
   let room = 0;
-  const apply = () => {
-    room = Math.ceil(toast.getBoundingClientRect().height);
-    root.style.setProperty(ROOM_PROPERTY, `${room}px`);
-  };
-  apply();
-  // A longer text wraps to more lines on a narrow screen.
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(apply);
-  observer?.observe(toast);
+  // An engine too old to have the observer makes no room: the toast may cover the last row.
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(([entry]) => {
+          if (!entry) return;
+          // A longer text wraps to more lines on a narrow screen.
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          room = Math.ceil(height);
+          column.style.setProperty(ROOM_PROPERTY, `${room}px`);
+        });
+  observer?.observe(toast, { box: 'border-box' });
   return () => {
     observer?.disconnect();
     const release = () => {
-      const below = root.scrollHeight - window.scrollY - window.innerHeight;
-      if (room > 0 && below < room) return false;
-      root.style.removeProperty(ROOM_PROPERTY);
+      if (room > 0 && root.scrollHeight - window.scrollY - window.innerHeight < room) return false;
+      column.style.removeProperty(ROOM_PROPERTY);
       stop();
       return true;
     };
