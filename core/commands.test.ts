@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { applyCommand, validateText } from './commands';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import {
   MSG_ALREADY_ACTIVE,
   MSG_ALREADY_CLOSED,

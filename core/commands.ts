@@ -1,4 +1,4 @@
-import { deleteMember, setMember, shallowCopy } from './documentCodec';
+import { deleteMember, setMember, shallowCopy } from './jsonRecords';
 import {
   MSG_ALREADY_ACTIVE,
   MSG_ALREADY_CLOSED,

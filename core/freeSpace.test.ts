@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { applyCommand } from './commands';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { KEEP_FINISHED_MS, countFreeable, freeSpace, freeableIds } from './freeSpace';
 import type { Command, ReminderDocument } from './types';

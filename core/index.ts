@@ -15,7 +15,9 @@ export type {
   TimeRule,
 } from './types';
 export * from './messages';
-export { parseJson, stringifyJson, deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './documentCodec';
+export { parseJson } from './jsonReader';
+export { deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './jsonRecords';
+export { stringifyJson } from './jsonWriter';
 export { defaultDocument, validateDocument } from './documentShape';
 export { readsAsMoment, readMoment, readUtcText } from './momentText';
 export type { Moment } from './momentText';

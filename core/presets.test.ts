@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import {
   MSG_INTERVAL,
   MSG_PRESET_ABSOLUTE,

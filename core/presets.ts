@@ -1,5 +1,5 @@
 import { trimWhiteSpace } from './commands';
-import { deepCopy, keepItems, pickItems, setMember, shallowCopy } from './documentCodec';
+import { deepCopy, keepItems, pickItems, setMember, shallowCopy } from './jsonRecords';
 import {
   MSG_PRESET_ABSOLUTE,
   MSG_PRESET_DUPLICATE,

@@ -5,7 +5,8 @@
 // invariants, and a step that failed must have left the stored text as it was.
 import { expect, test } from 'vitest';
 import fc from 'fast-check';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
 import { MSG_REVISION } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { stringifyJson } from './documentCodec';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
 import {

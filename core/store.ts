@@ -7,7 +7,8 @@
 // parsing them, and keeps records shared, so the screens' caches survive a command.
 import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeSpace } from './freeSpace';
 import { MSG_DATA_CHANGED } from './messages';

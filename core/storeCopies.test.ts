@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { stringifyJson } from './documentCodec';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { KEEP_FINISHED_MS } from './freeSpace';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
