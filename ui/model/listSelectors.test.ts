@@ -2,17 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { instantMillis } from '../../core';
 import type { Reminder, ReminderStatus } from '../../core';
-import {
-  dayHeaders,
-  filterBySearch,
-  filterByStatus,
-  historyOrder,
-  localDayLabel,
-  waitingIndex,
-  waitingCount,
-  waitingKey,
-  waitingRows,
-} from './reminderLists';
+import { dayHeaders, localDayLabel } from './dayLabels';
+import { filterByStatus, historyOrder } from './historyOrder';
+import { filterBySearch } from './search';
+import { waitingIndex, waitingCount, waitingKey, waitingRows } from './waiting';
 import { activeSorted } from './derived';
 
 let counter = 0;

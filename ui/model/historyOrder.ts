@@ -1,0 +1,51 @@
+import { readMoment, readUtcText } from '../../core';
+import type { Moment, Reminder } from '../../core';
+import type { HistoryFilter } from './shellTypes';
+
+// The forms the hand reading leaves to the date library, which costs far more, are
+// read once a record: records are never changed once built.
+const libraryMoments = new WeakMap<Reminder, Moment | null>();
+
+/**
+ * The moment of a reminder's `closedAt`, or null when it is missing, no text, or a text
+ * that names no moment. The usual form is read by hand each time: a history of thousands
+ * would spend a visible time in the date library.
+ */
+export function closedMoment(reminder: Reminder): Moment | null {
+  const text: unknown = reminder.closedAt;
+  if (typeof text !== 'string') return null;
+  const usual = readUtcText(text);
+  if (usual !== null) return usual;
+  let moment = libraryMoments.get(reminder);
+  if (moment === undefined) {
+    // Null is no moment: the reminder goes to the group without a date.
+    moment = readMoment(text);
+    libraryMoments.set(reminder, moment);
+  }
+  return moment;
+}
+
+/**
+ * Every finished reminder, the latest closed first, by the moment `closedAt` names
+ * (as texts, …T10:00:00Z would come after …T10:00:00.100Z). A reminder whose
+ * `closedAt` is missing or names no moment comes last. The sort is stable, so
+ * equal moments keep their order in the document, as do those without one.
+ */
+export function historyOrder(reminders: readonly Reminder[]): Reminder[] {
+  const dated: { reminder: Reminder; moment: Moment }[] = [];
+  const undated: Reminder[] = [];
+  for (const reminder of reminders) {
+    if (reminder.status === 'active') continue;
+    const moment = closedMoment(reminder);
+    if (moment === null) undated.push(reminder);
+    else dated.push({ reminder, moment });
+  }
+  dated.sort((a, b) => b.moment.ms - a.moment.ms || b.moment.ns - a.moment.ns);
+  return [...dated.map((entry) => entry.reminder), ...undated];
+}
+
+/** One tab of the history: filtering keeps the order, so it can follow the sort. */
+export function filterByStatus(ordered: readonly Reminder[], filter: HistoryFilter): readonly Reminder[] {
+  if (filter === 'all') return ordered;
+  return ordered.filter((reminder) => reminder.status === filter);
+}
