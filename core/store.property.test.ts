@@ -10,8 +10,9 @@ import { stringifyJson } from './jsonWriter';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
 import { MSG_REVISION } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';
-import { DOCUMENT_KEY, ReminderStore } from './store';
+import { DOCUMENT_KEY } from './store';
 import type { Command, Preset, Reminder, ReminderDocument, ReminderEvent, TimeRule } from './types';
+import { FrozenStore } from './testing/frozenStore';
 
 const T0 = Date.UTC(2025, 2, 29, 6, 0, 0, 0);
 const REMINDER_ORDER = ['id', 'text', 'at', 'zone', 'status', 'revision', 'createdAt', 'updatedAt'];
@@ -123,7 +124,7 @@ test('every step keeps the document sound, and a failed step changes nothing', (
       let now = T0;
       let counter = 0;
       let nextId = () => uuid(++counter, 'a');
-      const store = new ReminderStore({ storage, clock: () => now, randomId: () => nextId() });
+      const store = new FrozenStore({ storage, clock: () => now, randomId: () => nextId() });
       const applied: string[] = [];
 
       for (const s of steps) {
@@ -132,7 +133,7 @@ test('every step keeps the document sound, and a failed step changes nothing', (
         const before = store.read();
         const reminder: Reminder | undefined = before.reminders[s.target % Math.max(1, before.reminders.length)];
         const target = reminder ?? { id: 'missing', revision: 1 };
-        const revision = target.revision + s.revisionShift;
+        const revision = (target.revision as number) + s.revisionShift;
         const repeated = s.repeat && applied.length > 0 ? applied[s.target % applied.length] : undefined;
         const mutationId = repeated ?? uuid(++counter, 'b');
         nextId = s.takenId && reminder !== undefined ? () => reminder.id : () => uuid(++counter, 'a');

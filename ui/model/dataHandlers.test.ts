@@ -5,7 +5,6 @@ import {
   MSG_DATA_CHANGED,
   MSG_STORAGE_FULL,
   MemoryStorage,
-  ReminderStore,
   quotaExceeded,
   stringifyJson,
   defaultDocument,
@@ -21,6 +20,7 @@ import {
 import { TICK_MS, createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import type { SaveOutcome } from '../platform/copyFile';
+import { FrozenStore } from '../../core/testing/frozenStore';
 
 const START = Date.parse('2026-03-10T21:30:00Z');
 const DAY = 24 * 60 * 60 * 1000;
@@ -34,7 +34,7 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   let n = 0;
   const randomId = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
   const clock = () => Date.now();
-  const store = new ReminderStore({ storage, clock, randomId });
+  const store = new FrozenStore({ storage, clock, randomId });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
   const shell = createShell({ store, storage, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);

@@ -51,8 +51,8 @@ function findDay(days: readonly LocalDay[], text: string): { index: number; day:
  * local day is worked out once with the date library and every other moment is
  * placed by comparing its text with the day's bounds.
  */
-export function localDayLabel(closedAt: string | undefined, zone: string): string {
-  if (closedAt === undefined) return '';
+export function localDayLabel(closedAt: unknown, zone: string): string {
+  if (typeof closedAt !== 'string') return '';
   const entry = zoneDays(zone);
   const fast = TIMESTAMP.test(closedAt);
   if (fast) {

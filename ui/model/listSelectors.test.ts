@@ -95,7 +95,7 @@ describe('history order', () => {
     }
     const list = stamps.map((closedAt) => reminder({ status: 'completed', closedAt }));
     const byLibrary = [...list].sort((a, b) =>
-      Temporal.Instant.compare(Temporal.Instant.from(b.closedAt!), Temporal.Instant.from(a.closedAt!)),
+      Temporal.Instant.compare(Temporal.Instant.from(b.closedAt as string), Temporal.Instant.from(a.closedAt as string)),
     );
     expect(historyOrder(list)).toEqual(byLibrary);
   });

@@ -8,7 +8,6 @@ import { onTestFinished, vi } from 'vitest';
 import {
   DOCUMENT_KEY,
   MemoryStorage,
-  ReminderStore,
   defaultDocument,
   parseJson,
   type Reminder,
@@ -17,6 +16,7 @@ import {
 import { createShell, type Shell, type ShellDeps } from '../model/shell';
 import type { ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
 import { fakeBridge } from './fakeBridge';
+import { FrozenStore } from '../../core/testing/frozenStore';
 
 export const NOW = Date.parse('2026-03-10T06:00:00Z');
 
@@ -85,7 +85,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
   const monotonic = () => Date.now() - start;
   const storage = new MemoryStorage(options.entries ?? {});
   const randomId = idSource('00000000');
-  const store = new ReminderStore({ storage, clock, randomId });
+  const store = new FrozenStore({ storage, clock, randomId });
   if (options.doc) store.write(options.doc);
   const shell = createShell({ store, storage, clock, monotonic, randomId, ...(options.saveFile ? { saveFile: options.saveFile } : {}) });
   let href = options.address ?? 'http://localhost/';
@@ -94,7 +94,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
     stop();
     vi.useRealTimers();
   });
-  const other = new ReminderStore({ storage, clock, randomId: idSource('ffffffff') });
+  const other = new FrozenStore({ storage, clock, randomId: idSource('ffffffff') });
   return {
     shell,
     handlers: shell.handlers,
