@@ -18,7 +18,7 @@ const id = (n: number) => `aaaaaaaa-0000-4000-8000-${String(n).padStart(12, '0')
  * events of one reminder are not next to each other.
  */
 function history(): ReminderDocument {
-  let doc = defaultDocument();
+  let doc: ReminderDocument = defaultDocument();
   let m = 0;
   const run = (command: Command, at: number, newId = 'unused') => {
     doc = applyCommand(doc, command, `m-${++m}`, at, newId);

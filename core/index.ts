@@ -12,7 +12,9 @@ export type {
   ReminderDocument,
   ReminderEvent,
   ReminderStatus,
+  StoredPreset,
   TimeRule,
+  WrittenReminder,
 } from './types';
 export * from './messages';
 export { parseJson } from './jsonReader';
@@ -42,3 +44,4 @@ export {
 } from './timeRules';
 export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
+export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

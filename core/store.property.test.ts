@@ -13,6 +13,7 @@ import { deletePreset, movePreset, savePreset } from './presets';
 import { DOCUMENT_KEY } from './store';
 import type { Command, Preset, Reminder, ReminderDocument, ReminderEvent, TimeRule } from './types';
 import { FrozenStore } from './testing/frozenStore';
+import { presetId as idOfPreset } from './presetEntries';
 
 const T0 = Date.UTC(2025, 2, 29, 6, 0, 0, 0);
 const REMINDER_ORDER = ['id', 'text', 'at', 'zone', 'status', 'revision', 'createdAt', 'updatedAt'];
@@ -139,7 +140,7 @@ test('every step keeps the document sound, and a failed step changes nothing', (
         nextId = s.takenId && reminder !== undefined ? () => reminder.id : () => uuid(++counter, 'a');
         if (s.failWrite) storage.failNextWrite(quotaExceeded());
 
-        const presetIds = before.presets.map((p) => p.id);
+        const presetIds = before.presets.map((entry) => idOfPreset(entry) as string);
         const presetId = presetIds[s.target % Math.max(1, presetIds.length)] ?? 'none';
         let command: Command | undefined;
         let change: ((d: ReminderDocument) => ReminderDocument) | undefined;

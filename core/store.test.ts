@@ -16,6 +16,7 @@ import { deletePreset, movePreset, savePreset } from './presets';
 import { DOCUMENT_KEY } from './store';
 import type { Command, ReminderDocument } from './types';
 import { FrozenStore } from './testing/frozenStore';
+import { presetId } from './presetEntries';
 
 const T0 = Date.UTC(2025, 2, 29, 8, 0, 0, 0);
 const ID1 = '11111111-1111-4111-8111-111111111111';
@@ -291,7 +292,7 @@ describe('presets', () => {
     const written = JSON.parse(stored()!) as ReminderDocument;
     expect(written).toEqual(doc);
     expect(written.version).toBe(1);
-    expect(written.presets.map((p) => p.id)).toEqual(['default-1', 'default-0', 'default-2', 'default-3']);
+    expect(written.presets.map(presetId)).toEqual(['default-1', 'default-0', 'default-2', 'default-3']);
     expect([written.reminders, written.events, written.mutations]).toEqual([[], [], []]);
   });
 

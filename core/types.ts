@@ -45,6 +45,7 @@ export interface ReminderEvent {
   after: string;
 }
 
+/** A quick button as the editor saves it. */
 export interface Preset {
   id: string;
   label: string;
@@ -52,12 +53,18 @@ export interface Preset {
   enabled: boolean;
 }
 
+/**
+ * An entry of a stored document's presets. Reading does not check them, so an entry may be
+ * anything; ./presetEntries.ts reads one member by member.
+ */
+export type StoredPreset = unknown;
+
 export interface ReminderDocument {
   version: 1;
   reminders: Reminder[];
   events: ReminderEvent[];
   mutations: string[];
-  presets: Preset[];
+  presets: StoredPreset[];
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   type Command,
   type KeyValueStorage,
   type PresetChange,
+  type Preset,
   type ReminderDocument,
   type TimeRule,
 } from '../../core';
@@ -164,7 +165,8 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     addPreset() {
       update({ presetDraft: { id: ctx.randomId(), label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } });
     },
-    editPreset: (preset) => update({ presetDraft: deepCopy(preset) }),
+    // The copy is read member by member, as a stored entry is; saving checks it.
+    editPreset: (entry) => update({ presetDraft: deepCopy(entry) as Preset | null }),
     changePresetDraft: (presetDraft) => update({ presetDraft }),
     savePresetDraft() {
       const draft = getState().presetDraft;

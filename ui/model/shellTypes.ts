@@ -1,4 +1,4 @@
-import type { Command, Preset, Reminder, ReminderDocument, Replacement, TimeRule, PresetChange } from '../../core';
+import type { Command, Preset, Reminder, ReminderDocument, Replacement, StoredPreset, TimeRule, PresetChange } from '../../core';
 import type { SheetFields, SheetName } from './sheetTable';
 
 export type { PickerTarget } from './sheetTable';
@@ -81,7 +81,7 @@ export interface ShellHandlers {
   /** "Добавить кнопку": the editor opens on a new quick button. */
   addPreset(): void;
   /** The editor opens on a copy of a stored quick button. */
-  editPreset(preset: Preset): void;
+  editPreset(entry: StoredPreset): void;
   /** A field of the editor changed. */
   changePresetDraft(draft: Preset): void;
   /** "Сохранить кнопку"; the editor closes once it is stored. */
