@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { timestampText } from '../../core';
 import type { Reminder } from '../../core';
-import { closedMoment } from './historyOrder';
+import { closedMoment } from './recordMoments';
 
 // Timestamp texts (exactly three fraction digits) compare in time order.
 const TIMESTAMP = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;

@@ -1,29 +1,6 @@
-import { readMoment, readUtcText } from '../../core';
 import type { Moment, Reminder } from '../../core';
+import { closedMoment } from './recordMoments';
 import type { HistoryFilter } from './shellTypes';
-
-// The forms the hand reading leaves to the date library, which costs far more, are
-// read once a record: records are never changed once built.
-const libraryMoments = new WeakMap<Reminder, Moment | null>();
-
-/**
- * The moment of a reminder's `closedAt`, or null when it is missing, no text, or a text
- * that names no moment. The usual form is read by hand each time: a history of thousands
- * would spend a visible time in the date library.
- */
-export function closedMoment(reminder: Reminder): Moment | null {
-  const text: unknown = reminder.closedAt;
-  if (typeof text !== 'string') return null;
-  const usual = readUtcText(text);
-  if (usual !== null) return usual;
-  let moment = libraryMoments.get(reminder);
-  if (moment === undefined) {
-    // Null is no moment: the reminder goes to the group without a date.
-    moment = readMoment(text);
-    libraryMoments.set(reminder, moment);
-  }
-  return moment;
-}
 
 /**
  * Every finished reminder, the latest closed first, by the moment `closedAt` names

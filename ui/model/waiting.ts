@@ -1,54 +1,10 @@
-import { instantMillis, timestampText } from '../../core';
 import type { Reminder } from '../../core';
+import { dueMoment } from './recordMoments';
 
-// The usual form of an instant text, which compares in time order: a four-digit year.
-const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.(\d{1,9}))?Z$/;
-
-/** The usual form of an `at` split into its second and its whole milliseconds; null for any other form. */
-interface AtParts {
-  second: string;
-  millis: string;
-}
-
-const atParts = new WeakMap<Reminder, AtParts | null>();
-const atMillis = new WeakMap<Reminder, number>();
-
-function partsOf(reminder: Reminder): AtParts | null {
-  let parts = atParts.get(reminder);
-  if (parts === undefined) {
-    const match = INSTANT.exec(reminder.at);
-    // Milliseconds are rounded toward the past, as the date library does.
-    parts = match ? { second: reminder.at.slice(0, 19), millis: (match[1] ?? '').slice(0, 3).padEnd(3, '0') } : null;
-    atParts.set(reminder, parts);
-  }
-  return parts;
-}
-
-function millisOf(reminder: Reminder): number {
-  let millis = atMillis.get(reminder);
-  if (millis === undefined) {
-    try {
-      millis = instantMillis(reminder.at);
-    } catch {
-      millis = Number.NaN;
-    }
-    atMillis.set(reminder, millis);
-  }
-  return millis;
-}
-
-/**
- * Whether a reminder's `at`, read as an instant, is at or before `now`, where
- * `nowText` is `timestampText(now)`. Parsing thousands of instants with the date
- * library would cost more than a whole redraw, so the usual instant form is compared
- * as text, down to whole milliseconds.
- */
-export function isDue(reminder: Reminder, now: number, nowText: string): boolean {
-  const parts = partsOf(reminder);
-  if (!parts) return millisOf(reminder) <= now;
-  const nowSecond = nowText.slice(0, 19);
-  if (parts.second !== nowSecond) return parts.second < nowSecond;
-  return parts.millis <= nowText.slice(20, 23);
+/** Whether a reminder's `at` names a moment at or before `now`, in whole milliseconds; one that names none never waits. */
+function isDue(reminder: Reminder, now: number): boolean {
+  const moment = dueMoment(reminder);
+  return moment !== null && moment.ms <= now;
 }
 
 /**
@@ -58,44 +14,43 @@ export function isDue(reminder: Reminder, now: number, nowText: string): boolean
  * a handful of comparisons however many reminders there are.
  */
 export function waitingCount(sorted: readonly Reminder[], now: number): number {
-  const nowText = timestampText(now);
   let low = 0;
   let high = sorted.length;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (isDue(sorted[mid]!, now, nowText)) low = mid + 1;
+    if (isDue(sorted[mid]!, now)) low = mid + 1;
     else high = mid;
   }
   return low;
 }
 
 /**
- * A list in due order, prepared for asking every second which of its reminders wait.
- * In a list in due order, the seconds of the usual form never go down, so the
- * waiting ones among them are found by bisection; the rest are asked one by one.
+ * A list, prepared for asking every second which of its reminders wait. The reminders
+ * whose moments never go down along the list are found by bisection; the rest (none, in
+ * a list in due order, but any list is taken) are asked one by one.
  */
 export interface WaitingIndex {
   readonly list: readonly Reminder[];
-  /** Positions in `list` of the reminders in the usual form, and their seconds. */
-  readonly usual: readonly number[];
-  readonly seconds: readonly string[];
+  /** Positions in `list` of the reminders in time order, and their moments in whole milliseconds. */
+  readonly ordered: readonly number[];
+  readonly millis: readonly number[];
   readonly others: readonly number[];
 }
 
 export function waitingIndex(list: readonly Reminder[]): WaitingIndex {
-  const usual: number[] = [];
-  const seconds: string[] = [];
+  const ordered: number[] = [];
+  const millis: number[] = [];
   const others: number[] = [];
   list.forEach((reminder, position) => {
-    const parts = partsOf(reminder);
-    if (parts && (seconds.length === 0 || seconds[seconds.length - 1]! <= parts.second)) {
-      usual.push(position);
-      seconds.push(parts.second);
+    const moment = dueMoment(reminder);
+    if (moment !== null && (millis.length === 0 || millis[millis.length - 1]! <= moment.ms)) {
+      ordered.push(position);
+      millis.push(moment.ms);
     } else {
       others.push(position);
     }
   });
-  return { list, usual, seconds, others };
+  return { list, ordered, millis, others };
 }
 
 /**
@@ -105,24 +60,15 @@ export function waitingIndex(list: readonly Reminder[]): WaitingIndex {
  * bisection, not a pass over the list.
  */
 export function waitingKey(index: WaitingIndex, now: number): string {
-  const nowText = timestampText(now);
-  const nowSecond = nowText.slice(0, 19);
-  const { list, usual, seconds, others } = index;
-  // The first of the usual ones in the current second or later.
+  const { list, millis, others } = index;
   let low = 0;
-  let high = seconds.length;
+  let high = millis.length;
   while (low < high) {
     const mid = (low + high) >> 1;
-    if (seconds[mid]! < nowSecond) low = mid + 1;
+    if (millis[mid]! <= now) low = mid + 1;
     else high = mid;
   }
-  const extra: number[] = [];
-  for (let i = low; i < seconds.length && seconds[i] === nowSecond; i++) {
-    if (isDue(list[usual[i]!]!, now, nowText)) extra.push(usual[i]!);
-  }
-  for (const position of others) {
-    if (isDue(list[position]!, now, nowText)) extra.push(position);
-  }
+  const extra = others.filter((position) => isDue(list[position]!, now));
   return `${low};${extra.join(',')}`;
 }
 
@@ -131,7 +77,7 @@ export function waitingRows(index: WaitingIndex, key: string): boolean[] {
   const [prefix = '0', rest = ''] = key.split(';');
   const rows = new Array<boolean>(index.list.length).fill(false);
   const count = Number(prefix);
-  for (let i = 0; i < count; i++) rows[index.usual[i]!] = true;
+  for (let i = 0; i < count; i++) rows[index.ordered[i]!] = true;
   for (const position of rest ? rest.split(',') : []) rows[Number(position)] = true;
   return rows;
 }
