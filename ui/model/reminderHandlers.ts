@@ -14,6 +14,7 @@ import {
   type KeyValueStorage,
   type PresetChange,
   type Preset,
+  type Reminder,
   type ReminderDocument,
   type TimeRule,
 } from '../../core';
@@ -70,7 +71,7 @@ export function storeDraftText(ctx: ModelContext, text: string): boolean {
 export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
   const { storage, getState, update, runCommand, runPresetChange } = ctx;
 
-  function snoozeReminder(reminder: Parameters<ShellHandlers['snoozeReminder']>[0], rule: TimeRule) {
+  function snoozeReminder(reminder: Reminder, rule: TimeRule) {
     const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
     if (!doc) return;
     const snoozed = findReminder(doc, reminder.id);
