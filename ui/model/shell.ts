@@ -220,7 +220,6 @@ export function createShell({
     setDragPresetId: (id) => {
       dragPresetId = id;
     },
-    wallClock: () => clock(),
     monotonic: () => monotonic(),
   };
 

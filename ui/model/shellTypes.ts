@@ -121,8 +121,6 @@ export interface GestureHandlers {
   /** The quick button whose row is being dragged on the quick-buttons screen, or null. */
   getDragPresetId(): string | null;
   setDragPresetId(id: string | null): void;
-  /** The wall clock, read at the moment of the call: for due moments. */
-  wallClock(): number;
   /** The monotonic clock, read at the moment of the call: for durations such as the tap block. */
   monotonic(): number;
 }
