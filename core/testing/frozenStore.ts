@@ -1,7 +1,7 @@
 // Documents are never changed once built: the per-record caches of the interface rely on
 // it. In tests every document the store hands out is frozen all the way down, so that a
 // change in place fails at once, where it is made.
-import { ReminderStore, type CheckedText, type Replacement } from '../store';
+import { ReminderStore, type CheckedText, type FreedSpace, type Replacement } from '../store';
 import type { Command, PresetChange, ReminderDocument } from '../types';
 
 export function deepFreeze<T>(value: T): T {
@@ -36,8 +36,8 @@ export class FrozenStore extends ReminderStore {
   override replace(checked: CheckedText): Replacement {
     return frozenReplacement(super.replace(checked));
   }
-  override freeSpace(): Replacement {
-    return frozenReplacement(super.freeSpace());
+  override freeSpace(saved: string): FreedSpace {
+    return frozenReplacement(super.freeSpace(saved));
   }
   override takeBack(replacement: Replacement): ReminderDocument {
     return deepFreeze(super.takeBack(replacement));
@@ -48,7 +48,7 @@ export class FrozenStore extends ReminderStore {
   }
 }
 
-function frozenReplacement(replacement: Replacement): Replacement {
+function frozenReplacement<T extends Replacement>(replacement: T): T {
   deepFreeze(replacement.doc);
   return replacement;
 }
