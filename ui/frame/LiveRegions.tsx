@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Announced, Announcement } from '../model/announcements';
-import { useTopSheet } from '../parts/Sheet';
+import { useTopSheet } from '../parts/openSheets';
 
 /**
  * The two regions through which assistive technology hears the app: polite news and

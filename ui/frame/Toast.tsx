@@ -1,6 +1,6 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { useTopSheet } from '../parts/Sheet';
+import { useTopSheet } from '../parts/openSheets';
 import { uncoverFocusSoon } from '../parts/focusClear';
 
 interface ToastProps {

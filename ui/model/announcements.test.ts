@@ -91,7 +91,7 @@ test.each<[Partial<ShellState>, string]>([
   [{ detailsId: 'r' }, 'details'],
   [{ detailsId: 'r', pickerTarget: 'r' }, 'dateTime'],
   [{ snoozeId: 'r', pickerTarget: 'r' }, 'dateTime'],
-  [{ presetDraft: base.doc.presets[0]! }, 'presetEditor'],
+  [{ presetDraft: { id: 'p', label: 'Утром', rule: { kind: 'today', time: '09:00' }, enabled: true } }, 'presetEditor'],
   [{ freeSpaceOpen: true }, 'freeSpace'],
 ])('the layer on top of %o is %s', (patch, layer) => {
   expect(topLayer({ ...base, ...patch })).toBe(layer);

@@ -274,7 +274,6 @@ export function createShell({
     setDragPresetId: (id) => {
       dragPresetId = id;
     },
-    wallClock: () => clock(),
     monotonic: () => monotonic(),
   };
 
