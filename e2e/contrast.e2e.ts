@@ -135,6 +135,7 @@ describe.each([
 ] as const)('contrast at %i px, %s palette', (width, colorScheme) => {
   test('every focus ring, "Отменить" in the toast included, and every field edge reach 3:1', async () => {
     const { page, context } = await openApp(browser, { viewport: { width, height: 740 }, storage, time: NOW, colorScheme });
+    await page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
     const rings: string[] = [];
     const fields: string[] = [];
     const look = async (where: string) => {
@@ -177,6 +178,7 @@ describe.each([
 describe.each(['light', 'dark'] as const)('forced colours, %s palette', (colorScheme) => {
   test('the chosen chip and tab, button outlines, the current entry and the composer stay visible', async () => {
     const { page, context } = await openApp(browser, { storage, time: NOW, colorScheme });
+    await page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
     await installColourTools(page);
     // Buttons drawn by their fill, found before forced colours take the fills away.
     const markFilled = () =>

@@ -34,7 +34,7 @@ async function setDefaultFontSize(page: Page, px: number): Promise<void> {
 
 async function openAt(width: number, fontSize: number, colorScheme: 'light' | 'dark' = 'light') {
   const opened = await openApp(browser, { viewport: { width, height: 740 }, storage, time: NOW, colorScheme });
-  await opened.page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+  await opened.page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
   await setDefaultFontSize(opened.page, fontSize);
   return opened;
 }
