@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
@@ -242,6 +243,7 @@ describe.each(['light', 'dark'] as const)('forced colours, %s palette', (colorSc
     await page.getByRole('heading', { level: 1, name: 'История' }).waitFor();
     await markFilled();
     await page.emulateMedia({ forcedColors: 'active' });
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     const history = await looks();
     expect(history.shapeless).toEqual([]);
     expect(history.chosen).toHaveLength(1);

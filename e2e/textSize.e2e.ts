@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
@@ -175,6 +176,7 @@ describe('large text', () => {
       await page.getByRole('status').getByRole('button', { name: 'Отменить' }).waitFor({ timeout: 5000 });
       expect(await layoutFaults(page)).toEqual([]);
       expect(await lastControlClear(page)).toBeNull();
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
       await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
       // Past the block on a second tap after the ring's.
@@ -222,6 +224,7 @@ describe('large text', () => {
       await page.getByRole('heading', { level: 1, name: 'Настройки' }).waitFor();
       await look('settings');
       expect(faults).toEqual([]);
+      expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
       // The bar's four entries, each whole, in two rows of two.
       const entries = await page
         .getByRole('navigation', { name: 'Основные разделы' })
