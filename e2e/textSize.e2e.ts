@@ -68,8 +68,9 @@ function layoutFaults(page: Page): Promise<string[]> {
       const fixed = control.closest('.app-nav, .app-toast-region:not(.in-sheet), .app-strip');
       if (fixed && (box.top < -0.5 || box.bottom > height + 0.5)) faults.push(`${name(control)} lies at ${Math.round(box.top)}–${Math.round(box.bottom)} px`);
       if (control.matches('input, textarea, select')) continue;
-      // A label wider than its control is cut or sticks out of it.
-      for (const inner of [control, ...control.querySelectorAll(':not(.visually-hidden)')]) {
+      // A label wider than its control is cut or sticks out of it; a reminder's text alone
+      // ends in an ellipsis by design, on its one line or, under large text, its third.
+      for (const inner of [control, ...control.querySelectorAll(':not(.visually-hidden, .card-text)')]) {
         if (inner.scrollWidth > inner.clientWidth + 1 && inner.clientWidth > 0) faults.push(`${name(inner)} is cut: ${inner.scrollWidth} > ${inner.clientWidth}`);
       }
     }
@@ -88,6 +89,9 @@ function layoutFaults(page: Page): Promise<string[]> {
         const whole = rects.reduce((sum, rect) => sum + rect.width, 0);
         if (lines.size > 1 && whole < width * 0.75) faults.push(`"${match[0]}" is broken across ${lines.size} lines in ${name(parent)}`);
         const box = range.getBoundingClientRect();
+        // Words clipped away behind an ellipsis are not on screen.
+        const clip = parent.closest('.card-text');
+        if (clip && box.left >= clip.getBoundingClientRect().right - 0.5) continue;
         if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5)) faults.push(`"${match[0]}" reaches ${Math.round(box.right)} px`);
       }
     }
@@ -141,14 +145,19 @@ describe('large text', () => {
     await context.close();
   });
 
+  // Twice the usual size in both palettes, and the sizes between, where the layouts change.
   describe.each([
-    [360, 'light'],
-    [320, 'light'],
-    [360, 'dark'],
-    [320, 'dark'],
-  ] as const)('at twice the usual size, %i px wide, %s palette', (width, colorScheme) => {
+    [32, 360, 'light'],
+    [32, 320, 'light'],
+    [32, 360, 'dark'],
+    [32, 320, 'dark'],
+    [29, 360, 'light'],
+    [24, 320, 'light'],
+    [20, 320, 'light'],
+    [20, 360, 'dark'],
+  ] as const)('at a default font size of %s px, %i px wide, %s palette', (fontSize, width, colorScheme) => {
     test('the home screen, its toast and the details sheet fit the screen, with whole words', async () => {
-      const { page, context } = await openAt(width, 32, colorScheme);
+      const { page, context } = await openAt(width, fontSize, colorScheme);
       expect(await layoutFaults(page)).toEqual([]);
       // "Смотреть все →" stays at the right, on a line of its own when "Ближайшие" leaves no room.
       const [heading, seeAll] = await Promise.all([
@@ -156,8 +165,11 @@ describe('large text', () => {
         page.getByRole('button', { name: /^Смотреть все/ }).boundingBox(),
       ]);
       expect(seeAll!.x + seeAll!.width).toBeGreaterThan(width - 25);
-      expect(seeAll!.y).toBeGreaterThanOrEqual(heading!.y + heading!.height - 1);
-      // A long reminder text shows more than a few letters.
+      const besideIt = seeAll!.x >= heading!.x + heading!.width;
+      const underIt = seeAll!.y >= heading!.y + heading!.height - 1;
+      expect(besideIt || underIt).toBe(true);
+      if (fontSize === 32) expect(underIt).toBe(true);
+      // A long reminder text shows more than a few letters: three lines of them under large text.
       const shown = await page.locator('.card-text', { hasText: 'Позвонить маме' }).evaluate((element) => {
         const range = document.createRange();
         const text = element.firstChild!;
@@ -170,7 +182,7 @@ describe('large text', () => {
         }
         return count;
       });
-      expect(shown).toBeGreaterThanOrEqual(25);
+      expect(shown).toBeGreaterThanOrEqual(fontSize >= 24 ? 25 : 15);
 
       await page.getByRole('button', { name: 'Готово: Полить цветы на балконе' }).tap();
       await page.getByRole('status').getByRole('button', { name: 'Отменить' }).waitFor({ timeout: 5000 });
@@ -193,7 +205,7 @@ describe('large text', () => {
     });
 
     test('the lists, the quick buttons and the settings fit the screen, with whole words', async () => {
-      const { page, context } = await openAt(width, 32, colorScheme);
+      const { page, context } = await openAt(width, fontSize, colorScheme);
       const nav = (name: string) => page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
       const faults: string[] = [];
       const look = async (where: string) => {
@@ -225,12 +237,12 @@ describe('large text', () => {
       await look('settings');
       expect(faults).toEqual([]);
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
-      // The bar's four entries, each whole, in two rows of two.
+      // The bar's four entries, each whole, in two rows of two when one row cannot hold them.
       const entries = await page
         .getByRole('navigation', { name: 'Основные разделы' })
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((button) => Math.round(button.getBoundingClientRect().top)));
-      expect(new Set(entries).size).toBe(2);
+      if (fontSize === 32) expect(new Set(entries).size).toBe(2);
       await context.close();
     });
   });
