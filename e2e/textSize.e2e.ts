@@ -53,14 +53,15 @@ function layoutFaults(page: Page): Promise<string[]> {
     const name = (element: Element) =>
       `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
     if (document.documentElement.scrollWidth > width) faults.push(`page is ${document.documentElement.scrollWidth} px wide`);
-    // The modal sheet makes the page behind it inert: only the sheets' controls count then.
+    // The modal sheet makes the page behind it inert: only the top sheet and the error strip
+    // over it count then.
     const dialogs = [...document.querySelectorAll('dialog[open]')];
-    const scope: ParentNode = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
+    const scopes: Element[] = dialogs.length > 0 ? [dialogs[dialogs.length - 1]!, ...document.querySelectorAll('.app-strip')] : [document.body];
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
     };
-    const controls = [...scope.querySelectorAll('button, input, textarea, select, a[href]')].filter(visible);
+    const controls = scopes.flatMap((scope) => [...scope.querySelectorAll('button, input, textarea, select, a[href]')]).filter(visible);
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.left < -0.5 || box.right > width + 0.5) faults.push(`${name(control)} spans ${Math.round(box.left)}–${Math.round(box.right)} px`);
@@ -75,8 +76,13 @@ function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     // Every word on one line, and inside the screen.
-    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const texts = scopes.flatMap((scope) => {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      const found: Node[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node);
+      return found;
+    });
+    for (const node of texts) {
       const parent = node.parentElement!;
       if (!visible(parent) || parent.closest('.visually-hidden, textarea, input, [aria-hidden="true"]')) continue;
       for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
@@ -201,6 +207,14 @@ describe('large text', () => {
       await page.getByRole('dialog', { name: 'Дата и время' }).waitFor({ timeout: 5000 });
       expect(await layoutFaults(page)).toEqual([]);
       expect(await sheetEndInside(page)).toBeNull();
+      // A moment already past: its sentence in the sheet and in the strip over it.
+      await page.getByLabel(/^В часовом поясе/).fill('2026-03-10T08:00');
+      await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
+      await page.locator('.app-strip').waitFor();
+      expect(await layoutFaults(page)).toEqual([]);
+      const strip = await page.locator('.app-strip').boundingBox();
+      expect(strip!.y).toBeGreaterThanOrEqual(0);
+      expect(strip!.x + strip!.width).toBeLessThanOrEqual(width + 0.5);
       await context.close();
     });
 
