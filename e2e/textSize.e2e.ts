@@ -65,8 +65,9 @@ function layoutFaults(page: Page): Promise<string[]> {
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       if (box.left < -0.5 || box.right > width + 0.5) faults.push(`${name(control)} spans ${Math.round(box.left)}–${Math.round(box.right)} px`);
-      // Fixed layers have no scrolling to bring them into view.
-      const fixed = control.closest('.app-nav, .app-toast-region:not(.in-sheet), .app-strip');
+      // Fixed layers, a sheet's head and the toast above a sheet have no scrolling to bring
+      // them into view.
+      const fixed = control.closest('.app-nav, .app-toast-region, .app-strip, .sheet-head');
       if (fixed && (box.top < -0.5 || box.bottom > height + 0.5)) faults.push(`${name(control)} lies at ${Math.round(box.top)}–${Math.round(box.bottom)} px`);
       if (control.matches('input, textarea, select')) continue;
       // A label wider than its control is cut or sticks out of it; a reminder's text alone
