@@ -98,7 +98,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     gestures.setSwipe(next.swipe);
     if (commit === null) return;
     gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-    if (commit === 'snooze') handlers.setSnoozeId(reminder.id);
+    if (commit === 'snooze') handlers.openSnooze(reminder);
     else handlers.finishReminder(reminder, 'delete');
   }
 
