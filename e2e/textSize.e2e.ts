@@ -136,8 +136,14 @@ function sheetEndInside(page: Page): Promise<string | null> {
 describe('large text', () => {
   test('every text size follows the browser’s default font size, and is as before at 16 px', async () => {
     const { page, context } = await openAt(360, 16);
+    // The layer under a swiped card is left out: a swipe shows only 145 px of it, so its
+    // words stop growing where they would no longer fit.
     const sizes = () =>
-      page.evaluate(() => [...document.body.querySelectorAll('*')].map((element) => parseFloat(getComputedStyle(element).fontSize)));
+      page.evaluate(() =>
+        [...document.body.querySelectorAll('*')]
+          .filter((element) => !element.closest('.card-actions'))
+          .map((element) => parseFloat(getComputedStyle(element).fontSize)),
+      );
     const usual = await sizes();
     // The main text, the header's title and a reminder's text at their usual sizes.
     const at16 = await page.evaluate(() =>
@@ -260,5 +266,34 @@ describe('large text', () => {
       if (fontSize === 32) expect(new Set(entries).size).toBe(2);
       await context.close();
     });
+  });
+
+  test.each([
+    [-200, 'Удалить'],
+    [200, 'Отложить'],
+  ])('a card held %i px to the side shows "%s" whole in the room it opens, at twice the usual size', async (dx, label) => {
+    const { page, context } = await openAt(320, 32);
+    const card = page.locator('.card', { hasText: 'Полить цветы' });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const at = (x: number) => [{ x, y: box.y + box.height / 2, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    const x0 = box.x + box.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + (dx * i) / 8) });
+    const shown = await card.evaluate((frame, text) => {
+      const face = frame.querySelector('.card-face')!.getBoundingClientRect();
+      const word = [...frame.querySelectorAll('.card-actions span')].find((span) => span.textContent === text)!;
+      const box = word.getBoundingClientRect();
+      // The room the face leaves open beside itself.
+      const room = face.left > 0 && face.left > frame.getBoundingClientRect().left + 1
+        ? { left: frame.getBoundingClientRect().left, right: face.left }
+        : { left: face.right, right: frame.getBoundingClientRect().right };
+      return { inside: box.left >= room.left - 0.5 && box.right <= room.right + 0.5, box: [box.left, box.right], room };
+    }, label);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+    expect(shown.inside, JSON.stringify(shown)).toBe(true);
+    await context.close();
   });
 });

@@ -23,22 +23,29 @@ function declarations(property: string): { where: string; value: string }[] {
   );
 }
 
-/** The value without its caps by the container's width (`100cqi - 60px`), which are no text sizes. */
-function withoutWidthCaps(value: string): string {
-  return value.replace(/calc\(\([^()]*cqi[^()]*\)[^()]*\)/g, '');
+/**
+ * The size a value gives at the usual settings, without the caps after it, which hold
+ * widths (`100cqi - 60px`, the room a swipe shows) rather than sizes of text:
+ * `min(1.25rem, calc((100cqi - 56px) / 7.1))` is 1.25rem.
+ */
+function withoutCaps(value: string): string {
+  const capped = /^min\(([^,]+),/.exec(value);
+  return capped ? capped[1]!.trim() : value;
 }
 
 describe('text sizes', () => {
   test('the style sheets are found', () => {
     expect(sheets.map((sheet) => sheet.name)).toContain('styles/base.css');
     expect(declarations('font-size').length).toBeGreaterThan(40);
-    expect(withoutWidthCaps('min(1.25rem, calc((100cqi - 56px) / 7.1))')).toBe('min(1.25rem, )');
+    expect(withoutCaps('min(1.25rem, calc((100cqi - 56px) / 7.1))')).toBe('1.25rem');
+    expect(withoutCaps('min(14px, 1rem)')).toBe('14px');
   });
 
   // A size in px stays put when the person raises the default font size; rem follows it,
-  // and at the usual 16 px gives what px gave (1.875rem is 30 px).
+  // and at the usual 16 px gives what px gave (1.875rem is 30 px). A cap in px after it may
+  // stop its growth where the room is fixed.
   test.each(['font-size', 'line-height'])('no %s is set in pixels', (property) => {
-    expect(declarations(property).filter(({ value }) => /\dpx\b/.test(withoutWidthCaps(value)))).toEqual([]);
+    expect(declarations(property).filter(({ value }) => /\dpx\b/.test(withoutCaps(value)))).toEqual([]);
   });
 
   // Every layout for large text on a phone starts at one width in the person's own font size.
