@@ -251,13 +251,25 @@ describe.each(['light', 'dark'] as const)('forced colours, %s palette', (colorSc
     expect(history.others).not.toContain(history.chosen[0]);
     expect(history.marker).toBeGreaterThanOrEqual(3);
 
-    // A sheet's buttons keep their shape too.
+    // A sheet's buttons keep their shape too, and so do those of the other screens.
     await page.emulateMedia({ forcedColors: 'none' });
     await page.getByRole('button', { name: /^Купить хлеб/ }).tap();
     await page.getByRole('dialog', { name: 'Напоминание' }).waitFor();
     await markFilled();
     await page.emulateMedia({ forcedColors: 'active' });
     expect((await looks()).shapeless).toEqual([]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    for (const [entry, title] of [['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {
+      await page.emulateMedia({ forcedColors: 'none' });
+      await nav(page, entry).tap();
+      await page.getByRole('heading', { level: 1, name: title }).waitFor();
+      await markFilled();
+      await page.emulateMedia({ forcedColors: 'active' });
+      const seen = await looks();
+      expect(seen.shapeless).toEqual([]);
+      expect(seen.marker).toBeGreaterThanOrEqual(3);
+    }
     await context.close();
   });
 });
