@@ -142,7 +142,7 @@ describe('the data panel', () => {
     const sheet = page.getByRole('dialog', { name: 'Заменить данные?' });
     await sheet.getByText(/^В копии: 5 напоминаний/).waitFor();
     await sheet.getByRole('button', { name: 'Заменить' }).tap();
-    await page.getByRole('status').getByText('Данные загружены').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Данные загружены').waitFor();
     expect(await stored(page)).toBe(text);
     expect(await homeTexts(page)).toContain(TEXTS[0]);
     await context.close();
@@ -221,19 +221,19 @@ describe('the data panel', () => {
     await openSettings(second);
     await loadFile(second, path);
     await second.getByRole('dialog', { name: 'Заменить данные?' }).getByRole('button', { name: 'Заменить' }).tap();
-    await second.getByRole('status').getByText('Данные загружены').waitFor();
+    await second.getByRole('region', { name: 'Сообщение' }).getByText('Данные загружены').waitFor();
     await sheet.getByText(/^Уйдут с устройства 5 /).waitFor();
 
     // The copy saved holds the first text only: nothing is removed, and the sheet says why.
     await finishShare();
     await sheet.getByText('Пока сохранялась копия, данные изменились: ничего не удалено. Попробуйте ещё раз.').first().waitFor();
     expect(await stored(page)).toBe(other);
-    expect(await page.getByRole('status').getByText('Место освобождено').count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Сообщение' }).getByText('Место освобождено').count()).toBe(0);
 
     // Tried again, the copy saved is the new text, and that is what is freed.
     await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).tap();
     await finishShare();
-    await page.getByRole('status').getByText('Место освобождено').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Место освобождено').waitFor();
     expect(JSON.parse((await stored(page))!).reminders).toEqual([]);
     await context.close();
   });
