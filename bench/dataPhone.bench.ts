@@ -47,7 +47,7 @@ async function cost(page: Page, cdp: CDPSession, action: () => Promise<unknown>)
 }
 
 // A toast after a sheet closes is drawn by an effect, which runs only once a frame has passed.
-const toast = (page: Page, text: string) => untilShown(page, page.getByRole('status').getByText(text, { exact: true }));
+const toast = (page: Page, text: string) => untilShown(page, page.getByRole('region', { name: 'Сообщение' }).getByText(text, { exact: true }));
 
 export async function run(rounds = 5): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'tarvik-copy-'));
@@ -76,7 +76,7 @@ export async function run(rounds = 5): Promise<void> {
 
       const figures = new Map<string, number[]>();
       const note = (name: string, ms: number) => figures.set(name, [...(figures.get(name) ?? []), ms]);
-      const undo = () => touchTap(cdp, page.getByRole('status').getByRole('button', { name: 'Отменить' }));
+      const undo = () => touchTap(cdp, page.getByRole('button', { name: 'Отменить', exact: true }));
 
       for (let round = 0; round < WARMUP + rounds; round++) {
         note(

@@ -48,7 +48,7 @@ async function tapAt(subject: Subject, point: { x: number; y: number }) {
 const openButton = (page: Page, screen: ScreenName) =>
   screen === 'history'
     ? page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'История' })
-    : page.getByRole('button', { name: 'Смотреть все →' });
+    : page.getByRole('button', { name: 'Смотреть все', exact: true });
 const homeButton = (page: Page) =>
   page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Главная' });
 const title = (screen: ScreenName) => (screen === 'history' ? 'История' : 'Все напоминания');

@@ -115,7 +115,7 @@ describe('shared appearance', () => {
     await page.getByRole('button', { name: /^Полить цветы/ }).tap();
     await page.getByRole('dialog').waitFor();
     await look();
-    await page.getByRole('dialog').getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Готово', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await look(); // the toast with its undo
     for (const [entry, title] of [['История', 'История'], ['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {
@@ -201,7 +201,7 @@ describe('shared appearance', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Готово: Полить цветы' }).tap();
-    await measure('"Отменить"', page.getByRole('status').getByRole('button', { name: 'Отменить' }));
+    await measure('"Отменить"', page.getByRole('button', { name: 'Отменить', exact: true }));
 
     await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Кнопки' }).tap();
     await measure('arrow up', page.getByRole('button', { name: 'Выше: 30 мин' }));

@@ -204,7 +204,7 @@ describe('quick-buttons screen', () => {
     await page.getByRole('button', { name: 'Сохранить кнопку' }).click();
     // The field says what is wrong in the platform's words; the form went nowhere.
     await expect(field.evaluate((input: HTMLInputElement) => input.validationMessage)).resolves.not.toBe('');
-    await expect(editor(page).getByRole('alert').count()).resolves.toBe(0);
+    await expect(editor(page).getByRole('alert').textContent()).resolves.toBe('');
     await expect(editor(page).isVisible()).resolves.toBe(true);
     await expect(stored(page)).resolves.toBeNull();
     await context.close();

@@ -39,7 +39,7 @@ describe('swiping a card', () => {
     await swipe(page, card(page), -200, 0, { startX: 300 });
     await page.getByText('Освободите место для важного').waitFor();
     expect(await storedStatus(page)).toBe('deleted');
-    const toast = page.getByRole('status');
+    const toast = page.getByRole('region', { name: 'Сообщение' });
     expect(await toast.textContent()).toContain('Удалено');
     await toast.getByRole('button', { name: 'Отменить' }).tap();
     await card(page).waitFor();
@@ -68,7 +68,7 @@ describe('swiping a card', () => {
     await expect.poll(() => storedStatus(page)).toBe(status);
     if (status === 'active') {
       expect(await faceOffset(page)).toBe(0);
-      expect(await page.getByRole('status').textContent()).not.toContain('Удалено');
+      expect(await page.getByText('Удалено', { exact: true }).count()).toBe(0);
       // A drag that springs back leaves the next tap alone.
       await card(page).getByRole('button', { name: new RegExp(`^${TEXT}`) }).tap();
       await page.getByRole('dialog', { name: 'Напоминание' }).waitFor();
@@ -116,7 +116,7 @@ describe('tapping a ring', () => {
     expect(await storedStatus(page)).toBe('completed');
     expect(await storedStatus(page, second)).toBe('active');
 
-    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
+    await page.getByRole('button', { name: 'Отменить', exact: true }).tap();
     await card(page).waitFor();
     expect(await storedStatus(page)).toBe('active');
 

@@ -144,7 +144,7 @@ describe.each([
       for (const faint of await faintFields(page)) fields.push(`${where}: ${faint}`);
     };
     await page.getByRole('button', { name: 'Готово: Полить цветы на балконе' }).tap();
-    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).waitFor();
+    await page.getByRole('button', { name: 'Отменить', exact: true }).waitFor();
     await look('home with the toast');
     // Past the block on a second tap after the ring's.
     await page.clock.runFor(600);

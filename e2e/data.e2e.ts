@@ -82,7 +82,7 @@ describe('the data panel', () => {
     const copy = await download(source.page, 'Сохранить копию');
     expect(copy.name).toBe('tarvik-2026-03-10.json');
     expect(copy.bytes.equals(Buffer.from(text, 'utf8'))).toBe(true);
-    await source.page.getByRole('status').getByText('Копия сохранена').waitFor();
+    await source.page.getByRole('region', { name: 'Сообщение' }).getByText('Копия сохранена').waitFor();
     const sourceHome = await homeTexts(source.page);
     const path = join(dir, copy.name);
     await writeFile(path, copy.bytes);
@@ -93,11 +93,11 @@ describe('the data panel', () => {
     const sheet = target.page.getByRole('dialog', { name: 'Заменить данные?' });
     await sheet.getByText('В копии: 5 напоминаний, из них 2 активных. Сейчас: 0 напоминаний.').waitFor();
     await sheet.getByRole('button', { name: 'Заменить' }).tap();
-    await target.page.getByRole('status').getByText('Данные загружены').waitFor();
+    await target.page.getByRole('region', { name: 'Сообщение' }).getByText('Данные загружены').waitFor();
     expect(await stored(target.page)).toBe(text);
     expect(await homeTexts(target.page)).toBe(sourceHome);
 
-    await target.page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
+    await target.page.getByRole('button', { name: 'Отменить', exact: true }).tap();
     await expect.poll(() => homeTexts(target.page)).not.toContain(TEXTS[1]);
     // Nothing was stored before: the default document, as a first change would store it.
     expect(JSON.parse((await stored(target.page))!)).toMatchObject({ version: 1, reminders: [], events: [], mutations: [] });
@@ -121,7 +121,7 @@ describe('the data panel', () => {
     await writeFile(good, text);
     await loadFile(page, good);
     await page.getByRole('dialog', { name: 'Заменить данные?' }).getByText(/^В копии: 5 напоминаний/).waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.getByText('Файл не подходит: это не копия данных Тарвика.').count()).toBe(0);
     await context.close();
   });
 
@@ -142,7 +142,7 @@ describe('the data panel', () => {
     const sheet = page.getByRole('dialog', { name: 'Заменить данные?' });
     await sheet.getByText(/^В копии: 5 напоминаний/).waitFor();
     await sheet.getByRole('button', { name: 'Заменить' }).tap();
-    await page.getByRole('status').getByText('Данные загружены').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Данные загружены').waitFor();
     expect(await stored(page)).toBe(text);
     expect(await homeTexts(page)).toContain(TEXTS[0]);
     await context.close();
@@ -168,7 +168,7 @@ describe('the data panel', () => {
       .waitFor();
     const copy = await download(page, 'Сохранить копию и освободить');
     expect(copy.bytes.toString('utf8')).toBe(text);
-    await page.getByRole('status').getByText('Место освобождено').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Место освобождено').waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
     const freed = JSON.parse((await stored(page))!);
     expect(freed.reminders.map((r: { text: string }) => r.text)).toEqual([TEXTS[0], TEXTS[1], TEXTS[4]]);
@@ -176,7 +176,7 @@ describe('the data panel', () => {
     await page.getByText(/^На этом устройстве: 3 напоминания,/).waitFor();
     expect(await edits()).toEqual([null, 'Полить цветы вечером']);
 
-    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
+    await page.getByRole('button', { name: 'Отменить', exact: true }).tap();
     await page.getByText(/^На этом устройстве: 5 напоминаний,/).waitFor();
     expect(await stored(page)).toBe(text);
     expect(await edits()).toEqual(['Оплатить интернет заранее', 'Полить цветы вечером']);
@@ -221,19 +221,19 @@ describe('the data panel', () => {
     await openSettings(second);
     await loadFile(second, path);
     await second.getByRole('dialog', { name: 'Заменить данные?' }).getByRole('button', { name: 'Заменить' }).tap();
-    await second.getByRole('status').getByText('Данные загружены').waitFor();
+    await second.getByRole('region', { name: 'Сообщение' }).getByText('Данные загружены').waitFor();
     await sheet.getByText(/^Уйдут с устройства 5 /).waitFor();
 
     // The copy saved holds the first text only: nothing is removed, and the sheet says why.
     await finishShare();
     await sheet.getByText('Пока сохранялась копия, данные изменились: ничего не удалено. Попробуйте ещё раз.').first().waitFor();
     expect(await stored(page)).toBe(other);
-    expect(await page.getByRole('status').getByText('Место освобождено').count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'Сообщение' }).getByText('Место освобождено').count()).toBe(0);
 
     // Tried again, the copy saved is the new text, and that is what is freed.
     await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).tap();
     await finishShare();
-    await page.getByRole('status').getByText('Место освобождено').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Место освобождено').waitFor();
     expect(JSON.parse((await stored(page))!).reminders).toEqual([]);
     await context.close();
   });

@@ -51,7 +51,7 @@ describe('the keyboard focus when what held it goes away', () => {
     const { page, context } = await openWith(['Первое', 'Второе']);
     await page.getByRole('button', { name: 'Готово: Первое' }).focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('status').getByRole('button', { name: 'Отменить' }).focus();
+    await page.getByRole('button', { name: 'Отменить', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Готово: Первое' }).waitFor();
     await expect.poll(() => focused(page)).toMatch(/^Первое/);
@@ -110,9 +110,9 @@ describe('the keyboard focus when what held it goes away', () => {
 
   test('a tap that takes a card away never puts the focus in a text field, where the phone would raise its keyboard', async () => {
     const { page, context } = await openWith(['Единственное']);
-    await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+    await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
     await page.getByRole('button', { name: /^Единственное/ }).tap();
-    await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('dialog', { name: 'Напоминание' }).getByRole('button', { name: 'Готово', exact: true }).tap();
     await page.getByText('Здесь пока пусто').waitFor();
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toMatch(/^(INPUT|TEXTAREA)$/);
 
@@ -137,7 +137,7 @@ describe('the keyboard focus when what held it goes away', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Сохранить текст');
     await page.keyboard.press('Enter');
-    await page.getByRole('status').getByText('Текст сохранён').waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Текст сохранён').waitFor();
     expect(await text.evaluate((element) => element === document.activeElement)).toBe(true);
     await context.close();
   });

@@ -19,7 +19,7 @@ const MINUTE = 60_000;
 const field = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
 const group = (page: Page, title: string) =>
   page.locator('section', { has: page.getByRole('heading', { level: 3, name: title }) });
-const toast = (page: Page) => page.getByRole('status');
+const toast = (page: Page) => page.getByRole('region', { name: 'Сообщение' });
 const TEXTS_FOR_TOAST = ['Полить цветы', 'Купить хлеб', 'Позвонить маме', 'Оплатить интернет', 'Забрать посылку', 'Записаться к врачу'];
 
 describe('writing a reminder', () => {
@@ -28,7 +28,7 @@ describe('writing a reminder', () => {
     await field(page).fill('Позвонить клиенту');
     await page.getByRole('button', { name: '1 час' }).tap();
     await expect.poll(() => page.getByRole('button', { name: '1 час' }).getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('button', { name: '10 мар., 10:00 Изменить' }).waitFor();
+    await page.getByRole('button', { name: 'Время напоминания: 10 мар., 10:00 Изменить' }).waitFor();
     await page.getByRole('button', { name: 'Напомнить' }).tap();
 
     await group(page, 'Впереди').getByRole('button', { name: 'Готово: Позвонить клиенту' }).waitFor();
@@ -154,7 +154,7 @@ describe('the toast', () => {
     await page.getByRole('button', { name: `Готово: ${TEXTS_FOR_TOAST[0]}` }).tap();
     await toast(page).getByRole('button', { name: 'Отменить' }).waitFor();
     await toEnd(page);
-    const toastTop = await toast(page).locator('div').first().evaluate((el) => el.getBoundingClientRect().top);
+    const toastTop = await toast(page).evaluate((el) => el.getBoundingClientRect().top);
     const hint = page.getByText('Смахните вправо — отложить,');
     // The hint stands last when it is shown; otherwise the last card does.
     const last = (await hint.count()) ? hint : page.getByRole('button', { name: /^Готово: / }).last();
@@ -184,7 +184,7 @@ describe('accessibility', () => {
       ]),
     });
     await field(page).fill('а'.repeat(1001));
-    await page.getByText('1001 / 1000 символов').waitFor();
+    await page.getByRole('main').getByText('1001 / 1000 символов').waitFor();
     const results = await new AxeBuilder({ page }).analyze();
     expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(' ')}`)).toEqual([]);
     await context.close();

@@ -29,7 +29,7 @@ async function cardTexts(page: Page): Promise<string[]> {
 }
 
 async function openAll(page: Page) {
-  await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+  await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
   await page.getByRole('heading', { level: 1, name: 'Все напоминания' }).waitFor();
 }
 

@@ -316,7 +316,7 @@ describe('private by construction', () => {
       for (const entry of ['История', 'Кнопки', 'Настройки', 'Главная']) {
         await page.getByRole('navigation').getByRole('button', { name: entry }).tap();
       }
-      await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+      await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
       await page.clock.runFor(8000);
       await page.evaluate(() => document.fonts.ready);
 
@@ -368,7 +368,7 @@ describe('persistent storage', () => {
       await expect.poll(() => persistCalls(page)).toBe(1);
       await page.clock.runFor(100);
       expect(pageErrors).toEqual([]);
-      expect(await page.getByRole('alert').count()).toBe(0);
+      expect(await page.getByRole('alert').textContent()).toBe('');
       expect(await page.getByText('Записаться к стоматологу', { exact: true }).count()).toBe(1);
     } finally {
       await context.close();

@@ -50,7 +50,7 @@ describe('shared words', () => {
     await expect.poll(() => field(page).inputValue()).toBe(words);
     await expect.poll(() => focused(page)).toBe(true);
     expect(page.url()).toBe(baseUrl);
-    expect(await page.getByText(`${words.length} / 1000 символов`).isVisible()).toBe(true);
+    expect(await page.getByRole('main').getByText(`${words.length} / 1000 символов`).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Напомнить' }).isDisabled()).toBe(true);
 
     await page.reload();
@@ -175,7 +175,7 @@ describe('in the phone app, a share arriving while it runs', () => {
     // The listener is registered once the app plugin has loaded.
     await page.waitForFunction(() => (window as unknown as PhoneAppStandIn).__listensToAppAddresses());
     await share(page, 'Позвонить маме');
-    await editor.getByRole('status').filter({ hasText: 'Добавлено в черновик' }).waitFor({ timeout: 10_000 });
+    await editor.getByRole('region', { name: 'Сообщение' }).filter({ hasText: 'Добавлено в черновик' }).waitFor({ timeout: 10_000 });
 
     expect(await editor.isVisible()).toBe(true);
     expect(await editor.getByLabel('Короткое название').inputValue()).toBe('Обед');

@@ -21,7 +21,7 @@ const FIRST_ID = uuidFor(0);
 
 const card = (page: Page, text: string) => page.getByRole('button', { name: new RegExp(`^${text}`) }).first();
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
-const toast = (page: Page) => page.getByRole('status');
+const toast = (page: Page) => page.getByRole('region', { name: 'Сообщение' });
 const nav = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
 
@@ -55,7 +55,7 @@ describe('details sheet', () => {
     await save.tap();
     await expect.poll(() => toast(page).innerText()).toContain('Текст сохранён');
     // Shown and announced over the open sheet, not under its backdrop.
-    await sheet(page, 'Напоминание').getByRole('status').getByText('Текст сохранён').waitFor();
+    await sheet(page, 'Напоминание').getByRole('region', { name: 'Сообщение' }).getByText('Текст сохранён').waitFor();
     const box = (await toast(page).getByText('Текст сохранён').boundingBox())!;
     expect(
       await page.evaluate(
@@ -99,7 +99,7 @@ describe('details sheet', () => {
   test('complete from the sheet closes it and offers the undo', async () => {
     const { page, context } = await openApp(browser, { storage: storageWith([CALL]) });
     await openDetails(page, 'Позвонить маме');
-    await page.getByRole('button', { name: '✓ Готово' }).tap();
+    await page.getByRole('button', { name: 'Готово', exact: true }).tap();
     await expect.poll(() => sheet(page, 'Напоминание').count()).toBe(0);
     await expect.poll(() => toast(page).innerText()).toContain('Выполнено');
     expect((await stored(page)).reminders[0]!.status).toBe('completed');
@@ -260,7 +260,7 @@ describe('date-time sheet', () => {
     const field = picker.getByLabel(/В часовом поясе/);
     await field.fill('2026-03-10T08:59');
     await picker.getByRole('button', { name: 'Выбрать' }).tap();
-    await picker.getByRole('alert').filter({ hasText: 'Это время уже прошло. Выберите новое.' }).first().waitFor();
+    await picker.getByText('Это время уже прошло. Выберите новое.').first().waitFor();
     expect(await picker.isVisible()).toBe(true);
     expect(await field.inputValue()).toBe('2026-03-10T08:59');
     expect((await stored(page)).reminders[0]!.revision).toBe(1);

@@ -62,7 +62,7 @@ describe('shell', () => {
     await page.getByText('Полить цветы').waitFor();
     await page.getByRole('textbox', { name: 'О чём напомнить?' }).fill('Позвонить маме');
     await page.getByRole('button', { name: 'Напомнить' }).click();
-    await page.getByRole('status').getByText(/^Запись добавлена: /).waitFor();
+    await page.getByRole('region', { name: 'Сообщение' }).getByText(/^Запись добавлена: /).waitFor();
     await page.reload();
     await page.getByText('Полить цветы').waitFor();
     await page.getByText('Позвонить маме').waitFor();
@@ -127,8 +127,8 @@ describe('shell', () => {
     const text = storedDocument('Купить хлеб')[DOCUMENT_KEY]!.replace('{"version":1', `{"deep":${deep},"big":-0,"version":1`);
     const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text } });
     await page.getByRole('button', { name: 'Готово: Купить хлеб' }).click();
-    await page.getByRole('status').getByText('Отменить').waitFor();
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Отменить', { exact: true }).waitFor();
+    expect(await page.getByRole('alert').textContent()).toBe('');
     const after = (await stored(page))!;
     expect(after.startsWith(`{"deep":${deep},"big":-0,"version":1,`)).toBe(true);
     expect(after).toContain('"status":"completed"');
@@ -177,10 +177,12 @@ describe('shell', () => {
       doc.reminders[0].revision += 1;
       localStorage.setItem(key, JSON.stringify(doc));
     }, DOCUMENT_KEY);
-    await sheet.getByRole('button', { name: '✓ Готово' }).click();
+    await sheet.getByRole('button', { name: 'Готово', exact: true }).click();
     const strip = page.locator('.app-strip');
     await strip.getByText('Запись изменилась. Откройте её заново.').waitFor();
-    expect(await strip.getAttribute('role')).toBe('alert');
+    // Said once, by the sheet's alert region; the strip is not a second alert.
+    expect(await strip.getAttribute('role')).toBeNull();
+    expect(await sheet.getByRole('alert').textContent()).toBe('Запись изменилась. Откройте её заново.');
     const box = await strip.boundingBox();
     expect(box?.y).toBeLessThan(20);
     await strip.getByRole('button', { name: 'Закрыть сообщение' }).click();
@@ -206,18 +208,18 @@ describe('shell', () => {
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'detached' });
 
-    const strip = (await details.getByRole('alert').filter({ has: page.getByRole('button', { name: 'Закрыть сообщение' }) }).boundingBox())!;
+    const strip = (await details.getByRole('button', { name: 'Закрыть сообщение' }).locator('..').boundingBox())!;
     const undo = details.getByRole('button', { name: 'Отменить' });
     const box = (await undo.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(strip.y + strip.height);
     await undo.tap();
-    await details.getByRole('status').getByText('Восстановлено. Если время прошло, выберите новое.').waitFor();
+    await details.getByRole('region', { name: 'Сообщение' }).getByText('Восстановлено. Если время прошло, выберите новое.').waitFor();
     await context.close();
   });
 
   test('every screen opens at its top, and a focused control is scrolled clear of the navigation bar', async () => {
     const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(40, NOW, 'active')) });
-    await page.getByRole('button', { name: 'Смотреть все →' }).tap();
+    await page.getByRole('button', { name: 'Смотреть все', exact: true }).tap();
     await page.getByRole('heading', { level: 1, name: 'Все напоминания' }).waitFor();
     await page.mouse.wheel(0, 2000);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500);

@@ -22,8 +22,8 @@ async function writeAcrossDstGap(page: Page): Promise<string> {
   await sheet.locator('input[type="datetime-local"]').fill('2026-03-29T02:30');
   await sheet.getByRole('button', { name: 'Выбрать' }).tap();
   await page.getByRole('button', { name: 'Напомнить' }).tap();
-  await page.getByRole('status').getByText(/Запись добавлена/).waitFor();
-  return (await page.getByRole('status').textContent()) ?? '';
+  await page.getByRole('region', { name: 'Сообщение' }).getByText(/Запись добавлена/).waitFor();
+  return (await page.getByRole('region', { name: 'Сообщение' }).textContent()) ?? '';
 }
 
 describe('date arithmetic in the browser', () => {

@@ -198,7 +198,7 @@ describe('large text', () => {
       expect(shown).toBeGreaterThanOrEqual(fontSize >= 24 ? 25 : 15);
 
       await page.getByRole('button', { name: 'Готово: Полить цветы на балконе' }).tap();
-      await page.getByRole('status').getByRole('button', { name: 'Отменить' }).waitFor({ timeout: 5000 });
+      await page.getByRole('button', { name: 'Отменить', exact: true }).waitFor({ timeout: 5000 });
       expect(await layoutFaults(page)).toEqual([]);
       expect(await lastControlClear(page)).toBeNull();
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DOCUMENT_KEY, MemoryStorage, ReminderStore, type Reminder } from '../../core';
 import { App } from './App';
+import { UNDO_KEY_HINT } from '../frame/Toast';
 import { SUPPORT_EMAIL } from '../platform/buildSettings';
 import type { ViewProps } from '../model/shellTypes';
 import { fakeBridge } from '../testing/fakeBridge';
@@ -96,17 +97,22 @@ describe('frame', () => {
     expect(document.querySelector('.app-sprig')).toHaveAttribute('aria-hidden', 'true');
   });
 
-  test('the error banner is an alert until "Закрыть"', () => {
+  test('an error is said as an alert and shown in the banner until "Закрыть"', () => {
     renderApp();
-    act(() => view().handlers.runCommand({ kind: 'complete', id: 'nope', revision: 1 }));
     const alert = screen.getByRole('alert');
+    expect(alert).toBeEmptyDOMElement();
+    act(() => view().handlers.runCommand({ kind: 'complete', id: 'nope', revision: 1 }));
+    act(() => vi.advanceTimersByTime(0));
     expect(alert).toHaveTextContent('Запись не найдена.');
-    fireEvent.click(within(alert).getByRole('button', { name: 'Закрыть' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    const banner = document.querySelector('.app-error') as HTMLElement;
+    expect(banner).toHaveTextContent('Запись не найдена.');
+    fireEvent.click(within(banner).getByRole('button', { name: 'Закрыть' }));
+    expect(document.querySelector('.app-error')).toBeNull();
+    expect(alert).toBeEmptyDOMElement();
     expect(view().state.errorText).toBe('');
   });
 
-  test('the toast is a polite status with "Отменить" while the offer lasts', () => {
+  test('the toast\'s text is said politely; "Отменить" stays in the toast, never said alone', () => {
     const storage = new MemoryStorage();
     const r = storedReminder(storage, 'Позвонить');
     renderApp(storage);
@@ -116,13 +122,17 @@ describe('frame', () => {
     act(() => vi.advanceTimersByTime(300));
     act(() => view().handlers.finishReminder(r, 'complete'));
     expect(status).toHaveTextContent('Выполнено');
+    const toast = document.querySelector('.app-toast') as HTMLElement;
+    expect(toast.closest('[aria-live], [role="status"]')).toBeNull();
+    const undo = within(toast).getByRole('button', { name: 'Отменить' });
+    expect(undo).toHaveAccessibleDescription(UNDO_KEY_HINT);
     act(() => vi.advanceTimersByTime(7000));
     // The text has gone; the offer lasts until the first tick at or after its deadline.
-    expect(status).not.toHaveTextContent('Выполнено');
-    expect(within(status).getByRole('button', { name: 'Отменить' })).toBeInTheDocument();
-    fireEvent.click(within(status).getByRole('button', { name: 'Отменить' }));
+    expect(status).toBeEmptyDOMElement();
+    expect(toast).not.toHaveTextContent('Выполнено');
+    fireEvent.click(within(toast).getByRole('button', { name: 'Отменить' }));
     expect(status).toHaveTextContent('Восстановлено. Если время прошло, выберите новое.');
-    expect(within(status).queryByRole('button')).toBeNull();
+    expect(within(document.querySelector('.app-toast') as HTMLElement).queryByRole('button')).toBeNull();
     expect(view().state.doc.reminders[0]?.status).toBe('active');
   });
 
@@ -226,7 +236,9 @@ describe('sheets and the back button', () => {
     const dialogs = screen.getAllByRole('dialog');
     const top = dialogs[dialogs.length - 1]!;
     const strip = top.querySelector('.app-strip') as HTMLElement;
-    expect(strip).toHaveAttribute('role', 'alert');
+    // Said once by the alert region in the sheet; the strip itself is not a second alert.
+    expect(strip).not.toHaveAttribute('role');
+    expect(within(top).getByRole('alert')).toHaveTextContent('Это время уже прошло. Выберите новое.');
     expect(strip).toHaveTextContent('Это время уже прошло. Выберите новое.');
     fireEvent.click(within(strip).getByRole('button', { name: 'Закрыть сообщение' }));
     expect(view().state.errorText).toBe('');

@@ -26,8 +26,11 @@ import { createShell } from '../model/shell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
+import { keepFocusClear } from '../parts/focusClear';
 import { guardGhostTaps } from './ghostTaps';
 import { Toast } from '../frame/Toast';
+import { LiveRegions } from '../frame/LiveRegions';
+import { isUndoKey } from '../model/undoOffers';
 import '../styles/font.css';
 import '../styles/palette.css';
 import '../styles/base.css';
@@ -78,6 +81,8 @@ function applyTheme(theme: string) {
   }
 }
 
+const pick = ({ key, code, ctrlKey, metaKey, altKey, shiftKey }: KeyboardEvent) => ({ key, code, ctrlKey, metaKey, altKey, shiftKey });
+
 export function App({
   storage = deviceStorage,
   clock = defaultClock,
@@ -118,6 +123,11 @@ export function App({
     shownScreen.current = state.screen;
     // At once: a smooth scroll would show the new screen part-way down first.
     window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    // The control that led here went with the screen it was on ("Смотреть все →", a sheet's
+    // "Создать похожее"): the new screen's title takes the focus, so the next Tab starts
+    // there and a screen reader says where the user now is.
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) document.querySelector<HTMLElement>('.app-title')?.focus({ preventScroll: true });
   }, [state.screen]);
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
@@ -125,8 +135,15 @@ export function App({
   useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
-  const [focusKeeper] = useState(() => createFocusKeeper(document, '.app-content > *'));
+  // The header's controls (the error banner's "Закрыть") count as part of the column around them.
+  const [focusKeeper] = useState(() =>
+    createFocusKeeper(document, '.app-content > *, .app-column', {
+      floating: '.app-toast',
+      lastResort: '.app-nav-entry[aria-current="page"], .app-nav-entry',
+    }),
+  );
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
+  useLayoutEffect(() => keepFocusClear(document), []);
   useLayoutEffect(() => focusKeeper.rescue());
 
   // One function for the whole run, so that the toast is not drawn again at every tick.
@@ -138,6 +155,20 @@ export function App({
   });
 
   const column = useRef<HTMLDivElement>(null);
+
+  // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
+  useLayoutEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const now = shell.getState();
+      if (now.undoOffer === null && now.dataUndo === null) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (!isUndoKey({ ...pick(event), target })) return;
+      event.preventDefault();
+      undo();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [shell, undo]);
 
   const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
 
@@ -166,8 +197,10 @@ export function App({
         text={state.toastText}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
         undo={undo}
+        hold={handlers.holdToast}
         column={column}
       />
+      <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
         <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />

@@ -13,6 +13,14 @@ const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
 const NEIGHBOURS = 6;
 const CARD_OPEN_PART = 'card-open';
 
+/** Where the focus may go that lies outside the screens' rooms. */
+export interface KeeperLayers {
+  /** A layer floating over the screen (the toast): focus in it keeps the place it came from. */
+  floating: string;
+  /** Where the focus goes from a floating layer that went away when nothing else is left. */
+  lastResort: string;
+}
+
 interface Place {
   element: Element;
   /** The screen's content root it lay in; a new screen starts its own focus. */
@@ -80,9 +88,11 @@ function focusAfterLayout(doc: Document, target: HTMLElement): void {
   observer.observe(target);
 }
 
-export function createFocusKeeper(doc: Document, contentSelector: string): FocusKeeper {
+export function createFocusKeeper(doc: Document, contentSelector: string, layers?: KeeperLayers): FocusKeeper {
   let place: Place | null = null;
   let handedTo: string | null = null;
+  // The control of a floating layer that last held the focus.
+  let inLayer: Element | null = null;
 
   const findCard = (root: ParentNode, key: string) =>
     [...root.querySelectorAll(`[${FOCUS_KEY_ATTRIBUTE}]`)].find((card) => card.getAttribute(FOCUS_KEY_ATTRIBUTE) === key) ?? null;
@@ -90,6 +100,10 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
   const remember = (event: FocusEvent) => {
     const element = event.target;
     if (!(element instanceof Element)) return;
+    // In the toast the place stays that of the control the focus came from, where it goes
+    // back when the toast's control goes away under it (the offer ended or was taken up).
+    inLayer = layers && element.closest(layers.floating) ? element : null;
+    if (inLayer) return;
     // Inside a sheet the place stays that of the control that opened it.
     if (element.closest('dialog')) return;
     const root = element.closest(contentSelector);
@@ -129,10 +143,16 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
       if (!lost) return;
       // Every redraw comes here, the clock's included, mostly with the focus on the page and
       // nothing handed over: the page is searched only when there is something to find.
-      if (handed !== null) {
+      // Behind an open sheet the card cannot take it: the toast's own way back is taken then.
+      if (handed !== null && doc.querySelector('dialog[open]') === null) {
         const content = doc.querySelector(contentSelector);
         const target = content && samePart(findCard(content, handed), CARD_OPEN_PART);
         if (target) return focusAfterLayout(doc, target);
+      }
+      const fromLayer = inLayer !== null && !inLayer.isConnected;
+      if (fromLayer) {
+        inLayer = null;
+        if (backFromLayer()) return;
       }
       if (!place || place.element.isConnected || !place.root.isConnected) return;
       const { root, key, part, candidates } = place;
@@ -149,4 +169,30 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
       if (target) focusAfterLayout(doc, target);
     },
   };
+
+  /**
+   * The focus was in the toast when its control went away: into the sheet on top, whose
+   * controls are the only ones reachable; else back where it came from, or beside that; else
+   * to the last resort. True when the focus went somewhere.
+   */
+  function backFromLayer(): boolean {
+    const sheets = doc.querySelectorAll<HTMLDialogElement>('dialog[open]');
+    const sheet = sheets[sheets.length - 1];
+    if (sheet) {
+      const first = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+        (element) => !element.matches(TEXT_ENTRY) && !(element as HTMLButtonElement).disabled,
+      );
+      first?.focus();
+      return first !== undefined;
+    }
+    if (place && place.element.isConnected && usable(place.element)) {
+      focusAfterLayout(doc, place.element);
+      return true;
+    }
+    if (place && !place.element.isConnected && place.root.isConnected) return false;
+    const last = layers ? doc.querySelector(layers.lastResort) : null;
+    if (!(last instanceof HTMLElement)) return false;
+    focusAfterLayout(doc, last);
+    return true;
+  }
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
 import { movePreset, presetId, presetLabel, presetRule, presetShown } from '../../core';
 import { Icon } from '../parts/Icon';
-import { presetDropMove } from './presetDrop';
+import { movedPlaceText, presetDropMove } from './presetDrop';
 import { presetSummary } from '../model/presetSummary';
 import type { ViewProps } from '../model/shellTypes';
 import './ButtonsScreen.css';
@@ -36,7 +36,10 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
   const [dropTarget, setDropTarget] = useState<number | null>(null);
 
   const move = (id: string, delta: number) => {
-    handlers.runPresetChange((doc) => movePreset(doc, id, delta));
+    if (!handlers.runPresetChange((doc) => movePreset(doc, id, delta))) return;
+    const from = shownIds.indexOf(id);
+    const place = movedPlaceText(presetLabel(presets[from]), from, delta, presets.length);
+    if (place !== null) handlers.announce(place);
   };
 
   // A row moved to either end disables the arrow that took it there, and the browser drops

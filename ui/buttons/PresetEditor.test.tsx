@@ -94,7 +94,7 @@ describe('PresetEditor', () => {
   ] as const)('a refused save (%s) shows the sentence and keeps the copy open as it was', (_name, draft, sentence) => {
     const shell = renderEditor(draft as Preset);
     save();
-    expect(screen.getByRole('alert')).toHaveTextContent(sentence);
+    expect(screen.getByText(sentence)).toBeInTheDocument();
     expect(shell.state().presetDraft).toEqual(draft);
     expect(shell.stored()).toEqual(defaultDocument());
   });
@@ -104,7 +104,7 @@ describe('PresetEditor', () => {
     shell.storage.failNextWrite();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.state().presetDraft).toEqual(stored());
-    expect(screen.getByRole('alert')).toHaveTextContent(MSG_STORAGE_FULL);
+    expect(screen.getByText(MSG_STORAGE_FULL)).toBeInTheDocument();
     expect(shell.stored().presets).toEqual(defaultDocument().presets);
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.stored().presets.map(presetId)).toEqual(['default-0', 'default-2', 'default-3']);
@@ -125,7 +125,7 @@ describe('PresetEditor', () => {
     expect(kindField()).toHaveValue('');
     expect(screen.getByLabelText('Время')).toHaveValue('');
     save();
-    expect(screen.getByRole('alert')).toHaveTextContent('Для кнопки выберите интервал или время дня.');
+    expect(screen.getByText('Для кнопки выберите интервал или время дня.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.stored().presets).toEqual([]);
   });

@@ -8,7 +8,9 @@ export function TestBanner() {
 
 export function ErrorBanner({ text, dismiss }: { text: string; dismiss: () => void }) {
   return (
-    <div className="app-error" role="alert">
+    // Said once by the app's alert region when it happens; drawn here as plain text, so that
+    // it is not said again each time the page is drawn anew around it.
+    <div className="app-error">
       <p className="app-error-text">{text}</p>
       <button type="button" className="app-error-close" onClick={dismiss}>
         Закрыть

@@ -27,7 +27,7 @@ export function ErrorStrip({ text, dismiss }: { text: string; dismiss: () => voi
   }, [topSheet]);
 
   const strip = (
-    <div ref={stripRef} className="app-strip" role="alert">
+    <div ref={stripRef} className="app-strip">
       <p className="app-strip-text">{text}</p>
       <button type="button" className="app-strip-close" aria-label="Закрыть сообщение" onClick={dismiss}>
         ×

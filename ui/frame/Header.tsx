@@ -25,7 +25,10 @@ export function Header({ screen, navigate, children }: HeaderProps) {
       <div className="app-titlebar">
         <Sprig />
         <div className="app-titles">
-          <h1 className="app-title">{title}</h1>
+          {/* Focused when the control that changed the screen went with the screen it was on. */}
+          <h1 className="app-title" tabIndex={-1}>
+            {title}
+          </h1>
           <p className="app-subtitle">{subtitle}</p>
         </div>
         <button

@@ -1,44 +1,101 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useTopSheet } from '../parts/openSheets';
+import { uncoverFocusSoon } from '../parts/focusClear';
 
 interface ToastProps {
   text: string;
   canUndo: boolean;
   undo: () => void;
+  /** The focus or the pointer came into the toast or left it. */
+  hold: (by: 'focus' | 'pointer', held: boolean) => void;
   /** The page's column, whose foot makes room for the toast while it floats over the page; none, no room. */
   column?: RefObject<HTMLElement | null>;
 }
 
+export const TOAST_LABEL = 'Сообщение';
+/** What "Отменить" tells assistive technology beside its name. */
+export const UNDO_KEY_HINT = 'Отменить можно и сочетанием Ctrl+Z (Cmd+Z на Mac) вне полей ввода.';
+
 /**
- * One status region, in the page or, while a sheet is open, in the topmost sheet: the page
- * behind a modal sheet is inert and covered. Assistive technology announces a change of a
- * region's content, not a region that appears with content, so a region that has just
- * moved is drawn empty once and filled right after.
+ * The toast, in the page or, while a sheet is open, in the topmost sheet: the page behind
+ * a modal sheet is inert and covered. It is not itself a live region: the app's regions
+ * (LiveRegions) say its texts once each, wherever the toast is drawn.
  */
-export const Toast = memo(function Toast({ text, canUndo, undo, column }: ToastProps) {
+export const Toast = memo(function Toast({ text, canUndo, undo, hold, column }: ToastProps) {
   const topSheet = useTopSheet();
-  const [settledIn, setSettledIn] = useState<HTMLElement | null | undefined>(undefined);
-  useEffect(() => setSettledIn(topSheet), [topSheet]);
-  const shown = settledIn === topSheet && (text !== '' || canUndo);
-  const toastRef = useRef<HTMLDivElement>(null);
+  const shown = text !== '' || canUndo;
+  const toastRef = useRef<HTMLElement>(null);
+  const hintId = useId();
   useLayoutEffect(() => {
     const toast = toastRef.current;
     const room = column?.current;
     if (!shown || topSheet || !toast || !room) return;
-    return reserveRoom(toast, room);
+    const release = reserveRoom(toast, room);
+    // A control the keyboard left focused may now lie under the toast ("Сохранить копию").
+    uncoverFocusSoon();
+    return release;
   }, [shown, topSheet, column]);
+
+  // A control that goes away with the focus in it says nothing of it: whether the focus
+  // is in the toast is asked after every redraw as well as on each move of the focus.
+  const focusHeld = useRef(false);
+  const holdFocus = (held: boolean) => {
+    if (focusHeld.current === held) return;
+    focusHeld.current = held;
+    hold('focus', held);
+  };
+  useLayoutEffect(() => {
+    const toast = toastRef.current;
+    holdFocus(toast !== null && toast.contains(document.activeElement));
+  });
+  useEffect(() => {
+    const toast = toastRef.current;
+    if (!toast) return;
+    const onFocusIn = () => holdFocus(true);
+    const onFocusOut = (event: FocusEvent) => holdFocus(toast.contains(event.relatedTarget as Node | null));
+    toast.addEventListener('focusin', onFocusIn);
+    toast.addEventListener('focusout', onFocusOut);
+    return () => {
+      toast.removeEventListener('focusin', onFocusIn);
+      toast.removeEventListener('focusout', onFocusOut);
+      holdFocus(false);
+      hold('pointer', false);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one set of listeners for each toast element
+  }, [shown, topSheet, hold]);
+
   const region = (
-    <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'} role="status" aria-live="polite">
+    <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'}>
       {shown ? (
-        <div className="app-toast" ref={toastRef}>
+        // A named region, so that a screen reader can jump to it and hear how else to undo.
+        <section
+          className="app-toast"
+          aria-label={TOAST_LABEL}
+          aria-describedby={canUndo ? hintId : undefined}
+          ref={toastRef}
+          onPointerEnter={() => hold('pointer', true)}
+          onPointerLeave={() => hold('pointer', false)}
+        >
           <span className="app-toast-text">{text}</span>
           {canUndo ? (
-            <button type="button" className="app-toast-undo" onClick={undo}>
+            <button
+              type="button"
+              className="app-toast-undo"
+              aria-describedby={hintId}
+              aria-keyshortcuts="Control+Z Meta+Z"
+              onClick={undo}
+            >
               Отменить
             </button>
           ) : null}
-        </div>
+          {/* Hidden, and still the description it is referred to as: read once, where it is asked for. */}
+          {canUndo ? (
+            <span id={hintId} hidden>
+              {UNDO_KEY_HINT}
+            </span>
+          ) : null}
+        </section>
       ) : null}
     </div>
   );

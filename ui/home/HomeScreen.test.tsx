@@ -202,7 +202,7 @@ describe('submitting', () => {
     expect(chip).toBeDisabled();
     expect(chip).toHaveAttribute('aria-pressed', 'true');
     expect(chip).toHaveAttribute('title', 'Сегодня это время уже прошло');
-    expect(screen.getByRole('button', { name: `${MSG_PAST} Изменить` })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `Время напоминания: ${MSG_PAST} Изменить` })).toBeInTheDocument();
 
     await user.click(submitButton());
     const state = shell.state();
@@ -302,7 +302,7 @@ describe('time preview', () => {
   test('shows the preview with "Изменить" and opens the picker for the composer', async () => {
     const user = hands();
     const shell = renderHome();
-    const preview = screen.getByRole('button', { name: `${previewRule({ kind: 'relative', minutes: 30 }, NOON)} Изменить` });
+    const preview = screen.getByRole('button', { name: `Время напоминания: ${previewRule({ kind: 'relative', minutes: 30 }, NOON)} Изменить` });
     await user.click(preview);
     expect(shell.state()).toMatchObject({ pickerTarget: 'create', pickerValue: '' });
   });
@@ -365,10 +365,10 @@ describe('the nearest reminders', () => {
     expect(groupTexts('Впереди')).toBeNull();
   });
 
-  test('"Смотреть все →" opens the list of all reminders', async () => {
+  test('"Смотреть все" opens the list of all reminders', async () => {
     const user = hands();
     const shell = renderHome();
-    await user.click(screen.getByRole('button', { name: 'Смотреть все →' }));
+    await user.click(screen.getByRole('button', { name: 'Смотреть все' }));
     expect(shell.state().screen).toBe('all');
   });
 });

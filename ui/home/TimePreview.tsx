@@ -17,6 +17,8 @@ export function TimePreview({ draftRule, now, zone, handlers }: TimePreviewProps
     <>
       <button type="button" className="home-preview" onClick={() => handlers.openPicker('create')}>
         <Icon name="clock" size={18} />
+        {/* Unseen: on screen its place under the chips tells what the moment is. */}
+        <span className="visually-hidden">Время напоминания:</span>{' '}
         <span className="home-preview-text">{previewRule(draftRule, now, zone)}</span>{' '}
         <span className="home-preview-change">Изменить</span>
       </button>

@@ -3,12 +3,12 @@ import {
   DOCUMENT_KEY,
   KEEP_FINISHED_MS,
   MSG_CHANGED_WHILE_SAVING,
-  MSG_DATA_CHANGED,
   MSG_STORAGE_FULL,
   MemoryStorage,
+  defaultDocument,
+  movePreset,
   quotaExceeded,
   stringifyJson,
-  defaultDocument,
 } from '../../core';
 import {
   MSG_COPY_LOADED,
@@ -40,12 +40,14 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   // Wired as the app wires it: the store writes through the meter too.
   const meter = createStorageMeter(storage);
   const store = new FrozenStore({ storage: meter.storage, clock, randomId });
+  // Another running instance of the app on the same storage.
+  const other = new FrozenStore({ storage, clock, randomId: () => `00000000-0000-4000-9000-${String(++n).padStart(12, '0')}` });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
   const shell = createShell({ store, storage: meter.storage, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
   const create = (text: string) =>
     shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' });
-  return { storage, store, shell, stop, saveFile, create, state: () => shell.getState(), stored: () => storage.getItem(DOCUMENT_KEY) };
+  return { storage, store, other, shell, stop, saveFile, create, state: () => shell.getState(), stored: () => storage.getItem(DOCUMENT_KEY) };
 }
 
 let stops: (() => void)[] = [];
@@ -203,20 +205,57 @@ describe('loading a copy', () => {
     expect(s.state().loadCopy).not.toBeNull();
   });
 
-  test('the undo offer ends at the first tick after 7 s, and a later change refuses it', () => {
+  test('the undo offer ends at the first tick after 7 s', () => {
     const s = started();
     s.shell.handlers.offerCopy(COPY);
     s.shell.handlers.replaceWithCopy();
-    vi.advanceTimersByTime(7000 + TICK_MS);
+    vi.advanceTimersByTime(7000 - 1);
+    expect(s.state().dataUndo).not.toBeNull();
+    vi.advanceTimersByTime(TICK_MS);
     expect(s.state().dataUndo).toBeNull();
+  });
 
-    s.shell.handlers.offerCopy(stringifyJson(defaultDocument()));
+  type Started = ReturnType<typeof setup>;
+  const laterChanges: [string, (s: Started) => void][] = [
+    ['a create', (s) => s.create('Новое')],
+    [
+      'a snooze',
+      (s) => s.shell.handlers.snoozeReminder(s.state().doc.reminders[0]!, { kind: 'relative', minutes: 10 }),
+    ],
+    ['a quick button moved', (s) => s.shell.handlers.runPresetChange((doc) => movePreset(doc, 'default-0', 1))],
+    ['a completion', (s) => s.shell.handlers.finishReminder(s.state().doc.reminders[0]!, 'complete')],
+    [
+      "another instance's write",
+      (s) => {
+        s.other.command({ kind: 'create', text: 'Оттуда', rule: { kind: 'relative', minutes: 5 }, zone: 'UTC' }, 'm-other');
+        window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
+      },
+    ],
+  ];
+
+  test.each(laterChanges)('after "Данные загружены", %s ends the offer: "Отменить" could only fail', (_label, change) => {
+    const s = started();
+    s.shell.handlers.offerCopy(COPY);
     s.shell.handlers.replaceWithCopy();
-    s.create('Новое');
+    change(s);
     const later = s.stored();
+    expect(s.state().dataUndo).toBeNull();
+    // A completion offers its own undo, of the reminder only.
+    if (s.state().undoOffer !== null) return;
     s.shell.undo();
-    expect(s.state().errorText).toBe(MSG_DATA_CHANGED);
+    expect(s.state().errorText).toBe('');
     expect(s.stored()).toBe(later);
+  });
+
+  test("another instance's draft leaves the document, and the offer, as they were", () => {
+    const s = started();
+    s.shell.handlers.offerCopy(COPY);
+    s.shell.handlers.replaceWithCopy();
+    s.storage.setItem('tarvik.draft', 'Пишу во второй вкладке');
+    window.dispatchEvent(new StorageEvent('storage', { key: 'tarvik.draft' }));
+    expect(s.state().dataUndo).not.toBeNull();
+    s.shell.undo();
+    expect(s.state().toastText).toBe(MSG_DATA_PUT_BACK);
   });
 
   test('the back button closes the sheet first', () => {
@@ -249,6 +288,15 @@ describe('freeing space', () => {
     expect(s.state()).toMatchObject({ freeSpaceOpen: false, toastText: MSG_SPACE_FREED });
     s.shell.undo();
     expect(s.stored()).toBe(before);
+  });
+
+  test('a create after "Место освобождено" ends its offer', async () => {
+    const s = withOldReminder();
+    await s.shell.handlers.freeSpace();
+    expect(s.state().dataUndo).not.toBeNull();
+    s.create('Новое');
+    expect(s.state().dataUndo).toBeNull();
+    expect(s.state().toastText).toBe(MSG_SPACE_FREED);
   });
 
   test('a text stored by another instance while the copy is saved loses nothing; the next try frees from it', async () => {

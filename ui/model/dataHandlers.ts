@@ -51,8 +51,6 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       doc: replacement.doc,
       errorText: '',
       toastText,
-      // A reminder's own undo belongs to a document that is gone now.
-      undoOffer: null,
       dataUndo: { replacement, editTexts, until: monotonic() + DATA_UNDO_MS },
     });
   }

@@ -21,7 +21,7 @@ describe('the composer after a sheet closes, when the app was opened to write', 
       true,
     ],
   ])('%s', (_label, waiting, previous, patched, composerComes, stillWaiting) => {
-    const { next, writeWhenClosed } = settle(previous, patched, { writeWhenClosed: waiting, tickedAt: 0 });
+    const { next, writeWhenClosed } = settle(previous, patched, { writeWhenClosed: waiting, tickedAt: 0, held: false });
     expect(next).toEqual(composerComes ? { ...patched, ...OPENED_TO_WRITE } : patched);
     expect(writeWhenClosed).toBe(stillWaiting);
   });
@@ -34,9 +34,11 @@ describe('undo offers end at the first tick at or past their deadline', () => {
     ['past it', 9000, false],
   ])('%s', (_label, tickedAt, kept) => {
     const dataUndo = { replacement: {} as never, editTexts: [], until: 7000 };
-    const { next } = settle(base, at({ undoOffer: offer, dataUndo }), { writeWhenClosed: false, tickedAt });
-    expect(next.undoOffer).toEqual(kept ? offer : null);
-    expect(next.dataUndo).toEqual(kept ? dataUndo : null);
+    const pending = { writeWhenClosed: false, tickedAt, held: false };
+    expect(settle(base, at({ undoOffer: offer }), pending).next.undoOffer).toEqual(kept ? offer : null);
+    expect(settle(base, at({ dataUndo }), pending).next.dataUndo).toEqual(kept ? dataUndo : null);
+    // Held by the focus or the pointer in the toast, neither ends.
+    expect(settle(base, at({ undoOffer: offer }), { ...pending, held: true }).next.undoOffer).toEqual(offer);
   });
 });
 

@@ -4,6 +4,8 @@
 import { defaultDocument } from '../../core';
 import { ALL_SHEETS_CLOSED, NO_SHEET, closedASheet, holdsUnsavedInput } from './sheetTable';
 import type { ShellState } from './shellTypes';
+import { NOTHING_ANNOUNCED } from './announcements';
+import { offersAfter } from './undoOffers';
 
 /** The interface state at start, before the stored document is read. */
 export function initialState(start: {
@@ -34,6 +36,7 @@ export function initialState(start: {
     storagePercent: start.storagePercent ?? 0,
     savingCopy: false,
     dataUndo: null,
+    announced: NOTHING_ANNOUNCED,
   };
 }
 
@@ -53,6 +56,8 @@ export interface Pending {
   writeWhenClosed: boolean;
   /** The monotonic moment of the last tick: the undo offers end at a tick, as `now` moves. */
   tickedAt: number;
+  /** The focus or the pointer is in the toast: the offers wait for whoever reaches for "Отменить". */
+  held: boolean;
 }
 
 /** The state a change leads to, and whether the composer still waits for a sheet to close. */
@@ -63,9 +68,7 @@ export function settle(previous: ShellState, patched: ShellState, pending: Pendi
     writeWhenClosed = false;
     next = { ...next, ...OPENED_TO_WRITE };
   }
-  // An offer ends at the first tick at or past its deadline.
-  if (next.undoOffer && pending.tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
-  if (next.dataUndo && pending.tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
+  next = { ...next, ...offersAfter(previous, next, pending) };
   return { next, writeWhenClosed };
 }
 

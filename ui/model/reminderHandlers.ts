@@ -58,13 +58,23 @@ type ReminderHandlers = Omit<
   | 'replaceWithCopy'
   | 'openFreeSpace'
   | 'freeSpace'
+  | 'announce'
+  | 'holdToast'
 >;
+
+/**
+ * A keystroke's text could not be stored. Said when it first fails, not again at every
+ * further keystroke while the same sentence stands: typing on would be drowned in alerts.
+ */
+function typingFailed(ctx: ModelContext, sentence: string) {
+  if (ctx.getState().errorText !== sentence) ctx.update({ errorText: sentence });
+}
 
 /** Stores the composer's text; true when it was stored. */
 export function storeDraftText(ctx: ModelContext, text: string): boolean {
   ctx.update({ draftText: text });
   if (writeText(ctx.storage, DRAFT_KEY, text)) return true;
-  ctx.update({ errorText: MSG_DRAFT_NOT_SAVED });
+  typingFailed(ctx, MSG_DRAFT_NOT_SAVED);
   return false;
 }
 
@@ -112,7 +122,7 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     setEditText(text) {
       update({ editText: text });
       const id = getState().detailsId;
-      if (id !== null && !writeText(storage, editKey(id), text)) update({ errorText: MSG_EDIT_NOT_SAVED });
+      if (id !== null && !writeText(storage, editKey(id), text)) typingFailed(ctx, MSG_EDIT_NOT_SAVED);
     },
     saveEditText(reminder) {
       const saved = runCommand({ kind: 'edit', id: reminder.id, revision: reminder.revision, text: getState().editText });
@@ -135,7 +145,6 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (!doc) return;
       update({
         undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS },
-        dataUndo: null,
         toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
         ...SHEETS.details.closed,
       });

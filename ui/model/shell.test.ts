@@ -20,6 +20,9 @@ import {
   MSG_REREAD_FAILED,
   MSG_RESTORED,
   MSG_START_READ_FAILED,
+  TICK_MS,
+  TOAST_MS,
+  UNDO_MS,
   createShell,
   type Shell,
 } from './shell';
@@ -169,6 +172,20 @@ describe('unsent texts', () => {
     expect(storage.getItem('tarvik.draft')).toBe('');
   });
 
+  test('writes that keep failing while typing are said once, not at every keystroke', () => {
+    const { shell, state, storage } = setup();
+    const refuse = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    shell.handlers.setDraftText('П');
+    const said = state().announced.alert;
+    expect(said?.text).toBe('Не удалось сохранить черновик. Не закрывайте приложение.');
+    shell.handlers.setDraftText('По');
+    shell.handlers.setDraftText('Поз');
+    expect(state().announced.alert).toBe(said);
+    refuse.mockRestore();
+  });
+
   test.each([
     ['a stored text', 'Черновик правки', false, 'Черновик правки'],
     ['an empty stored text', '', false, 'Оригинал'],
@@ -293,6 +310,51 @@ describe('toast and undo timing', () => {
     expect(s.state().now).toBe(Date.now() + shift);
     vi.advanceTimersByTime(1000);
     expect(s.state().undoOffer).toBeNull();
+  });
+
+  test('held by the focus or the pointer, the offer and the text wait; let go, they get back the time held', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    s.shell.handlers.finishReminder(a, 'complete');
+    const until = s.state().undoOffer!.until;
+    vi.advanceTimersByTime(5000);
+    s.shell.handlers.holdToast('focus', true);
+    vi.advanceTimersByTime(10_000);
+    expect(s.state()).toMatchObject({ toastText: 'Выполнено', undoOffer: { id: a.id } });
+    // The focus leaves while the pointer rests on the toast: still held.
+    s.shell.handlers.holdToast('pointer', true);
+    s.shell.handlers.holdToast('focus', false);
+    vi.advanceTimersByTime(500);
+    s.shell.handlers.holdToast('pointer', false);
+    expect(s.state().undoOffer?.until).toBe(until + 10_500);
+
+    // 2000 ms of the text were left when it was taken hold of.
+    vi.advanceTimersByTime(1999);
+    expect(s.state().toastText).toBe('Выполнено');
+    vi.advanceTimersByTime(1);
+    expect(s.state().toastText).toBe('');
+    // The offer, at its deadline now, ends at the next tick.
+    expect(s.state().undoOffer).not.toBeNull();
+    vi.advanceTimersByTime(TICK_MS);
+    expect(s.state().undoOffer).toBeNull();
+  });
+
+  test('a text and an offer made while held wait their full 7000 ms from when the hold ends', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    const b = s.reminder('Второе');
+    s.shell.handlers.finishReminder(b, 'complete');
+    s.shell.handlers.holdToast('pointer', true);
+    vi.advanceTimersByTime(10_000);
+    s.shell.handlers.finishReminder(a, 'complete');
+    vi.advanceTimersByTime(20_000);
+    s.shell.handlers.holdToast('pointer', false);
+    const released = s.monotonic();
+    expect(s.state().undoOffer?.until).toBe(released + UNDO_MS);
+    vi.advanceTimersByTime(TOAST_MS - 1);
+    expect(s.state().toastText).toBe('Выполнено');
+    vi.advanceTimersByTime(1);
+    expect(s.state().toastText).toBe('');
   });
 
   test('a new text restarts the timer', () => {

@@ -1,5 +1,5 @@
 import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
-import { createDataHandlers } from './dataHandlers';
+import { DATA_UNDO_MS, createDataHandlers } from './dataHandlers';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
 import type { PhoneBridge } from '../platform/phoneBridge';
@@ -14,6 +14,9 @@ import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } fro
 import { createReminderHandlers, storeDraftText, type ModelContext } from './reminderHandlers';
 import { startListeners } from './startListeners';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
+import { announcedAfter } from './announcements';
+import { extended, toastShown } from './undoOffers';
+import { UNDO_MS } from './reminderHandlers';
 
 export { MSG_COMMAND_FAILED } from './shellMessages';
 export { initialState } from './nextState';
@@ -93,29 +96,71 @@ export function createShell({
   // On the monotonic clock, whose zero is the page's start: nothing is blocked before the first block.
   let clickBlockUntil = -Infinity;
   let dragPresetId: string | null = null;
-  const pending = { writeWhenClosed: false, tickedAt: monotonic() };
+  const pending = { writeWhenClosed: false, tickedAt: monotonic(), held: false };
+  // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
+  const heldBy = new Set<'focus' | 'pointer'>();
+  let heldSince = 0;
+  // When the toast's text goes, on the monotonic clock; while held, how long it has left.
+  let toastDeadline = 0;
+  let toastLeft = TOAST_MS;
 
   function stopToastTimer() {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
     toastTimer = undefined;
   }
 
-  function update(patch: Partial<ShellState>) {
+  function startToastTimer() {
+    stopToastTimer();
+    if (state.toastText === '' || heldBy.size > 0) return;
+    toastTimer = setTimeout(() => {
+      toastTimer = undefined;
+      update({ toastText: '' });
+    }, Math.max(0, toastDeadline - monotonic()));
+  }
+
+  function update(patch: Partial<ShellState>, said?: string) {
     const previous = state;
     const settled = settle(previous, { ...previous, ...patch }, pending);
     pending.writeWhenClosed = settled.writeWhenClosed;
-    const { next } = settled;
+    let { next } = settled;
+    next = { ...next, announced: announcedAfter(previous, next, patch, said) };
     if (sameState(previous, next)) return;
     state = next;
+    // A toast that is gone holds nothing: the element that held it went with it, unasked.
+    if (!toastShown(next)) {
+      heldBy.clear();
+      pending.held = false;
+    }
     const timer = toastTimerAfter(previous, next);
     if (timer !== 'keep') stopToastTimer();
     if (timer === 'restart') {
-      toastTimer = setTimeout(() => {
-        toastTimer = undefined;
-        update({ toastText: '' });
-      }, TOAST_MS);
+      toastDeadline = monotonic() + TOAST_MS;
+      toastLeft = TOAST_MS;
+      startToastTimer();
     }
     for (const listener of listeners) listener();
+  }
+
+  function holdToast(by: 'focus' | 'pointer', held: boolean) {
+    const wasHeld = heldBy.size > 0;
+    if (held) heldBy.add(by);
+    else heldBy.delete(by);
+    pending.held = heldBy.size > 0;
+    if (pending.held === wasHeld) return;
+    const now = monotonic();
+    if (pending.held) {
+      heldSince = now;
+      toastLeft = Math.max(0, toastDeadline - now);
+      stopToastTimer();
+      return;
+    }
+    // Let go: the offers and the text get back the time they were held, and may then end.
+    toastDeadline = now + toastLeft;
+    update({
+      undoOffer: extended(state.undoOffer, heldSince, now, UNDO_MS),
+      dataUndo: extended(state.dataUndo, heldSince, now, DATA_UNDO_MS),
+    });
+    startToastTimer();
   }
 
   function runCommand(command: Command): ReminderDocument | undefined {
@@ -204,6 +249,8 @@ export function createShell({
       writeText(storage, HINT_KEY, 'closed');
     },
     dismissError: () => update({ errorText: '' }),
+    announce: (text) => update({}, text),
+    holdToast,
     saveCopy: data.saveCopy,
     offerCopy: data.offerCopy,
     replaceWithCopy: data.replaceWithCopy,

@@ -1,5 +1,6 @@
 import type { Command, Preset, Reminder, ReminderDocument, Replacement, StoredPreset, TimeRule, PresetChange } from '../../core';
 import type { SheetFields, SheetName } from './sheetTable';
+import type { Announced } from './announcements';
 
 export type { PickerTarget } from './sheetTable';
 
@@ -44,6 +45,8 @@ export interface ShellState extends SheetFields {
   /** A copy is being saved: the share sheet is open or the file is being written. */
   savingCopy: boolean;
   dataUndo: DataUndo | null;
+  /** What assistive technology is told: each event once, in the region of the layer on top. */
+  announced: Announced;
 }
 
 /**
@@ -62,6 +65,13 @@ export interface ShellHandlers {
   chooseDraftRule(rule: TimeRule): void;
   /** "Напомнить": creates the composer's reminder; its document, or undefined when refused. */
   submitDraft(): ReminderDocument | undefined;
+  /** Tells assistive technology news that nothing on screen shows by itself. */
+  announce(text: string): void;
+  /**
+   * The focus or the pointer entered (true) or left (false) the toast: while either is in
+   * it, the undo offer and the toast's text wait for whoever is reaching for "Отменить".
+   */
+  holdToast(by: 'focus' | 'pointer', held: boolean): void;
   /** The composer has taken the focus it was asked to take. */
   composerFocused(): void;
 

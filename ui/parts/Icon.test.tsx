@@ -44,13 +44,13 @@ describe('Icon', () => {
 });
 
 describe('Sign', () => {
-  test.each(Object.entries(SIGNS))('%s keeps its character in the text, unseen, and draws a line instead', (name, sign) => {
+  test.each(Object.entries(SIGNS))('%s keeps its character in the text, unseen and unread, and draws a line instead', (name, sign) => {
     const { container } = render(
       <button type="button">
         Далее <Sign name={name as SignName} />
       </button>,
     );
-    expect(screen.getByRole('button')).toHaveAccessibleName(`Далее ${sign.text}`);
+    expect(screen.getByRole('button')).toHaveAccessibleName('Далее');
     expect(screen.getByText(sign.text)).toHaveClass('visually-hidden');
     const svg = container.querySelector('svg')!;
     expect(svg).toHaveAttribute('aria-hidden', 'true');

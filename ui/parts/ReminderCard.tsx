@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
+import { finishedReading } from './cardReading';
 import { Icon } from './Icon';
 import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
 import {
@@ -33,6 +34,7 @@ function badgeTint(reminder: Reminder, icon: string): string {
 function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: ReminderCardProps) {
   const icon = classifyIcon(reminder);
   const active = reminder.status === 'active';
+  const finished = finishedReading(reminder);
   const frameRef = useRef<HTMLDivElement>(null);
   // Whether this card follows the finger in the current gesture; a transient of the gesture, not state.
   const following = useRef(false);
@@ -160,6 +162,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             <span>{formatDue(reminder.at)}</span>
           </span>
           {active && waiting && <span className="card-waiting">Ждёт выполнения</span>}
+          {finished !== null && <span className="visually-hidden">{finished}</span>}
         </button>
         {active ? (
           <button

@@ -78,23 +78,24 @@ describe('Sheet', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  test('shows the error line as an alert only while there is an error', () => {
+  test('shows the error line only while there is an error, as text the alert region has already said', () => {
     const close = vi.fn();
     const { rerender, dialog } = renderSheet(close);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(dialog.querySelector('.sheet-error')).toBeNull();
     const sheet = (error: string) => (
       <Sheet title="Детали" close={close} error={error}>
         <p>Содержимое</p>
       </Sheet>
     );
     rerender(sheet('Запись изменилась. Откройте её заново.'));
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('Запись изменилась. Откройте её заново.');
+    const line = screen.getByText('Запись изменилась. Откройте её заново.');
+    expect(line).not.toHaveAttribute('role');
+    expect(line.closest('[aria-live], [role="alert"], [role="status"]')).toBeNull();
     // Between the header row and the content.
     const panel = dialog.querySelector('.sheet-panel')!;
-    expect(Array.from(panel.children).indexOf(alert)).toBe(1);
+    expect(Array.from(panel.children).indexOf(line)).toBe(1);
     rerender(sheet(''));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(dialog.querySelector('.sheet-error')).toBeNull();
   });
 
   test('closes for good when the owner removes it', () => {

@@ -88,7 +88,9 @@ export function Sheet({ title, close, error, children }: SheetProps) {
           </button>
         </div>
         {error ? (
-          <p className="sheet-error" role="alert">
+          // Plain text: the app's alert region said it when it happened, and a sheet that opens
+          // over an old error must not say it again.
+          <p className="sheet-error">
             {error}
           </p>
         ) : null}

@@ -2,10 +2,11 @@ import { ICON_PATHS } from './Icon';
 import './Sign.css';
 
 /**
- * Signs that belong to a label's text but that the app's font does not draw. The character
- * stays in the text, so the label reads and is named as before, and a line drawing in the
- * text's colour and size stands in for it on screen, instead of a glyph from whatever
- * fallback font the device has.
+ * Signs that stand in a label's text but that the app's font does not draw: the character
+ * stays in the text, unseen, and a line drawing in the text's colour and size stands in for
+ * it on screen, instead of a glyph from whatever fallback font the device has. Both are
+ * hidden from assistive technology: a screen reader would read "✓ Готово" as "галочка
+ * Готово" and "Смотреть все →" with "стрелка вправо" after it.
  */
 export const SIGNS = {
   arrow: { text: '→', path: 'M4.5 12h15 M13.5 6 19.5 12l-6 6', stroke: 2.2 },
@@ -19,7 +20,7 @@ export type SignName = keyof typeof SIGNS;
 export function Sign({ name, className }: { name: SignName; className?: string }) {
   const sign = SIGNS[name];
   return (
-    <span className={className ? `sign ${className}` : 'sign'}>
+    <span className={className ? `sign ${className}` : 'sign'} aria-hidden="true">
       <span className="visually-hidden">{sign.text}</span>
       <svg
         width="1em"

@@ -64,7 +64,7 @@ describe('SettingsScreen', () => {
     openSettings(storage());
     expect(checked().map((radio) => radio.closest('label')!.textContent)).toEqual(options);
     expect(document.documentElement.dataset.theme).toBe(pageTheme);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
   });
 
   test('choosing a theme applies it at once and stores it', () => {

@@ -99,7 +99,7 @@ describe('the choice', () => {
       draftRule: { kind: 'relative', minutes: 30 },
     });
     expect(run.stored().reminders).toEqual([reminder]);
-    expect(screen.getByRole('alert')).toHaveTextContent(MSG_PAST);
+    expect(document.querySelector('.sheet-error')).toHaveTextContent(MSG_PAST);
     expect(screen.getByLabelText(/В часовом поясе/)).toHaveValue(minute);
   });
 
@@ -107,7 +107,7 @@ describe('the choice', () => {
     const run = open('create', '2027-02-29T10:00', minuteMs);
     choose();
     expect(run.state().errorText).not.toBe('');
-    expect(screen.getByRole('alert')).toHaveTextContent(run.state().errorText);
+    expect(document.querySelector('.sheet-error')).toHaveTextContent(run.state().errorText);
     expect(run.state()).toMatchObject({ draftRule: { kind: 'relative', minutes: 30 }, pickerTarget: 'create' });
   });
 });

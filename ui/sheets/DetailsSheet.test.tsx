@@ -62,7 +62,7 @@ describe('details sheet of an active reminder', () => {
     expect(stored(run, reminder.id).text).toBe(text);
     expect(run.storage.getItem(`tarvik.edit.${reminder.id}`)).toBe('Новый текст');
     expect(run.state().toastText).toBe('');
-    expect(screen.getByRole('alert')).toHaveTextContent(MSG_STORAGE_FULL);
+    expect(document.querySelector('.sheet-error')).toHaveTextContent(MSG_STORAGE_FULL);
   });
 
   test('the field, the due line in the stored zone, and the three quick moves', () => {
@@ -95,7 +95,7 @@ describe('details sheet of an active reminder', () => {
   });
 
   test.each([
-    ['✓ Готово', 'completed', 'Выполнено'],
+    ['Готово', 'completed', 'Выполнено'],
     ['Удалить', 'deleted', 'Удалено'],
   ] as const)('"%s" finishes the reminder, closes the sheet and offers the undo', (button, status, toast) => {
     const reminder = makeReminder();
@@ -112,11 +112,10 @@ describe('details sheet of an active reminder', () => {
     // Another instance changed the reminder between the draw and the tap.
     run.storage.setItem(DOCUMENT_KEY, JSON.stringify(docWith([{ ...reminder, text: 'Чужая правка', revision: 2 }])));
     fireEvent.click(saveButton());
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent(MSG_REVISION);
-    expect(screen.getByRole('dialog', { name: 'Напоминание' }).querySelector('.sheet-panel > :nth-child(2)')).toBe(alert);
+    const line = screen.getByText(MSG_REVISION, { selector: '.sheet-error' });
+    expect(screen.getByRole('dialog', { name: 'Напоминание' }).querySelector('.sheet-panel > :nth-child(2)')).toBe(line);
     act(() => run.handlers.dismissError());
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(MSG_REVISION)).toBeNull();
   });
 });
 

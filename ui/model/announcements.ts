@@ -1,0 +1,74 @@
+import type { ShellState } from './shellTypes';
+import { topmostSheet, type SheetName } from './sheetTable';
+
+/*
+ * What assistive technology is told, as events rather than as what the screen shows. The
+ * visible toast, error banner, error strip and sheet error lines are plain text; one polite
+ * and one assertive region say each event once. A region announces a change of its
+ * content, so an event that repeats the text on screen (a second "Выполнено", the same
+ * error twice) is a new announcement of its own, and a region that moves into a sheet
+ * opening, or back to the page, must not say again what was said before it moved.
+ */
+
+/** The layer on top, whose region speaks: the page or one of the sheets. */
+export type Layer = 'page' | SheetName;
+
+export interface Announcement {
+  /** Tells one event from the next with the same text. */
+  seq: number;
+  text: string;
+  /** The layer on top when it was said; it is dropped once another layer is on top. */
+  layer: Layer;
+}
+
+export interface Announced {
+  seq: number;
+  /** Said politely: the toast's texts and other news. */
+  status: Announcement | null;
+  /** Said at once: errors. */
+  alert: Announcement | null;
+}
+
+export const NOTHING_ANNOUNCED: Announced = { seq: 0, status: null, alert: null };
+
+/** Past this many units the composer's text cannot be sent; the counter says so once. */
+export const TEXT_LIMIT = 1000;
+
+export const counterText = (length: number) => `${length} / ${TEXT_LIMIT} символов`;
+
+type LayerState = Parameters<typeof topmostSheet>[0];
+
+/** The sheet on top, else the page. */
+export function topLayer(state: LayerState): Layer {
+  return topmostSheet(state) ?? 'page';
+}
+
+type AnnouncedState = LayerState & Pick<ShellState, 'toastText' | 'errorText' | 'draftText' | 'announced'>;
+
+/**
+ * What stands to be announced once `next` (the state with `patch` applied) replaces
+ * `previous`. A patch that sets a toast text or an error is an event, even with the text
+ * already shown; `said` is news that nothing on screen shows (a quick button's new place).
+ */
+export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, patch: Partial<AnnouncedState>, said?: string): Announced {
+  const before = previous.announced;
+  const layer = topLayer(next);
+  let { seq, status, alert } = before;
+  const say = (text: string): Announcement => ({ seq: ++seq, text, layer });
+
+  // What was said for another layer is not said again where the region moves.
+  if (status && status.layer !== layer) status = null;
+  if (alert && alert.layer !== layer) alert = null;
+  // The toast gone, its text is no longer there to be read out of the region.
+  if (status && next.toastText === '' && previous.toastText === status.text) status = null;
+  if (alert && next.errorText === '') alert = null;
+
+  const wentOver = previous.draftText.length <= TEXT_LIMIT && next.draftText.length > TEXT_LIMIT;
+  if (wentOver) status = say(counterText(next.draftText.length));
+  if (patch.toastText !== undefined && patch.toastText !== '') status = say(patch.toastText);
+  if (said !== undefined && said !== '') status = say(said);
+  if (patch.errorText !== undefined && patch.errorText !== '') alert = say(patch.errorText);
+
+  if (status === before.status && alert === before.alert) return before;
+  return { seq, status, alert };
+}
