@@ -88,6 +88,10 @@ describe('what the card shows', () => {
   });
 });
 
+/** A finger's tap: a click with a click count. A key's click has none. */
+const tap = (element: HTMLElement) => fireEvent.click(element, { detail: 1 });
+const press = (element: HTMLElement) => fireEvent.click(element, { detail: 0 });
+
 describe('taps', () => {
   test('the open area opens the details and the ring completes', () => {
     const card = reminder();
@@ -98,10 +102,12 @@ describe('taps', () => {
     expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'complete');
   });
 
-  test.each<[string, number, ReminderStatus]>([
-    ['within 500 ms', 500, 'active'],
-    ['after 500 ms', 501, 'completed'],
-  ])('a tap %s of a ring that completed leaves the card that slid into its place alone', (_name, later, status) => {
+  test.each<[string, typeof tap, number, ReminderStatus]>([
+    ['a tap within 500 ms', tap, 500, 'active'],
+    ['a tap after 500 ms', tap, 501, 'completed'],
+    // Enter on the ring that took the focus, a moment after Enter on the first.
+    ['a key within 500 ms', press, 250, 'completed'],
+  ])('%s of a ring that completed, on the card that slid into its place', (_name, act, later, status) => {
     const reminders = [
       reminder({ id: 'a', text: 'Первое', at: '2026-03-10T09:30:00Z' }),
       reminder({ id: 'b', text: 'Второе', at: '2026-03-10T09:40:00Z' }),
@@ -110,10 +116,10 @@ describe('taps', () => {
       doc: { ...defaultDocument(), reminders },
       now: NOW,
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Готово: Первое' }));
+    act(screen.getByRole('button', { name: 'Готово: Первое' }));
     shell.tick(later);
-    fireEvent.click(screen.getByRole('button', { name: /^Второе/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Готово: Второе' }));
+    act(screen.getByRole('button', { name: /^Второе/ }));
+    act(screen.getByRole('button', { name: 'Готово: Второе' }));
     const statuses = Object.fromEntries(shell.state().doc.reminders.map((r) => [r.id, r.status]));
     expect(statuses).toEqual({ a: 'completed', b: status });
     expect(shell.handlers.openDetails).toHaveBeenCalledTimes(status === 'active' ? 0 : 1);
@@ -180,17 +186,18 @@ describe('swipe', () => {
     expect(shell.handlers.runCommand).not.toHaveBeenCalled();
   });
 
-  test.each<[string, number, number]>([
-    ['within 500 ms', 500, 0],
-    ['after 500 ms', 501, 1],
-  ])('a tap %s of a committed swipe', (_name, later, calls) => {
+  test.each<[string, typeof tap, number, number]>([
+    ['a tap within 500 ms', tap, 500, 0],
+    ['a tap after 500 ms', tap, 501, 1],
+    ['a key within 500 ms', press, 0, 1],
+  ])('%s of a committed swipe', (_name, act, later, calls) => {
     const card = reminder();
     const { frame, shell } = renderCard(card);
     drag(frame, [[100, 300], [200, 300]]);
     release(frame, 200, 300);
     shell.tick(later);
-    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
+    act(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    act(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
     expect(shell.handlers.openDetails).toHaveBeenCalledTimes(calls);
     expect(shell.handlers.finishReminder).toHaveBeenCalledTimes(calls);
   });
@@ -202,7 +209,7 @@ describe('swipe', () => {
     release(frame, 200, 300);
     shell.moveWallClock(-3_600_000);
     shell.tick(501);
-    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    tap(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
     expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
   });
 

@@ -1,11 +1,13 @@
-import { memo, useEffect, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
 import { Icon } from '../icons/Icon';
+import { clickByKey } from '../platform/clickSource';
 import type { GestureHandlers, ShellHandlers } from '../shell/shellTypes';
 import {
   NO_SWIPE,
   TAP_BLOCK_MS,
+  cardTapAllowed,
   onPointerCancel,
   onPointerDown,
   onPointerMove,
@@ -109,8 +111,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     gestures.setSwipe(next.swipe);
   }
 
-  function tapAllowed(): boolean {
-    return gestures.monotonic() > gestures.getClickBlockUntil();
+  function tapAllowed(event: MouseEvent): boolean {
+    return cardTapAllowed(gestures.monotonic(), gestures.getClickBlockUntil(), clickByKey(event));
   }
 
   const side = offset < 0 ? 'delete' : offset > 0 ? 'snooze' : 'none';
@@ -150,8 +152,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
         <button
           type="button"
           className="card-open"
-          onClick={() => {
-            if (tapAllowed()) handlers.openDetails(reminder);
+          onClick={(event) => {
+            if (tapAllowed(event)) handlers.openDetails(reminder);
           }}
         >
           <span className="card-text">{reminder.text}</span>
@@ -166,11 +168,11 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             type="button"
             className="card-complete"
             aria-label={'Готово: ' + reminder.text}
-            onClick={() => {
-              if (!tapAllowed()) return;
+            onClick={(event) => {
+              if (!tapAllowed(event)) return;
               // The next card slides into this one's place: a second tap of a double tap
-              // must not complete it too.
-              gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
+              // must not complete it too. Keys are no double tap.
+              if (!clickByKey(event)) gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
               handlers.finishReminder(reminder, 'complete');
             }}
           >
