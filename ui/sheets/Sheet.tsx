@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { claimSidewaysDrags } from './sidewaysDrags';
 import './Sheet.css';
 
 export interface SheetProps {
@@ -97,6 +98,7 @@ export function useTopSheet(): HTMLDialogElement | null {
  */
 export function Sheet({ title, close, error, children }: SheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef(close);
   const titleId = useId();
 
@@ -106,7 +108,8 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (!dialog) return;
+    const panel = panelRef.current;
+    if (!dialog || !panel) return;
     let mounted = true;
     // A press that begins inside the panel and ends on the backdrop yields a click on the
     // dialog itself (their common ancestor); that is a drag, not a tap beside the sheet.
@@ -140,6 +143,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
       if (event.target === dialog && !beganInside) closeRef.current();
     };
 
+    const releaseDrags = claimSidewaysDrags(panel);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
     dialog.addEventListener('pointerdown', onPointerDown);
@@ -149,6 +153,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
     return () => {
       mounted = false;
+      releaseDrags();
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       dialog.removeEventListener('pointerdown', onPointerDown);
@@ -160,7 +165,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
   return (
     <dialog ref={dialogRef} className="sheet" aria-labelledby={titleId}>
-      <div className="sheet-panel">
+      <div ref={panelRef} className="sheet-panel">
         <div className="sheet-head">
           <h2 id={titleId} className="sheet-title">
             {title}
