@@ -291,7 +291,10 @@ describe('the keyboard, fast', () => {
 describe('the view follows the keyboard at once', () => {
   // Without reduced motion, where smooth scrolling would be allowed.
   test('a held Tab on "Все напоминания": after every press the focused control is on screen, clear of the navigation bar', async () => {
-    const { page, context } = await openApp(browser, { storage: storageWith(manyReminders(300, START, 'active')), reducedMotion: 'no-preference' });
+    const { page, context } = await openApp(browser, {
+      storage: storageWith(manyReminders(300, START, 'active')),
+      reducedMotion: 'no-preference',
+    });
     await openAll(page);
     await searchField(page).focus();
     const bar = (await page.getByRole('navigation', { name: 'Основные разделы' }).boundingBox())!;

@@ -117,6 +117,19 @@ describe('the second tap of a double tap on what closes a sheet reaches nothing 
     await context.close();
   });
 
+  test("the backdrop of the date-time sheet over the composer's field: the field takes no focus, so no keyboard rises", async () => {
+    const { page, context } = await open();
+    await page.getByRole('button', { name: /Изменить/ }).tap();
+    const picker = page.getByRole('dialog', { name: 'Дата и время' });
+    await picker.waitFor();
+    const field = page.getByRole('textbox', { name: 'О чём напомнить?' });
+    const box = (await field.boundingBox())!;
+    await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(await picker.count()).toBe(0);
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(false);
+    await context.close();
+  });
+
   test.each([
     ['"Удалить" of the details sheet', 'home', 'Удалить'],
     ['"✓ Готово" of the details sheet', 'home', '✓ Готово'],
