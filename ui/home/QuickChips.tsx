@@ -1,7 +1,7 @@
 import { deepCopy, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
-import type { ShellHandlers } from '../shell/shellTypes';
-import { presetId, presetLabel } from '../buttons/presetSummary';
-import { Sign } from '../icons/Sign';
+import type { ShellHandlers } from '../model/shellTypes';
+import { presetId, presetLabel } from '../model/presetSummary';
+import { Sign } from '../parts/Sign';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
 
@@ -41,7 +41,7 @@ export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChi
               // A chip whose time has passed today still shows that it is the composer's rule.
               aria-pressed={sameRule(preset.rule, draftRule)}
               title={available ? previewRule(preset.rule, now, zone) : PASSED_TODAY}
-              onClick={() => handlers.setDraftRule(deepCopy(preset.rule))}
+              onClick={() => handlers.chooseDraftRule(deepCopy(preset.rule))}
             >
               {presetLabel(preset)}
             </button>

@@ -1,8 +1,8 @@
 import { useRef, type ChangeEvent } from 'react';
 import { REMINDER_FORMS, countOf } from '../../core';
 import { readFileText } from '../platform/copyFile';
-import { STORAGE_WARNING_PERCENT } from '../shell/derived';
-import type { ViewProps } from '../shell/shellTypes';
+import { STORAGE_WARNING_PERCENT } from '../model/derived';
+import type { ViewProps } from '../model/shellTypes';
 
 /** "На этом устройстве: 5 напоминаний, заполнено 12 % памяти." */
 export function deviceUseLine(reminders: number, percent: number): string {
@@ -43,7 +43,7 @@ export function DataPanel({ state, handlers }: ViewProps) {
         <button type="button" className="btn-plain" onClick={() => picker.current?.click()}>
           Загрузить копию
         </button>
-        <button type="button" className="btn-plain" onClick={() => handlers.setFreeSpaceOpen(true)}>
+        <button type="button" className="btn-plain" onClick={() => handlers.openFreeSpace()}>
           Освободить место
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { REMINDER_FORMS, countFreeable, countOf, pluralForm, type ReminderDocument } from '../../core';
-import type { ViewProps } from '../shell/shellTypes';
-import { Sheet } from './Sheet';
+import type { ViewProps } from '../model/shellTypes';
+import { Sheet } from '../parts/Sheet';
 import './DataSheets.css';
 
 /** "В копии: 12 напоминаний, из них 3 активных. Сейчас: 5 напоминаний." */
@@ -26,13 +26,13 @@ export function LoadCopySheet({ state, handlers }: ViewProps) {
   const copy = state.loadCopy;
   if (copy === null) return null;
   return (
-    <Sheet title="Заменить данные?" close={() => handlers.setLoadCopy(null)} error={state.errorText}>
+    <Sheet title="Заменить данные?" close={() => handlers.closeSheet('loadCopy')} error={state.errorText}>
       <p className="data-sheet-text">{loadCopySummary(copy.doc, state.doc)}</p>
       <div className="data-sheet-actions">
         <button type="button" className="btn-danger" onClick={handlers.replaceWithCopy}>
           Заменить
         </button>
-        <button type="button" className="btn-plain" onClick={() => handlers.setLoadCopy(null)}>
+        <button type="button" className="btn-plain" onClick={() => handlers.closeSheet('loadCopy')}>
           Отмена
         </button>
       </div>
@@ -56,7 +56,7 @@ export function FreeSpaceSheet({ state, handlers }: ViewProps) {
   }
 
   return (
-    <Sheet title="Освободить место?" close={() => handlers.setFreeSpaceOpen(false)} error={state.errorText}>
+    <Sheet title="Освободить место?" close={() => handlers.closeSheet('freeSpace')} error={state.errorText}>
       <p className="data-sheet-text">{freeSpaceSummary(count)}</p>
       <div className="data-sheet-actions">
         <button

@@ -1,7 +1,7 @@
 import { deviceTimeZone, previewSnooze } from '../../core';
-import type { ViewProps } from '../shell/shellTypes';
-import { findReminder } from '../shell/derived';
-import { Sheet } from './Sheet';
+import type { ViewProps } from '../model/shellTypes';
+import { findReminder } from '../model/derived';
+import { Sheet } from '../parts/Sheet';
 import { QUICK_SNOOZES, TOMORROW_MORNING } from './snoozeChoices';
 import './SnoozeSheet.css';
 
@@ -17,7 +17,7 @@ export function SnoozeSheet({ state, handlers }: ViewProps) {
   if (!reminder) return null;
   const shownIn = deviceTimeZone();
   return (
-    <Sheet title="Отложить" close={() => handlers.setSnoozeId(null)} error={state.errorText}>
+    <Sheet title="Отложить" close={() => handlers.closeSheet('snooze')} error={state.errorText}>
       <p className="snooze-text">{reminder.text}</p>
       <div className="snooze-choices">
         {CHOICES.map((choice) => (

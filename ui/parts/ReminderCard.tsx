@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
-import { Icon } from '../icons/Icon';
+import { Icon } from './Icon';
 import { clickByKey } from '../platform/clickSource';
-import type { GestureHandlers, ShellHandlers } from '../shell/shellTypes';
+import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
 import {
   NO_SWIPE,
   TAP_BLOCK_MS,
@@ -100,7 +100,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     gestures.setSwipe(next.swipe);
     if (commit === null) return;
     gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-    if (commit === 'snooze') handlers.setSnoozeId(reminder.id);
+    if (commit === 'snooze') handlers.openSnooze(reminder);
     else handlers.finishReminder(reminder, 'delete');
   }
 
