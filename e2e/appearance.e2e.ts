@@ -118,6 +118,8 @@ describe('shared appearance', () => {
     await page.getByRole('dialog').getByRole('button', { name: '✓ Готово' }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await look(); // the toast with its undo
+    // "История" lies just under "✓ Готово": a tap there at once would be a double tap's second.
+    await page.clock.runFor(600);
     for (const [entry, title] of [['История', 'История'], ['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {
       await nav(entry).tap();
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
