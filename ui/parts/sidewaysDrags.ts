@@ -1,10 +1,10 @@
 /*
  * Nothing in a sheet moves sideways, so its panel leaves only vertical panning (and zoom)
- * to the browser: Chromium sent a sideways drag that reached no scroller of a panel in the
- * top layer on to the tab's history, past every overscroll rule, and went back a page. A
- * drag the browser may not pan, though, leaves its gesture recognition holding the next tap
- * until another comes; claiming the sideways moves, as a card does once it follows a
- * finger, lets that tap through at once.
+ * to the browser: Chromium hands a sideways drag on a scroller in the top layer, which
+ * cannot take it, on to the tab's history, past every overscroll rule, and goes back a
+ * page. A drag the browser may not pan, though, leaves its gesture recognition holding the
+ * next tap until another comes; claiming the sideways moves, as a card does once it follows
+ * a finger, lets that tap through at once.
  */
 
 /** Sideways movement beyond which a drag is no tap with a shaky finger. */
