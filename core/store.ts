@@ -9,8 +9,8 @@ import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson, stringifyJson } from './documentCodec';
 import { defaultDocument, validateDocument } from './documentShape';
-import { freeSpace } from './freeSpace';
-import { MSG_DATA_CHANGED } from './messages';
+import { freeableIds, withoutReminders } from './freeSpace';
+import { MSG_CHANGED_WHILE_SAVING, MSG_DATA_CHANGED } from './messages';
 import { storageFailure } from './storageErrors';
 import type { Clock, Command, IdSource, KeyValueStorage, PresetChange, ReminderDocument } from './types';
 
@@ -40,6 +40,11 @@ export interface Replacement {
   before: string;
   /** The text stored now. */
   after: string;
+}
+
+/** Room freed: the replacement, and the ids of the reminders that went. */
+export interface FreedSpace extends Replacement {
+  freedIds: ReadonlySet<string>;
 }
 
 const checkedTexts = new WeakSet<CheckedText>();
@@ -169,17 +174,22 @@ export class ReminderStore {
   }
 
   /**
-   * Removes the reminders finished more than 30 days before the wall clock, with their
-   * events and mutation ids. Nothing is written when there is nothing to remove.
+   * Removes from `saved`, the text a copy was just made of, the reminders finished more than
+   * 30 days before the wall clock, with their events and mutation ids. Refused when the
+   * stored text is no longer `saved`: what goes must be in the copy, and another instance
+   * may have stored a different text while the copy was being saved. Nothing is written
+   * when there is nothing to remove.
    */
-  freeSpace(): Replacement {
+  freeSpace(saved: string): FreedSpace {
     const before = this.storedText();
+    if (before !== saved) throw new Error(MSG_CHANGED_WHILE_SAVING);
     const doc = this.documentOf(before);
-    const freed = freeSpace(doc, this.clock());
-    if (freed === doc) return { doc, before, after: before };
+    const freedIds = freeableIds(doc, this.clock());
+    const freed = withoutReminders(doc, freedIds);
+    if (freed === doc) return { doc, before, after: before, freedIds };
     const after = stringifyJson(freed);
     this.store(after, freed);
-    const replacement: Replacement = { doc: freed, before, after };
+    const replacement: FreedSpace = { doc: freed, before, after, freedIds };
     earlierDocs.set(replacement, doc);
     return replacement;
   }

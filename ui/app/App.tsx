@@ -16,7 +16,8 @@ import { NavBar } from '../frame/NavBar';
 import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
 import { createBackupWriter } from '../platform/backupCopy';
-import { storageLimitUnits } from '../platform/storageLimit';
+import { entryCost, storageLimitUnits } from '../platform/storageLimit';
+import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
@@ -90,10 +91,13 @@ export function App({
   const [shell] = useState(() => {
     // In the phone app every stored document is copied to a file too, after the write.
     const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
-    const store = new ReminderStore({ storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
+    // The store writes through the meter too, so that the figure follows every write.
+    const meter = createStorageMeter(storage, entryCost);
+    const store = new ReminderStore({ storage: meter.storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
     return createShell({
       store,
-      storage,
+      storage: meter.storage,
+      meter,
       clock,
       monotonic,
       randomId,

@@ -10,8 +10,8 @@ export const TICK_MS = 1000;
 export interface Followed {
   /** Once a second, as the clock moves. */
   tick(): void;
-  /** Another running instance changed the storage. */
-  storageChanged(): void;
+  /** Another running instance changed the storage under this key, or cleared it (null). */
+  storageChanged(key: string | null): void;
   /** The back button: false when there was nothing to close. */
   closeTopmost(): boolean;
   /** The app was opened to write; true once the words are stored. */
@@ -22,7 +22,7 @@ export interface Followed {
 export function startListeners(phone: PhoneBridge, followed: Followed): () => void {
   const tick = setInterval(followed.tick, TICK_MS);
   // Whichever key another instance wrote, the document is taken afresh.
-  const onStorage = () => followed.storageChanged();
+  const onStorage = (event: StorageEvent) => followed.storageChanged(event.key);
   window.addEventListener('storage', onStorage);
   const stopBackButton = listenToBackButton(phone, () => {
     if (!followed.closeTopmost()) phone.sendToBackground();

@@ -16,3 +16,9 @@ export function storageLimitUnits(userAgent: string, nativePlatform: string): nu
   if (/AppleWebKit\//.test(userAgent) && !/\b(Chrome|Chromium|HeadlessChrome)\//.test(userAgent)) return WEBKIT_LIMIT_UNITS;
   return CHROMIUM_LIMIT_UNITS;
 }
+
+/** What one key and its value take of the limit. */
+export type EntryCost = (key: string, value: string) => number;
+
+/** Chromium and Firefox count the UTF-16 units of the key and of the value. */
+export const entryCost: EntryCost = (key, value) => key.length + value.length;
