@@ -5,9 +5,12 @@
 // would give that same document (documents are never changed once built), so it is
 // handed out again instead of parsed again. Comparing the texts costs far less than
 // parsing them, and keeps records shared, so the screens' caches survive a command.
+// A text this instance wrote is kept with where its parts stand, so that the text after
+// a command can be built from it (documentPatch.ts) rather than written whole.
 import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson, stringifyJson } from './documentCodec';
+import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeableIds, withoutReminders } from './freeSpace';
 import { MSG_CHANGED_WHILE_SAVING, MSG_DATA_CHANGED } from './messages';
@@ -61,7 +64,9 @@ export class ReminderStore {
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
-  private last: { text: string; doc: ReminderDocument } | undefined;
+  private last: WrittenDocument | undefined;
+  /** The kept text as the storage hands it out, when known. */
+  private held: string | undefined;
 
   constructor(options: ReminderStoreOptions = {}) {
     this.storageInUse = options.storage;
@@ -87,7 +92,12 @@ export class ReminderStore {
 
   /** The document already made from exactly this text, if it is the one kept. */
   private keptDocOf(text: string): ReminderDocument | undefined {
-    return this.last !== undefined && this.last.text === text ? this.last.doc : undefined;
+    if (this.last === undefined) return undefined;
+    // Local storage hands out one string for a value until the value changes, and a string
+    // compared with itself is told equal at once, where two strings of a few megabytes are
+    // compared character by character.
+    const same = this.held !== undefined ? text === this.held : text === this.last.text;
+    return same ? this.last.doc : undefined;
   }
 
   /** The document of a text, checked as `read` checks it, or the one already made from that text. */
@@ -95,23 +105,42 @@ export class ReminderStore {
     const kept = this.keptDocOf(text);
     if (kept !== undefined) return kept;
     const doc = documentOfText(text);
-    this.last = { text, doc };
+    this.last = { text, doc, layout: null };
+    this.held = text;
     return doc;
   }
 
   /** Stores the text of the document whole; the storage keeps the old value when it refuses the new one. */
-  private store(text: string, doc: ReminderDocument): void {
+  private store(written: WrittenDocument): void {
+    const { text } = written;
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
       throw storageFailure(error);
     }
-    this.last = { text, doc };
+    this.held = this.heldText(text);
+    // The next text is built from slices of this one, and slicing the storage's own string
+    // costs nothing, where a text just built of slices would first be copied whole.
+    this.last = this.held === undefined ? written : { ...written, text: this.held };
     try {
       this.afterWrite?.(text);
     } catch {
       // The second copy is tried again at the next write; the first one is stored.
     }
+  }
+
+  /**
+   * The text just stored, as the storage will hand it out: what it holds is what it was
+   * given. One that answers with something of another length is not taken at its word.
+   */
+  private heldText(text: string): string | undefined {
+    let held: string | null | undefined;
+    try {
+      held = this.storage.getItem(DOCUMENT_KEY);
+    } catch {
+      return undefined;
+    }
+    return typeof held === 'string' && held.length === text.length ? held : undefined;
   }
 
   /** The stored document, or a new default document when nothing is stored; never writes. */
@@ -123,7 +152,8 @@ export class ReminderStore {
 
   /** Stores the document whole and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
-    this.store(stringifyJson(doc), doc);
+    // Built from the text kept when the document is that text's with a few records changed.
+    this.store(writeAfter(this.last, doc));
     return doc;
   }
 
@@ -167,7 +197,7 @@ export class ReminderStore {
     if (!checkedTexts.has(checked)) throw new TypeError('Only a text checked by the store replaces the stored one.');
     const before = this.storedText();
     const earlier = this.keptDocOf(before);
-    this.store(checked.text, checked.doc);
+    this.store({ text: checked.text, doc: checked.doc, layout: null });
     const replacement: Replacement = { doc: checked.doc, before, after: checked.text };
     if (earlier !== undefined) earlierDocs.set(replacement, earlier);
     return replacement;
@@ -187,8 +217,9 @@ export class ReminderStore {
     const freedIds = freeableIds(doc, this.clock());
     const freed = withoutReminders(doc, freedIds);
     if (freed === doc) return { doc, before, after: before, freedIds };
-    const after = stringifyJson(freed);
-    this.store(after, freed);
+    const written = writeWhole(freed);
+    const after = written.text;
+    this.store(written);
     const replacement: FreedSpace = { doc: freed, before, after, freedIds };
     earlierDocs.set(replacement, doc);
     return replacement;
@@ -201,7 +232,7 @@ export class ReminderStore {
   takeBack(replacement: Replacement): ReminderDocument {
     if (this.storedText() !== replacement.after) throw new Error(MSG_DATA_CHANGED);
     const doc = earlierDocs.get(replacement) ?? this.check(replacement.before).doc;
-    this.store(replacement.before, doc);
+    this.store({ text: replacement.before, doc, layout: null });
     return doc;
   }
 
@@ -217,7 +248,7 @@ export class ReminderStore {
     } catch {
       return null;
     }
-    this.store(checked.text, checked.doc);
+    this.store({ text: checked.text, doc: checked.doc, layout: null });
     return checked.doc;
   }
 }

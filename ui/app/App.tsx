@@ -137,13 +137,15 @@ export function App({
     shell.undo();
   });
 
+  const column = useRef<HTMLDivElement>(null);
+
   const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
 
   if (state.fatalText) return <FatalScreen text={state.fatalText} />;
 
   return (
     <div className="app">
-      <div className="app-column">
+      <div className="app-column" ref={column}>
         <Header screen={state.screen} navigate={handlers.navigate}>
           <TestBanner />
           {state.screen === 'home' && state.storagePercent >= STORAGE_WARNING_PERCENT ? (
@@ -156,7 +158,12 @@ export function App({
         </main>
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
-      <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={undo} />
+      <Toast
+        text={state.toastText}
+        canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        undo={undo}
+        column={column}
+      />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
         <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
