@@ -148,6 +148,8 @@ describe('shared appearance', () => {
       seen.push(...(await sizeStyles(page)));
       await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).tap();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
+      // "Удалённые" comes to lie where "×" was: a tap there at once would be a double tap's second.
+      await page.clock.runFor(600);
       await nav('История').tap();
       await page.getByRole('heading', { level: 1, name: 'История' }).waitFor();
       seen.push(...(await sizeStyles(page)));
