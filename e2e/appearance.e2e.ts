@@ -118,6 +118,8 @@ describe('shared appearance', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Готово', exact: true }).tap();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await look(); // the toast with its undo
+    // "История" lies just under "✓ Готово": a tap there at once would be a double tap's second.
+    await page.clock.runFor(600);
     for (const [entry, title] of [['История', 'История'], ['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {
       await nav(entry).tap();
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
@@ -146,6 +148,8 @@ describe('shared appearance', () => {
       seen.push(...(await sizeStyles(page)));
       await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).tap();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
+      // "Удалённые" comes to lie where "×" was: a tap there at once would be a double tap's second.
+      await page.clock.runFor(600);
       await nav('История').tap();
       await page.getByRole('heading', { level: 1, name: 'История' }).waitFor();
       seen.push(...(await sizeStyles(page)));

@@ -158,6 +158,69 @@ describe('tapping a ring', () => {
   });
 });
 
+describe('a sideways swipe that is no card\'s', () => {
+  const LONG = 'Забрать посылку в пункте выдачи на Садовой до семи вечера';
+  const composer = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
+
+  test.each([
+    ['on the header', async (page: Page) => page.getByRole('heading', { level: 1 })],
+    [
+      'on the backdrop of a sheet',
+      async (page: Page) => {
+        await page.getByRole('button', { name: /Изменить/ }).tap();
+        const picker = page.getByRole('dialog', { name: 'Дата и время' });
+        await picker.waitFor();
+        return picker;
+      },
+    ],
+    [
+      'inside a sheet',
+      async (page: Page) => {
+        await page.getByRole('button', { name: new RegExp(`^${TEXT}`) }).tap();
+        return page.getByRole('dialog', { name: 'Напоминание' }).getByText('О чём напомнить?');
+      },
+    ],
+    [
+      "on the composer's field, its text at its start",
+      async (page: Page) => {
+        await composer(page).fill(LONG);
+        await composer(page).evaluate((field) => {
+          field.scrollLeft = 0;
+          (field as HTMLElement).blur();
+        });
+        return composer(page);
+      },
+    ],
+  ])('%s stays in the app, and the next tap comes through at once', async (_label, place) => {
+    const { page, context } = await openWithReminders();
+    // A page to go back to, and a count of the goings back and of the clicks.
+    await page.evaluate(() => {
+      const seen = window as unknown as { backs: number; clicks: number };
+      seen.backs = 0;
+      seen.clicks = 0;
+      history.pushState(null, '', location.href);
+      window.addEventListener('popstate', () => seen.backs++);
+      window.addEventListener('click', () => seen.clicks++, true);
+    });
+    // A page left for another keeps none of these: "gone".
+    const seen = () =>
+      page.evaluate(() => {
+        const counted = window as unknown as { backs?: number; clicks?: number };
+        return { backs: counted.backs ?? 'gone', clicks: counted.clicks ?? 'gone' };
+      });
+    const target = await place(page);
+    await page.evaluate(() => ((window as unknown as { clicks: number }).clicks = 0));
+    const box = (await target.boundingBox())!;
+    await swipe(page, target, 250, 0, { startX: box.x + 10 });
+    // A tap after the swipe: once it has arrived, so would have a going back the swipe set off.
+    await page.touchscreen.tap(box.x + 10, box.y + box.height / 2);
+    await expect.poll(async () => (await seen()).clicks).toBeGreaterThan(0);
+    expect((await seen()).backs).toBe(0);
+    expect(await page.getByRole('heading', { level: 1, name: 'Тарвик' }).isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('compact layout', () => {
   test('at 359 px the card badge and the hint are smaller than at 360 px', async () => {
     const measure = async (width: number) => {

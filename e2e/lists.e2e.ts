@@ -288,6 +288,27 @@ describe('the keyboard, fast', () => {
   });
 });
 
+describe('the view follows the keyboard at once', () => {
+  // Without reduced motion, where smooth scrolling would be allowed.
+  test('a held Tab on "Все напоминания": after every press the focused control is on screen, clear of the navigation bar', async () => {
+    const { page, context } = await openApp(browser, {
+      storage: storageWith(manyReminders(300, START, 'active')),
+      reducedMotion: 'no-preference',
+    });
+    await openAll(page);
+    await searchField(page).focus();
+    const bar = (await page.getByRole('navigation', { name: 'Основные разделы' }).boundingBox())!;
+    const focusedBox = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().toJSON() as DOMRect);
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab', { delay: 15 });
+      const box = await focusedBox();
+      expect({ press: i, top: box.top >= 0, bottom: box.bottom <= bar.y }).toEqual({ press: i, top: true, bottom: true });
+    }
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    await context.close();
+  });
+});
+
 describe('accessibility', () => {
   test.each(['light', 'dark'] as const)('%s: both screens, full and empty', async (colorScheme) => {
     const { page, context } = await openApp(browser, { storage: storageWith([...ACTIVE, ...FINISHED]), colorScheme });

@@ -1,67 +1,125 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { GHOST_TAP_MS, guardGhostTaps } from './ghostTaps';
+import { GHOST_TAP_MS, GHOST_TAP_REACH_PX, guardGhostTaps } from './ghostTaps';
 
 let now = 0;
 let stop: () => void;
-let sheetButton: HTMLButtonElement;
-let dialog: HTMLDialogElement;
-let ring: HTMLButtonElement;
-const ringClicked = vi.fn();
+const reached = vi.fn();
 
+// The page behind two sheets: a card's ring, the composer's button and field, a navigation
+// entry; the details sheet below and the date-time sheet on top, each with a button that
+// closes it, as the shell does when a choice succeeds.
 beforeEach(() => {
   now = 1000;
   document.body.innerHTML = `
-    <div data-focus-key="r1"><button class="card-complete">ring</button></div>
-    <dialog open><button class="choice">+10 мин</button></dialog>`;
-  ring = document.querySelector('.card-complete')!;
-  dialog = document.querySelector('dialog')!;
-  sheetButton = document.querySelector('.choice')!;
-  ringClicked.mockClear();
-  ring.addEventListener('click', ringClicked);
-  // The sheet's own button closes it, as the shell does when a choice succeeds.
-  sheetButton.addEventListener('click', () => dialog.removeAttribute('open'));
+    <div data-focus-key="r1"><button id="ring">ring</button></div>
+    <button id="send">Напомнить</button>
+    <textarea id="field"></textarea>
+    <nav><button id="entry">История</button></nav>
+    <dialog id="details" open><button id="delete">Удалить</button><button id="chip">+10 мин</button></dialog>
+    <dialog id="picker" open><button id="choose">Выбрать</button><button id="stay">stays open</button></dialog>`;
+  reached.mockClear();
+  for (const id of ['ring', 'send', 'field', 'entry', 'chip']) byId(id).addEventListener('click', () => reached(id));
+  byId('choose').addEventListener('click', () => (byId('picker') as HTMLDialogElement).removeAttribute('open'));
+  byId('delete').addEventListener('click', () => byId('details').remove());
   stop = guardGhostTaps(window, () => now);
 });
 afterEach(() => stop());
 
-/** A tap at a point: a click with a position and a click count, as a finger makes. */
-function tap(target: Element, x: number, y: number, detail = 1) {
-  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y, detail }));
+const byId = (id: string) => document.getElementById(id)!;
+
+/** A finger's tap at a point: a press, then a click with a click count; whether the press was refused. */
+function tap(target: Element, x: number, y: number): boolean {
+  const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, detail: 1 };
+  const press = new MouseEvent('mousedown', init);
+  target.dispatchEvent(press);
+  target.dispatchEvent(new MouseEvent('click', init));
+  return press.defaultPrevented;
 }
 
-describe('a tap on a card just after a tap closed the last sheet', () => {
+/** Enter on a focused button: a click without a position or a click count, and no press. */
+function key(target: Element) {
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 0 }));
+}
+
+describe('a tap just after a tap in a sheet closed a sheet', () => {
   test.each([
-    ['at the same place, at once', 0, 0, 0, false],
+    ['the ring of a card', 'ring'],
+    ['the composer\'s "Напомнить"', 'send'],
+    ['a navigation entry', 'entry'],
+    ['a chip of the sheet below, still open', 'chip'],
+  ])('lands on %s: it reaches nothing, and its press takes no focus', (_label, id) => {
+    tap(byId('choose'), 300, 400);
+    now += 200;
+    expect(tap(byId(id), 310, 410)).toBe(true);
+    expect(reached).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ['a few pixels off, just before the end', 10, 12, GHOST_TAP_MS - 1, false],
+    ['at the edge of its reach', GHOST_TAP_REACH_PX, 0, 0, false],
     ['at the same place, once the moment is over', 0, 0, GHOST_TAP_MS, true],
+    ['just beyond its reach', 30, 30, 0, true],
     ['far from the first tap', 0, 120, 0, true],
-  ])('%s: reaches the card: %#', (_label, dx, dy, later, reaches) => {
-    tap(sheetButton, 300, 400);
+  ])('%s: reaches what it lands on: %#', (_label, dx, dy, later, reaches) => {
+    tap(byId('delete'), 300, 400);
     now += later;
-    tap(ring, 300 + dx, 400 + dy);
-    expect(ringClicked).toHaveBeenCalledTimes(reaches ? 1 : 0);
+    tap(byId('send'), 300 + dx, 400 + dy);
+    expect(reached).toHaveBeenCalledTimes(reaches ? 1 : 0);
+  });
+
+  test('a triple tap reaches nothing while the moment lasts, measured from the tap that closed the sheet', () => {
+    tap(byId('delete'), 300, 400);
+    now += 200;
+    tap(byId('send'), 300, 400);
+    now += 200;
+    tap(byId('send'), 300, 400);
+    expect(reached).not.toHaveBeenCalled();
+    now += 200;
+    tap(byId('send'), 300, 400);
+    expect(reached).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sheet that closes a moment after the tap, its work done, guards as well', () => {
+    tap(byId('stay'), 300, 400);
+    byId('picker').remove();
+    now += 100;
+    tap(byId('ring'), 300, 400);
+    expect(reached).not.toHaveBeenCalled();
+  });
+});
+
+describe('what is never guarded', () => {
+  test('a key press, even at once and on what the closed sheet uncovered', () => {
+    tap(byId('choose'), 0, 0);
+    key(byId('send'));
+    key(byId('chip'));
+    expect(reached.mock.calls).toEqual([['send'], ['chip']]);
   });
 
   test('a key on the sheet (a click without a position) guards nothing', () => {
-    tap(sheetButton, 0, 0, 0);
-    tap(ring, 0, 0);
-    expect(ringClicked).toHaveBeenCalledTimes(1);
+    key(byId('choose'));
+    tap(byId('ring'), 0, 0);
+    expect(reached).toHaveBeenCalledWith('ring');
   });
 
-  test('a tap on a sheet that stays open guards nothing', () => {
-    const other = document.createElement('button');
-    dialog.append(other);
-    tap(other, 300, 400);
-    dialog.removeAttribute('open');
-    tap(ring, 300, 400);
-    expect(ringClicked).toHaveBeenCalledTimes(1);
+  test('a second tap on a sheet that stays open', () => {
+    tap(byId('stay'), 300, 400);
+    tap(byId('chip'), 300, 400);
+    expect(reached).toHaveBeenCalledWith('chip');
   });
 
-  test('after clean-up nothing is guarded', () => {
+  test('a tap outside every sheet guards nothing', () => {
+    tap(byId('entry'), 300, 400);
+    byId('details').remove();
+    tap(byId('send'), 300, 400);
+    expect(reached.mock.calls).toEqual([['entry'], ['send']]);
+  });
+
+  test('after clean-up', () => {
     stop();
-    tap(sheetButton, 300, 400);
-    tap(ring, 300, 400);
-    expect(ringClicked).toHaveBeenCalledTimes(1);
+    tap(byId('choose'), 300, 400);
+    tap(byId('ring'), 300, 400);
+    expect(reached).toHaveBeenCalledWith('ring');
     stop = () => {};
   });
 });

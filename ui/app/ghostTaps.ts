@@ -1,9 +1,13 @@
+import { clickByKey } from '../platform/clickSource';
+
 /*
- * A sheet closed by a tap uncovers the cards under the finger, and the second tap of a double
- * tap on one of its buttons lands on one of them: it would open another reminder or complete
- * it with its ring. For a moment after the tap that closed the last sheet, a tap on a card at
- * about the same place is dropped before the card sees it, as the card drops taps after a
- * swipe. A tap elsewhere, a key, Escape and the back button are not touched.
+ * A tap that closes a sheet uncovers what lay under the finger, and the second tap of a
+ * double tap lands on it: the composer's "Напомнить" sends the draft, a chip replaces the
+ * exact moment just chosen, a navigation entry changes the screen, a ring completes a
+ * reminder, a chip of the sheet below snoozes again. For a moment after a tap inside a sheet
+ * that closed a sheet, a tap at about the same place reaches nothing at all: its press
+ * takes no focus (no keyboard rises over a text field) and its click goes nowhere. A tap
+ * elsewhere or later, and every key, act as always.
  */
 
 /** As long as the cards' own block after a swipe or a ring. */
@@ -11,44 +15,60 @@ export const GHOST_TAP_MS = 500;
 /** How far from the first tap the finger's second one may land. */
 export const GHOST_TAP_REACH_PX = 40;
 
-interface Tap {
+interface SheetTap {
   x: number;
   y: number;
   at: number;
+  /** The sheets open when it came. */
+  sheets: readonly HTMLDialogElement[];
 }
 
 export function guardGhostTaps(win: Window, monotonic: () => number): () => void {
   const doc = win.document;
-  let onSheet: Tap | null = null;
-  let guard: Tap | null = null;
+  let lastSheetTap: SheetTap | null = null;
 
-  const before = (event: MouseEvent) => {
-    const target = event.target instanceof Element ? event.target : null;
-    const now = monotonic();
-    if (
-      guard &&
-      now - guard.at < GHOST_TAP_MS &&
-      Math.hypot(event.clientX - guard.x, event.clientY - guard.y) <= GHOST_TAP_REACH_PX &&
-      target?.closest('[data-focus-key]') &&
-      !target.closest('dialog')
-    ) {
-      event.stopPropagation();
-      event.preventDefault();
+  // Whether a sheet closed is asked at the second tap, not after the first: a sheet may
+  // also close a moment later, once the work its button started is done.
+  const isGhost = (event: MouseEvent): boolean => {
+    const first = lastSheetTap;
+    if (first === null) return false;
+    if (monotonic() - first.at >= GHOST_TAP_MS) {
+      // Let go of the closed sheets' elements.
+      lastSheetTap = null;
+      return false;
+    }
+    return (
+      Math.hypot(event.clientX - first.x, event.clientY - first.y) <= GHOST_TAP_REACH_PX &&
+      first.sheets.some((sheet) => !sheet.open || !sheet.isConnected)
+    );
+  };
+
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  // The press of a tap, kept from moving the focus. A key makes no mouse press.
+  const onPress = (event: MouseEvent) => {
+    if (isGhost(event)) swallow(event);
+  };
+
+  const onClick = (event: MouseEvent) => {
+    if (clickByKey(event)) return;
+    if (isGhost(event)) {
+      swallow(event);
       return;
     }
-    // A click that a key made has no position (detail 0): it is no tap.
-    onSheet = event.detail > 0 && target?.closest('dialog') ? { x: event.clientX, y: event.clientY, at: now } : null;
-  };
-  // After the sheet has handled the tap and the screen is drawn anew.
-  const after = () => {
-    if (onSheet && !doc.querySelector('dialog[open]')) guard = onSheet;
-    onSheet = null;
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('dialog')) return;
+    const sheets = [...doc.querySelectorAll('dialog')].filter((dialog) => dialog.open);
+    lastSheetTap = { x: event.clientX, y: event.clientY, at: monotonic(), sheets };
   };
 
-  win.addEventListener('click', before, true);
-  win.addEventListener('click', after);
+  win.addEventListener('mousedown', onPress, true);
+  win.addEventListener('click', onClick, true);
   return () => {
-    win.removeEventListener('click', before, true);
-    win.removeEventListener('click', after);
+    win.removeEventListener('mousedown', onPress, true);
+    win.removeEventListener('click', onClick, true);
   };
 }

@@ -98,6 +98,10 @@ describe('what the card shows', () => {
   });
 });
 
+/** A finger's tap: a click with a click count. A key's click has none. */
+const tap = (element: HTMLElement) => fireEvent.click(element, { detail: 1 });
+const press = (element: HTMLElement) => fireEvent.click(element, { detail: 0 });
+
 describe('taps', () => {
   test('the open area opens the details and the ring completes', () => {
     const card = reminder();
@@ -109,20 +113,22 @@ describe('taps', () => {
     expect(shell.state()).toMatchObject({ toastText: 'Выполнено', undoOffer: { id: card.id, revision: 2 }, detailsId: null });
   });
 
-  test.each<[string, number, ReminderStatus]>([
-    ['within 500 ms', 500, 'active'],
-    ['after 500 ms', 501, 'completed'],
-  ])('a tap %s of a ring that completed leaves the card that slid into its place alone', (_name, later, status) => {
+  test.each<[string, typeof tap, number, ReminderStatus]>([
+    ['a tap within 500 ms', tap, 500, 'active'],
+    ['a tap after 500 ms', tap, 501, 'completed'],
+    // Enter on the ring that took the focus, a moment after Enter on the first.
+    ['a key within 500 ms', press, 250, 'completed'],
+  ])('%s of a ring that completed, on the card that slid into its place', (_name, act, later, status) => {
     const reminders = [
       reminder({ id: 'a', text: 'Первое', at: '2026-03-10T09:30:00Z' }),
       reminder({ id: 'b', text: 'Второе', at: '2026-03-10T09:40:00Z' }),
     ];
     const shell = renderHome(reminders);
-    fireEvent.click(screen.getByRole('button', { name: 'Готово: Первое' }));
+    act(screen.getByRole('button', { name: 'Готово: Первое' }));
     shell.tick(later);
-    fireEvent.click(screen.getByRole('button', { name: /^Второе/ }));
+    act(screen.getByRole('button', { name: /^Второе/ }));
     const opened = shell.state().detailsId;
-    fireEvent.click(screen.getByRole('button', { name: 'Готово: Второе' }));
+    act(screen.getByRole('button', { name: 'Готово: Второе' }));
     expect(statuses(shell)).toEqual({ a: 'completed', b: status });
     expect(opened).toBe(status === 'active' ? null : 'b');
   });
@@ -189,18 +195,19 @@ describe('swipe', () => {
     expect(shell.stored().reminders).toEqual([card]);
   });
 
-  test.each<[string, number, number]>([
-    ['within 500 ms', 500, 0],
-    ['after 500 ms', 501, 1],
-  ])('a tap %s of a committed swipe', (_name, later, calls) => {
+  test.each<[string, typeof tap, number, number]>([
+    ['a tap within 500 ms', tap, 500, 0],
+    ['a tap after 500 ms', tap, 501, 1],
+    ['a key within 500 ms', press, 0, 1],
+  ])('%s of a committed swipe', (_name, act, later, calls) => {
     const card = reminder();
     const { frame, shell } = renderCard(card);
     drag(frame, [[100, 300], [200, 300]]);
     release(frame, 200, 300);
     shell.tick(later);
-    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    act(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
     expect(shell.state().detailsId).toBe(calls ? card.id : null);
-    fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
+    act(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
     expect(statuses(shell)).toEqual({ r1: calls ? 'completed' : 'active' });
   });
 
@@ -211,7 +218,7 @@ describe('swipe', () => {
     release(frame, 200, 300);
     shell.moveWallClock(-3_600_000);
     shell.tick(501);
-    fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    tap(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
     expect(shell.state().detailsId).toBe(card.id);
   });
 

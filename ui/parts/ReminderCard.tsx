@@ -1,12 +1,14 @@
-import { memo, useEffect, useRef, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
 import { finishedReading } from './cardReading';
 import { Icon } from './Icon';
+import { clickByKey } from '../platform/clickSource';
 import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
 import {
   NO_SWIPE,
   TAP_BLOCK_MS,
+  cardTapAllowed,
   onPointerCancel,
   onPointerDown,
   onPointerMove,
@@ -111,8 +113,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     gestures.setSwipe(next.swipe);
   }
 
-  function tapAllowed(): boolean {
-    return gestures.monotonic() > gestures.getClickBlockUntil();
+  function tapAllowed(event: MouseEvent): boolean {
+    return cardTapAllowed(gestures.monotonic(), gestures.getClickBlockUntil(), clickByKey(event));
   }
 
   const side = offset < 0 ? 'delete' : offset > 0 ? 'snooze' : 'none';
@@ -152,8 +154,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
         <button
           type="button"
           className="card-open"
-          onClick={() => {
-            if (tapAllowed()) handlers.openDetails(reminder);
+          onClick={(event) => {
+            if (tapAllowed(event)) handlers.openDetails(reminder);
           }}
         >
           <span className="card-text">{reminder.text}</span>
@@ -169,11 +171,11 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             type="button"
             className="card-complete"
             aria-label={'Готово: ' + reminder.text}
-            onClick={() => {
-              if (!tapAllowed()) return;
+            onClick={(event) => {
+              if (!tapAllowed(event)) return;
               // The next card slides into this one's place: a second tap of a double tap
-              // must not complete it too.
-              gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
+              // must not complete it too. Keys are no double tap.
+              if (!clickByKey(event)) gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
               handlers.finishReminder(reminder, 'complete');
             }}
           >

@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { forgetSheet, isRestacking, showInPlace } from './openSheets';
+import { claimSidewaysDrags } from './sidewaysDrags';
 import './Sheet.css';
 
 export interface SheetProps {
@@ -15,6 +16,7 @@ export interface SheetProps {
  */
 export function Sheet({ title, close, error, children }: SheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef(close);
   const titleId = useId();
 
@@ -24,7 +26,8 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    if (!dialog) return;
+    const panel = panelRef.current;
+    if (!dialog || !panel) return;
     let mounted = true;
     // A press that begins inside the panel and ends on the backdrop yields a click on the
     // dialog itself (their common ancestor); that is a drag, not a tap beside the sheet.
@@ -59,6 +62,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
       if (event.target === dialog && !beganInside) closeRef.current();
     };
 
+    const releaseDrags = claimSidewaysDrags(panel);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
     dialog.addEventListener('pointerdown', onPointerDown);
@@ -67,6 +71,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
     return () => {
       mounted = false;
+      releaseDrags();
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       dialog.removeEventListener('pointerdown', onPointerDown);
@@ -78,7 +83,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
   return (
     <dialog ref={dialogRef} className="sheet" aria-labelledby={titleId}>
-      <div className="sheet-panel">
+      <div ref={panelRef} className="sheet-panel">
         <div className="sheet-head">
           <h2 id={titleId} className="sheet-title">
             {title}

@@ -83,6 +83,14 @@ export function onPointerCancel(): SwipeModel {
   return { gestureStart: null, swipe: NO_SWIPE };
 }
 
+/**
+ * Whether a click on a card acts. The block after a swipe or a ring is against a finger's
+ * second tap; a key press is always meant, and comes through.
+ */
+export function cardTapAllowed(now: number, blockUntil: number, byKey: boolean): boolean {
+  return byKey || now > blockUntil;
+}
+
 /** The offset a card shows: only the card named by the swipe is moved. */
 export function cardOffset(swipe: SwipeState, id: string): number {
   return swipe.id === id ? swipe.dx : 0;
