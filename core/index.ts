@@ -23,7 +23,7 @@ export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
 export type { ReminderStoreOptions, CheckedText, Replacement } from './store';
 export { freeSpace, freeableIds, countFreeable, KEEP_FINISHED_MS } from './freeSpace';
 export { isQuotaError, storageFailure } from './storageErrors';
-export { usedUnits, percentOf } from './storageUse';
+export { usedUnits, percentOf, type EntryCost } from './storageUse';
 export { pluralForm, countOf, REMINDER_FORMS } from './russianPlural';
 export type { PluralForms } from './russianPlural';
 export { defaultClock, defaultStorage, randomUuid } from './defaults';

@@ -17,7 +17,7 @@ describe('usedUnits', () => {
       removeItem: () => {},
     };
     expect(usedUnits(storage, 'k')).toBe(4);
-    expect(usedUnits(storage, 'missing')).toBe(7);
+    expect(usedUnits(storage, 'missing')).toBe(0);
   });
 
   test('a storage that cannot be read counts as empty', () => {

@@ -1,7 +1,12 @@
 // How full the device's local storage is. Browsers tell neither the limit nor the use of
-// local storage; both are counted here the way the engines count them, in UTF-16 units of
-// every key and value of the origin.
+// local storage; the use is the sum over every key and value of the origin, each pair
+// costed the way the running engine costs it (UTF-16 units unless told otherwise).
 import type { KeyValueStorage, ListedStorage } from './types';
+
+/** What one stored key and its value take in the engine's measure. */
+export type EntryCost = (key: string, value: string) => number;
+
+const utf16Units: EntryCost = (key, value) => key.length + value.length;
 
 function isListed(storage: KeyValueStorage): storage is ListedStorage {
   const listed = storage as Partial<ListedStorage>;
@@ -9,17 +14,20 @@ function isListed(storage: KeyValueStorage): storage is ListedStorage {
 }
 
 /**
- * UTF-16 units that the keys and values of the storage take. A storage that cannot list its
- * keys is measured by `fallbackKey` alone; one that cannot be read at all counts as empty.
+ * What the keys and values of the storage take. A storage that cannot list its keys is
+ * measured by `fallbackKey` alone; one that cannot be read at all counts as empty.
  */
-export function usedUnits(storage: KeyValueStorage, fallbackKey: string): number {
+export function usedUnits(storage: KeyValueStorage, fallbackKey: string, cost: EntryCost = utf16Units): number {
   try {
-    if (!isListed(storage)) return fallbackKey.length + (storage.getItem(fallbackKey)?.length ?? 0);
+    if (!isListed(storage)) {
+      const value = storage.getItem(fallbackKey);
+      return value === null ? 0 : cost(fallbackKey, value);
+    }
     let units = 0;
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key === null) continue;
-      units += key.length + (storage.getItem(key)?.length ?? 0);
+      const value = key === null ? null : storage.getItem(key);
+      if (key !== null && value !== null) units += cost(key, value);
     }
     return units;
   } catch {

@@ -21,6 +21,7 @@ import {
 import { TICK_MS, createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import type { SaveOutcome } from '../platform/copyFile';
+import { UTF16_STORAGE } from '../platform/storageLimit';
 
 const START = Date.parse('2026-03-10T21:30:00Z');
 const DAY = 24 * 60 * 60 * 1000;
@@ -36,7 +37,7 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   const clock = () => Date.now();
   const store = new ReminderStore({ storage, clock, randomId });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
-  const shell = createShell({ store, storage, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
+  const shell = createShell({ store, storage, clock, monotonic: clock, randomId, storageRule: { limit, entryCost: UTF16_STORAGE.entryCost }, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
   const create = (text: string) =>
     shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' });

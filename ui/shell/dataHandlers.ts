@@ -12,6 +12,7 @@ import {
 } from '../../core';
 import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
+import type { StorageRule } from '../platform/storageLimit';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import type { ShellHandlers, ShellState } from './shellTypes';
 
@@ -28,8 +29,8 @@ export const DATA_UNDO_MS = 7000;
 export interface DataContext {
   store: ReminderStore;
   storage: KeyValueStorage;
-  /** UTF-16 units of keys and values that the engine's local storage holds at most. */
-  storageLimit: number;
+  /** How the engine's local storage counts its keys and values, and what it holds at most. */
+  storageRule: StorageRule;
   clock: () => number;
   monotonic: () => number;
   getState(): ShellState;
@@ -46,8 +47,8 @@ type DataHandlers = Pick<
 >;
 
 /** How full the local storage is now. */
-export function storagePercentOf(storage: KeyValueStorage, limit: number): number {
-  return percentOf(usedUnits(storage, DOCUMENT_KEY), limit);
+export function storagePercentOf(storage: KeyValueStorage, rule: StorageRule): number {
+  return percentOf(usedUnits(storage, DOCUMENT_KEY, rule.entryCost), rule.limit);
 }
 
 export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
