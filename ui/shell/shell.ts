@@ -29,7 +29,7 @@ import { listenToAddresses } from '../platform/appAddresses';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
-import { CHROMIUM_LIMIT_UNITS } from '../platform/storageLimit';
+import { UTF16_STORAGE, type StorageRule } from '../platform/storageLimit';
 import { closedASheet, holdsUnsavedInput } from './sheetInput';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
@@ -52,8 +52,8 @@ export interface ShellDeps {
   /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
   monotonic: () => number;
   randomId: () => string;
-  /** UTF-16 units that the engine's local storage holds at most; Chromium's when not given. */
-  storageLimit?: number;
+  /** How the engine's local storage counts and what it holds at most; Chromium's when not given. */
+  storageRule?: StorageRule;
   /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
   saveFile?: typeof saveCopyFile;
 }
@@ -132,7 +132,7 @@ export function createShell({
   clock,
   monotonic,
   randomId,
-  storageLimit = CHROMIUM_LIMIT_UNITS,
+  storageRule = UTF16_STORAGE,
   saveFile,
 }: ShellDeps): Shell {
   const keys = readStartKeys(storage);
@@ -172,7 +172,7 @@ export function createShell({
     if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
     if (next.dataUndo && tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
     // Each stored change is a new document; the room it leaves is measured then, not at every tick.
-    if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageLimit) };
+    if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageRule) };
     const keysOfNext = Object.keys(next) as (keyof ShellState)[];
     if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
     state = next;
@@ -205,7 +205,7 @@ export function createShell({
   const data = createDataHandlers({
     store,
     storage,
-    storageLimit,
+    storageRule,
     clock,
     monotonic,
     getState: () => state,
@@ -359,7 +359,7 @@ export function createShell({
   };
 
   function storedAtStart(): Partial<ShellState> {
-    const storagePercent = storagePercentOf(storage, storageLimit);
+    const storagePercent = storagePercentOf(storage, storageRule);
     try {
       return { doc: store.read(), storagePercent };
     } catch {
@@ -408,6 +408,12 @@ export function createShell({
       // Another running instance changed the storage: whichever key it was, take the document afresh.
       const onStorage = () => readDocument(MSG_REREAD_FAILED);
       window.addEventListener('storage', onStorage);
+      // A page brought back from the back-forward cache (WebKit, Firefox) missed every
+      // notification sent while it was away: what another page changed meanwhile is read the same way.
+      const onPageShow = (event: PageTransitionEvent) => {
+        if (event.persisted) onStorage();
+      };
+      window.addEventListener('pageshow', onPageShow);
       const stopBackButton = listenToBackButton(phone, () => {
         if (!closeTopmost()) phone.sendToBackground();
       });
@@ -419,6 +425,7 @@ export function createShell({
       return () => {
         clearInterval(tick);
         window.removeEventListener('storage', onStorage);
+        window.removeEventListener('pageshow', onPageShow);
         stopBackButton();
         stopAddresses();
         stopToastTimer();
