@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { MemoryStorage, percentOf, usedUnits } from '../../core';
 import { STORAGE_LIMIT, UTF16_STORAGE, WEBKIT_STORAGE, storageRuleFor } from './storageLimit';
 
@@ -34,23 +34,17 @@ test.each([
 });
 
 // Each row is what the engine was seen to accept: one pair that fills the storage exactly.
-describe.each([
-  ['WebKit', WEBKIT_STORAGE, [
-    ['a plain-Latin value, a byte a character', 'k', 'a', STORAGE_LIMIT - 1],
-    ['Latin-1 letters beyond ASCII still a byte', 'k', 'é', STORAGE_LIMIT - 1],
-    ['a Cyrillic value, two bytes a character', 'k', 'я', 2_621_439],
-    ['a Cyrillic key, judged apart from its Latin value', 'я'.repeat(1000), 'a', STORAGE_LIMIT - 2000],
-  ]],
-  ['Chromium and Firefox', UTF16_STORAGE, [
-    ['a plain-Latin value', 'k', 'a', STORAGE_LIMIT - 1],
-    ['a Cyrillic value, one unit a character all the same', 'k', 'я', STORAGE_LIMIT - 1],
-    ['a Cyrillic key', 'я'.repeat(1000), 'a', STORAGE_LIMIT - 1000],
-  ]],
-] as const)('%s', (_engine, rule, rows) => {
-  test.each(rows)('%s', (_label, key, char, count) => {
-    expect(rule.entryCost(key, char.repeat(count))).toBeLessThanOrEqual(rule.limit);
-    expect(rule.entryCost(key, char.repeat(count + 1))).toBeGreaterThan(rule.limit);
-  });
+test.each([
+  ['WebKit: a plain-Latin value, a byte a character', WEBKIT_STORAGE, 'k', 'a', STORAGE_LIMIT - 1],
+  ['WebKit: Latin-1 letters beyond ASCII still a byte', WEBKIT_STORAGE, 'k', 'é', STORAGE_LIMIT - 1],
+  ['WebKit: a Cyrillic value, two bytes a character', WEBKIT_STORAGE, 'k', 'я', 2_621_439],
+  ['WebKit: a Cyrillic key, judged apart from its Latin value', WEBKIT_STORAGE, 'я'.repeat(1000), 'a', STORAGE_LIMIT - 2000],
+  ['Chromium and Firefox: a plain-Latin value', UTF16_STORAGE, 'k', 'a', STORAGE_LIMIT - 1],
+  ['Chromium and Firefox: a Cyrillic value, one unit a character all the same', UTF16_STORAGE, 'k', 'я', STORAGE_LIMIT - 1],
+  ['Chromium and Firefox: a Cyrillic key', UTF16_STORAGE, 'я'.repeat(1000), 'a', STORAGE_LIMIT - 1000],
+])('%s', (_label, rule, key, char, count) => {
+  expect(rule.entryCost(key, char.repeat(count))).toBeLessThanOrEqual(rule.limit);
+  expect(rule.entryCost(key, char.repeat(count + 1))).toBeGreaterThan(rule.limit);
 });
 
 test('one character beyond Latin-1 doubles the whole text in WebKit, not that character alone', () => {

@@ -23,7 +23,7 @@ export const UTF16_STORAGE: StorageRule = {
 };
 
 // Any character above U+00FF makes WebKit keep the whole text in two bytes a character.
-const BEYOND_LATIN1 = /[^\u0000-\u00ff]/;
+const BEYOND_LATIN1 = /[\u0100-\uffff]/;
 
 function webkitBytes(text: string): number {
   return BEYOND_LATIN1.test(text) ? 2 * text.length : text.length;
