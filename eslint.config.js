@@ -22,26 +22,40 @@ const coreBans = {
     { name: 'crypto', message: 'Ids are passed in.' },
     { name: 'setTimeout', message: 'The core keeps no timers.' },
     { name: 'setInterval', message: 'The core keeps no timers.' },
+    { name: 'performance', message: 'The clock is passed in.' },
+    { name: 'fetch', message: 'The core has no network.' },
   ],
   'no-restricted-properties': ['error',
     { object: 'Date', property: 'now', message: 'The clock is passed in.' },
+    { object: 'Math', property: 'random', message: 'Chance is passed in, as ids are.' },
+    { object: 'globalThis', property: 'performance', message: 'The clock is passed in.' },
+    { object: 'globalThis', property: 'fetch', message: 'The core has no network.' },
+    { object: 'globalThis', property: 'Math', message: 'Reach Math by its name, where the fence sees it.' },
+    { object: 'globalThis', property: 'Date', message: 'Reach Date by its name, where the fence sees it.' },
+    { object: 'globalThis', property: 'Temporal', message: 'Reach Temporal by its name, where the fence sees it.' },
     { object: 'globalThis', property: 'localStorage', message: 'Storage is passed in.' },
     { object: 'globalThis', property: 'crypto', message: 'Ids are passed in.' },
     { object: 'globalThis', property: 'document', message: 'core/ has no DOM.' },
     { object: 'globalThis', property: 'window', message: 'core/ has no DOM.' },
   ],
+  'no-restricted-syntax': ['error',
+    { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'The clock is passed in: name the moment.' },
+    { selector: "CallExpression[callee.name='Date']", message: 'The clock is passed in: Date() is the time of the call.' },
+    // The device's zone is asked in one place, deviceTimeZone, which says why.
+    { selector: "MemberExpression[object.name='Temporal'][property.name='Now']", message: 'The clock is passed in.' },
+  ],
 };
 
-// The interface's rooms: the shell owns state and reaches the screens only through its two
-// switchboards; screens get their handlers as props and may use the shell's types and the
-// platform edges; the platform knows no room; test stand-ins stay out of the product.
-const screenRooms = ['home', 'card', 'lists', 'sheets', 'buttons', 'settings'];
-const testingBan = { group: ['**/testing/*', '**/testing'], message: 'Only tests use the stand-ins of ui/testing/.' };
-const shellStateBan = {
-  group: ['**/shell/shell', '**/shell/App', '**/shell/ScreenContent', '**/shell/SheetStack', '**/shell/boot', '**/shell/main'],
-  message: 'Rooms get state and handlers as props; only tests reach the shell itself.',
-};
+// The interface's rooms, in the one direction data flows. The model owns the state and knows
+// only the core and the platform edges; shared parts draw what several screens draw; screen
+// rooms use the model and the parts and never one another; the app room puts them together
+// and nothing but tests imports it; test stand-ins stay out of the product.
+const screenRooms = ['home', 'lists', 'sheets', 'buttons', 'settings', 'frame'];
+const roomPattern = (rooms) => `^(\\.\\./)+(${rooms.join('|')})(/|$)`;
+const testingBan = { group: ['**/testing/*', '**/testing'], message: 'Only tests use the helpers of ui/testing/.' };
+const appBan = { regex: roomPattern(['app']), message: 'Only tests import the app room: it imports every room.' };
 const roomBans = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const productOf = (folder) => ({ files: [`${folder}/**/*.{ts,tsx}`], ignores: [`${folder}/**/*.test.{ts,tsx}`] });
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**'] },
@@ -69,25 +83,45 @@ export default tseslint.config(
     rules: coreBans,
   },
   {
-    files: ['ui/**/*.{ts,tsx}'],
-    ignores: ['ui/**/*.test.{ts,tsx}', 'ui/testing/**'],
-    rules: roomBans(testingBan, shellStateBan),
+    ...productOf('ui/app'),
+    rules: roomBans(testingBan),
   },
   {
-    files: ['ui/shell/**/*.{ts,tsx}'],
-    ignores: ['ui/shell/**/*.test.{ts,tsx}', 'ui/shell/ScreenContent.tsx', 'ui/shell/SheetStack.tsx'],
-    rules: roomBans(testingBan, {
-      group: screenRooms.map((room) => `../${room}/*`),
-      message: 'The shell reaches a screen or sheet only through ScreenContent or SheetStack.',
+    ...productOf('ui/model'),
+    rules: {
+      ...roomBans(testingBan, {
+        regex: '^\\.\\./(?!platform/|\\.\\./core(/|$))',
+        message: 'The model knows only the core and the platform edges, never a room that draws.',
+      }, {
+        group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*'],
+        message: 'The model holds state and rules; drawing is for the rooms above it.',
+      }),
+    },
+  },
+  {
+    ...productOf('ui/parts'),
+    rules: roomBans(testingBan, appBan, {
+      regex: roomPattern(screenRooms),
+      message: 'Shared parts know no screen room: the screens use them.',
     }),
   },
+  ...screenRooms.map((room) => ({
+    ...productOf(`ui/${room}`),
+    rules: roomBans(testingBan, appBan, {
+      regex: roomPattern(screenRooms.filter((other) => other !== room)),
+      message: 'Screen rooms never import one another: what two need lives in ui/model/ or ui/parts/.',
+    }),
+  })),
   {
-    files: ['ui/platform/**/*.{ts,tsx}'],
-    ignores: ['ui/platform/**/*.test.{ts,tsx}'],
+    ...productOf('ui/platform'),
     rules: roomBans(testingBan, {
       regex: '^\\.\\./(?!\\.\\./)',
       message: 'The platform edges know no room of the interface.',
     }),
+  },
+  {
+    ...productOf('ui/styles'),
+    rules: roomBans(testingBan, appBan),
   },
   {
     files: ['scripts/**/*.mjs'],

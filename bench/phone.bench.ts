@@ -14,7 +14,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { DOCUMENT_KEY, stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
-import { TAP_BLOCK_MS } from '../ui/card/swipe';
+import { TAP_BLOCK_MS } from '../ui/parts/swipe';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';

@@ -37,6 +37,7 @@ export function instantMillis(text: string): number {
  * platform's own Temporal does so without building a date formatter for each question.
  */
 export function deviceTimeZone(): string {
+  // eslint-disable-next-line no-restricted-syntax -- the one question to the device, and a zone, not the time
   return Temporal.Now.timeZoneId();
 }
 

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
 import { deepCopy, movePreset, type Preset } from '../../core';
-import { Icon } from '../icons/Icon';
+import { Icon } from '../parts/Icon';
 import { presetDropMove } from './presetDrop';
-import { presetId, presetLabel, presetSummary } from './presetSummary';
-import type { ViewProps } from '../shell/shellTypes';
+import { presetId, presetLabel, presetSummary } from '../model/presetSummary';
+import type { ViewProps } from '../model/shellTypes';
 import './ButtonsScreen.css';
 
 const HELP_TEXT =

@@ -1,7 +1,7 @@
 import { deletePreset, savePreset, setMember, shallowCopy, type Preset, type TimeRule } from '../../core';
-import { Sheet } from '../sheets/Sheet';
-import { presetId, ruleKind } from './presetSummary';
-import type { ViewProps } from '../shell/shellTypes';
+import { Sheet } from '../parts/Sheet';
+import { presetId, ruleKind } from '../model/presetSummary';
+import type { ViewProps } from '../model/shellTypes';
 import './PresetEditor.css';
 
 const KINDS = [

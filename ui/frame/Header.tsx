@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../icons/Icon';
-import type { ScreenId } from '../shell/shellTypes';
+import { Icon } from '../parts/Icon';
+import type { ScreenId } from '../model/shellTypes';
 import { Sprig } from './Sprig';
 
 const TITLES: Record<ScreenId, readonly [string, string]> = {

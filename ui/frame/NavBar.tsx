@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Icon } from '../icons/Icon';
-import type { ScreenId } from '../shell/shellTypes';
+import { Icon } from '../parts/Icon';
+import type { ScreenId } from '../model/shellTypes';
 
 const ENTRIES: ReadonlyArray<readonly [ScreenId, string]> = [
   ['home', 'Главная'],

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useTopSheet } from '../sheets/Sheet';
+import { useTopSheet } from '../parts/Sheet';
 
 interface ToastProps {
   text: string;

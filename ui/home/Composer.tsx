@@ -1,9 +1,9 @@
 import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { deviceTimeZone, formatDue, validateText, type Preset, type TimeRule } from '../../core';
-import { Icon } from '../icons/Icon';
+import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
-import type { ShellHandlers } from '../shell/shellTypes';
+import type { ShellHandlers } from '../model/shellTypes';
 
 const COUNTER_FROM = 900;
 const MAX_UNITS = 1000;

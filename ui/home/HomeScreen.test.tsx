@@ -17,7 +17,7 @@ import {
 } from '../../core';
 import { HomeScreen } from './HomeScreen';
 import { renderWithShell } from '../testing/homeTestShell';
-import type { ShellState } from '../shell/shellTypes';
+import type { ShellState } from '../model/shellTypes';
 
 // Local noon of the device's zone, so that "today" rules come out the same in every zone.
 const NOON = Temporal.PlainDateTime.from('2026-03-10T12:00').toZonedDateTime(deviceTimeZone()).epochMilliseconds;

@@ -1,9 +1,9 @@
 import { Composer } from './Composer';
-import { Sign } from '../icons/Sign';
-import { activeSorted } from '../shell/derived';
+import { Sign } from '../parts/Sign';
+import { activeSorted } from '../model/derived';
 import { ReminderGroups } from './ReminderGroups';
 import { SwipeHint } from './SwipeHint';
-import type { ViewProps } from '../shell/shellTypes';
+import type { ViewProps } from '../model/shellTypes';
 import './HomeScreen.css';
 
 /** The composer, the nearest reminders and the swipe hint. Everything it shows comes from the shell's state. */

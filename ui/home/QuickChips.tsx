@@ -1,7 +1,7 @@
 import { deepCopy, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
-import type { ShellHandlers } from '../shell/shellTypes';
-import { presetId, presetLabel } from '../buttons/presetSummary';
-import { Sign } from '../icons/Sign';
+import type { ShellHandlers } from '../model/shellTypes';
+import { presetId, presetLabel } from '../model/presetSummary';
+import { Sign } from '../parts/Sign';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
 

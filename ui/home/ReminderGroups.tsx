@@ -1,10 +1,10 @@
-import { uniqueKeys } from '../shell/derived';
+import { uniqueKeys } from '../model/derived';
 import type { Reminder } from '../../core';
-import { Icon } from '../icons/Icon';
-import { ReminderCard } from '../card/ReminderCard';
-import { waitingCount } from '../lists/reminderLists';
-import type { GestureHandlers, ShellHandlers, SwipeState } from '../shell/shellTypes';
-import { cardOffset } from '../card/swipe';
+import { Icon } from '../parts/Icon';
+import { ReminderCard } from '../parts/ReminderCard';
+import { waitingCount } from '../model/reminderLists';
+import type { GestureHandlers, ShellHandlers, SwipeState } from '../model/shellTypes';
+import { cardOffset } from '../parts/swipe';
 
 export const WAITING_LIMIT = 3;
 export const COMING_LIMIT = 5;

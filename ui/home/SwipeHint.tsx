@@ -1,5 +1,5 @@
-import { Icon } from '../icons/Icon';
-import type { ShellHandlers } from '../shell/shellTypes';
+import { Icon } from '../parts/Icon';
+import type { ShellHandlers } from '../model/shellTypes';
 
 /** Teaches the card's two swipes until it is dismissed. */
 export function SwipeHint({ handlers }: { handlers: ShellHandlers }) {

@@ -1,6 +1,6 @@
 import { previewRule, type TimeRule } from '../../core';
-import { Icon } from '../icons/Icon';
-import type { ShellHandlers } from '../shell/shellTypes';
+import { Icon } from '../parts/Icon';
+import type { ShellHandlers } from '../model/shellTypes';
 
 interface TimePreviewProps {
   draftRule: TimeRule;

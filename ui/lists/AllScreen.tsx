@@ -1,11 +1,11 @@
-import { cardOffset } from '../card/swipe';
+import { cardOffset } from '../parts/swipe';
 import { useMemo } from 'react';
-import type { ViewProps } from '../shell/shellTypes';
-import { activeSorted, uniqueKeys } from '../shell/derived';
-import { ReminderCard } from '../card/ReminderCard';
+import type { ViewProps } from '../model/shellTypes';
+import { activeSorted, uniqueKeys } from '../model/derived';
+import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
-import { filterBySearch, waitingIndex, waitingKey, waitingRows } from './reminderLists';
+import { filterBySearch, waitingIndex, waitingKey, waitingRows } from '../model/reminderLists';
 
 /** Every active reminder in due order, waiting and upcoming together, with the text search. */
 export function AllScreen({ state, handlers, gestures }: ViewProps) {

@@ -1,12 +1,12 @@
-import { uniqueKeys } from '../shell/derived';
-import { cardOffset } from '../card/swipe';
+import { uniqueKeys } from '../model/derived';
+import { cardOffset } from '../parts/swipe';
 import { useMemo } from 'react';
 import { deviceTimeZone } from '../../core';
-import type { HistoryFilter, ViewProps } from '../shell/shellTypes';
-import { ReminderCard } from '../card/ReminderCard';
+import type { HistoryFilter, ViewProps } from '../model/shellTypes';
+import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
-import { dayHeaders, filterBySearch, filterByStatus, historyOrder } from './reminderLists';
+import { dayHeaders, filterBySearch, filterByStatus, historyOrder } from '../model/reminderLists';
 
 const TABS: readonly { filter: HistoryFilter; label: string }[] = [
   { filter: 'all', label: 'Все' },

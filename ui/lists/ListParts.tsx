@@ -1,4 +1,4 @@
-import type { ShellHandlers } from '../shell/shellTypes';
+import type { ShellHandlers } from '../model/shellTypes';
 import './lists.css';
 
 export function SearchField({ search, handlers }: { search: string; handlers: ShellHandlers }) {

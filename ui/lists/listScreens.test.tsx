@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { Reminder } from '../../core';
-import type { ShellState } from '../shell/shellTypes';
+import type { ShellState } from '../model/shellTypes';
 import { AllScreen } from './AllScreen';
 import { HistoryScreen } from './HistoryScreen';
 import { docWith, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';

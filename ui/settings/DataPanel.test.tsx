@@ -2,7 +2,7 @@ import '../testing/dialogPolyfill';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DOCUMENT_KEY, MemoryStorage } from '../../core';
-import { App } from '../shell/App';
+import { App } from '../app/App';
 import { fakeBridge } from '../testing/fakeBridge';
 import { UTF16_STORAGE } from '../platform/storageLimit';
 import { deviceUseLine } from './DataPanel';

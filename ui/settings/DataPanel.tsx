@@ -1,8 +1,8 @@
 import { useRef, type ChangeEvent } from 'react';
 import { REMINDER_FORMS, countOf } from '../../core';
 import { readFileText } from '../platform/copyFile';
-import { STORAGE_WARNING_PERCENT } from '../shell/derived';
-import type { ViewProps } from '../shell/shellTypes';
+import { STORAGE_WARNING_PERCENT } from '../model/derived';
+import type { ViewProps } from '../model/shellTypes';
 
 /** "На этом устройстве: 5 напоминаний, заполнено 12 % памяти." */
 export function deviceUseLine(reminders: number, percent: number): string {

@@ -2,7 +2,7 @@ import '../testing/dialogPolyfill';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryStorage, type KeyValueStorage } from '../../core';
-import { App } from '../shell/App';
+import { App } from '../app/App';
 import { MAKER_NAME, SUPPORT_EMAIL } from '../platform/buildSettings';
 import { fakeBridge } from '../testing/fakeBridge';
 

@@ -1,6 +1,6 @@
 import { MAKER_NAME, SUPPORT_EMAIL } from '../platform/buildSettings';
 import { DataPanel } from './DataPanel';
-import type { ThemeChoice, ViewProps } from '../shell/shellTypes';
+import type { ThemeChoice, ViewProps } from '../model/shellTypes';
 import './SettingsScreen.css';
 
 const THEMES: ReadonlyArray<readonly [ThemeChoice, string]> = [

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { REMINDER_FORMS, countFreeable, countOf, pluralForm, type ReminderDocument } from '../../core';
-import type { ViewProps } from '../shell/shellTypes';
-import { Sheet } from './Sheet';
+import type { ViewProps } from '../model/shellTypes';
+import { Sheet } from '../parts/Sheet';
 import './DataSheets.css';
 
 /** "В копии: 12 напоминаний, из них 3 активных. Сейчас: 5 напоминаний." */

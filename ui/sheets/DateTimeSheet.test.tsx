@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import { applyCommand, deviceTimeZone, MSG_PAST } from '../../core';
 import type { Reminder } from '../../core';
-import type { ShellState } from '../shell/shellTypes';
+import type { ShellState } from '../model/shellTypes';
 import { DateTimeSheet } from './DateTimeSheet';
 import { docWith, fixedGestures, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
 import { enterValue } from '../testing/enterValue';

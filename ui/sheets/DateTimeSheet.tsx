@@ -1,8 +1,8 @@
 import { deviceTimeZone, resolveDue, snoozeZone } from '../../core';
 import type { TimeRule } from '../../core';
-import type { ViewProps } from '../shell/shellTypes';
-import { findReminder } from '../shell/derived';
-import { Sheet } from './Sheet';
+import type { ViewProps } from '../model/shellTypes';
+import { findReminder } from '../model/derived';
+import { Sheet } from '../parts/Sheet';
 import './DateTimeSheet.css';
 
 /** One local date and time, which becomes the composer's rule or a reminder's new due time. */

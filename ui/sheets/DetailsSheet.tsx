@@ -1,10 +1,10 @@
 import { useRef, type MouseEvent } from 'react';
 import { formatDue, validateText } from '../../core';
 import type { Reminder } from '../../core';
-import type { ViewProps } from '../shell/shellTypes';
-import { findReminder } from '../shell/derived';
-import { Sheet } from './Sheet';
-import { Sign } from '../icons/Sign';
+import type { ViewProps } from '../model/shellTypes';
+import { findReminder } from '../model/derived';
+import { Sheet } from '../parts/Sheet';
+import { Sign } from '../parts/Sign';
 import { QUICK_SNOOZES } from './snoozeChoices';
 import './DetailsSheet.css';
 

@@ -1,7 +1,7 @@
 import { deviceTimeZone, previewSnooze } from '../../core';
-import type { ViewProps } from '../shell/shellTypes';
-import { findReminder } from '../shell/derived';
-import { Sheet } from './Sheet';
+import type { ViewProps } from '../model/shellTypes';
+import { findReminder } from '../model/derived';
+import { Sheet } from '../parts/Sheet';
 import { QUICK_SNOOZES, TOMORROW_MORNING } from './snoozeChoices';
 import './SnoozeSheet.css';
 

@@ -79,7 +79,7 @@ describe('the font covers the app', () => {
   });
 
   test('the signs the font lacks are indeed missing from it, so drawing them is needed', async () => {
-    const { SIGNS } = await import('../icons/Sign');
+    const { SIGNS } = await import('../parts/Sign');
     for (const { text } of Object.values(SIGNS)) {
       const code = text.codePointAt(0)!;
       expect(faces.some((face) => face.draws.has(code)), text).toBe(false);

@@ -5,8 +5,8 @@ import { act, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { vi, type Mock } from 'vitest';
 import { MemoryStorage, ReminderStore, type ReminderDocument } from '../../core';
-import type { GestureHandlers, GestureStart, ShellHandlers, ShellState, SwipeState, ViewProps } from '../shell/shellTypes';
-import { initialState } from '../shell/shell';
+import type { GestureHandlers, GestureStart, ShellHandlers, ShellState, SwipeState, ViewProps } from '../model/shellTypes';
+import { initialState } from '../model/shell';
 
 export function shellState(overrides: Partial<ShellState> = {}): ShellState {
   return {

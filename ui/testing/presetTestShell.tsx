@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { vi } from 'vitest';
 import type { PresetChange, ReminderDocument } from '../../core';
-import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from '../shell/shellTypes';
-import { initialState } from '../shell/shell';
+import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
+import { initialState } from '../model/shell';
 
 export function shellState(overrides: Partial<ShellState> = {}): ShellState {
   return {

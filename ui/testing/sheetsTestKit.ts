@@ -3,8 +3,8 @@
 import { vi } from 'vitest';
 import { defaultDocument } from '../../core';
 import type { Reminder, ReminderDocument } from '../../core';
-import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from '../shell/shellTypes';
-import { initialState } from '../shell/shell';
+import type { GestureHandlers, ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
+import { initialState } from '../model/shell';
 
 export const NOW = Date.parse('2026-03-10T06:00:00Z');
 

@@ -1,4 +1,4 @@
-import type { ViewProps } from './shellTypes';
+import type { ViewProps } from '../model/shellTypes';
 import { HomeScreen } from '../home/HomeScreen';
 import { AllScreen } from '../lists/AllScreen';
 import { HistoryScreen } from '../lists/HistoryScreen';

@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { instantMillis, readMoment, readUtcText, timestampText } from '../../core';
 import type { Moment, Reminder } from '../../core';
-import type { HistoryFilter } from '../shell/shellTypes';
+import type { HistoryFilter } from './shellTypes';
 
 // Records are never changed once built and unchanged ones are shared from one
 // document to the next, so a value derived from a record can be kept with it.

@@ -5,7 +5,7 @@ import { classifyIcon } from './classifyIcon';
 import { HomeScreen } from '../home/HomeScreen';
 import { ReminderCard } from './ReminderCard';
 import { renderWithShell } from '../testing/homeTestShell';
-import type { ShellState } from '../shell/shellTypes';
+import type { ShellState } from '../model/shellTypes';
 import { cardOffset } from './swipe';
 
 // Counts card renders: every render of a card asks for its badge once.

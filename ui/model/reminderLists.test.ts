@@ -13,7 +13,7 @@ import {
   waitingKey,
   waitingRows,
 } from './reminderLists';
-import { activeSorted } from '../shell/derived';
+import { activeSorted } from './derived';
 
 let counter = 0;
 function reminder(fields: Partial<Reminder> & { status?: ReminderStatus } = {}): Reminder {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DOCUMENT_KEY, MemoryStorage, ReminderStore, type Reminder } from '../../core';
 import { App } from './App';
 import { SUPPORT_EMAIL } from '../platform/buildSettings';
-import type { ViewProps } from './shellTypes';
+import type { ViewProps } from '../model/shellTypes';
 import { fakeBridge } from '../testing/fakeBridge';
 import { enterValue } from '../testing/enterValue';
 

@@ -7,7 +7,7 @@ import {
   type KeyValueStorage,
   type ListedStorage,
 } from '../../core';
-import { anySheetOpen } from './derived';
+import { anySheetOpen } from '../model/derived';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
 import { FatalScreen } from '../frame/FatalScreen';
@@ -17,12 +17,12 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
 import { createBackupWriter } from '../platform/backupCopy';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
-import { MSG_RESTORED_FROM_BACKUP, STORAGE_WARNING_PERCENT } from './dataHandlers';
+import { MSG_RESTORED_FROM_BACKUP, STORAGE_WARNING_PERCENT } from '../model/dataHandlers';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
-import { createShell } from './shell';
-import type { ViewProps } from './shellTypes';
+import { createShell } from '../model/shell';
+import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
 import { guardGhostTaps } from './ghostTaps';

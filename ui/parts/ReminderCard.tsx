@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
-import { Icon } from '../icons/Icon';
-import type { GestureHandlers, ShellHandlers } from '../shell/shellTypes';
+import { Icon } from './Icon';
+import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
 import {
   NO_SWIPE,
   TAP_BLOCK_MS,

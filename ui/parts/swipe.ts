@@ -1,5 +1,5 @@
 import type { ReminderStatus } from '../../core';
-import type { GestureStart, SwipeState } from '../shell/shellTypes';
+import type { GestureStart, SwipeState } from '../model/shellTypes';
 
 // Every comparison with these is strict: a value exactly at a limit does not pass it.
 export const EDGE_MARGIN = 24;

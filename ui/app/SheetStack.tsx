@@ -1,4 +1,4 @@
-import type { ViewProps } from './shellTypes';
+import type { ViewProps } from '../model/shellTypes';
 import { DetailsSheet } from '../sheets/DetailsSheet';
 import { SnoozeSheet } from '../sheets/SnoozeSheet';
 import { DateTimeSheet } from '../sheets/DateTimeSheet';

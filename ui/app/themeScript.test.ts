@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { THEME_KEY } from './interfaceKeys';
+import { THEME_KEY } from '../model/interfaceKeys';
 
 // The page's own script, run before the app: it must read the key the app writes and
 // choose exactly as the app does.
