@@ -92,12 +92,12 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
 
   function handleUp(event: PointerEvent<HTMLDivElement>) {
     const before = current();
-    const { next, commit } = onPointerUp(before, reminder.id, point(event));
+    const { next, commit, blocksTap } = onPointerUp(before, reminder.id, point(event));
     following.current = false;
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
+    if (blocksTap) gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
     if (commit === null) return;
-    gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
     if (commit === 'snooze') handlers.setSnoozeId(reminder.id);
     else handlers.finishReminder(reminder, 'delete');
   }
