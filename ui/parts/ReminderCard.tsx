@@ -12,6 +12,7 @@ import {
   onPointerUp,
   type SwipeModel,
 } from './swipe';
+import { dropReleaseClick } from './releaseClick';
 import './ReminderCard.css';
 
 export interface ReminderCardProps {
@@ -96,8 +97,12 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     following.current = false;
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
-    if (blocksTap) gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-    if (commit === null) return;
+    if (commit === null) {
+      // Only the release's own click is no tap: a tap right after the card went back is one.
+      if (blocksTap) dropReleaseClick(window);
+      return;
+    }
+    gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
     if (commit === 'snooze') handlers.setSnoozeId(reminder.id);
     else handlers.finishReminder(reminder, 'delete');
   }
