@@ -141,17 +141,19 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
       expect(await p.stored('tarvik.theme')).toBe('dark');
     });
 
-    test('"Оформление" ends right under its last choice', async () => {
+    test('"Оформление" ends right under its last choice, its padding and nothing more', async () => {
       const p = await phone();
       await p.tap(nav('Настройки'));
-      const gap = await p.page.evaluate(() => {
-        const fieldset = document.querySelector('fieldset');
-        const labels = fieldset?.querySelectorAll('label');
-        const last = labels?.[labels.length - 1];
-        if (!fieldset || !last) return null;
-        return Math.round(fieldset.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom);
+      await p.find({ role: 'radio', name: 'Тёмная' });
+      const blank = await p.page.evaluate(() => {
+        const last = [...document.querySelectorAll('label')].find((label) => label.textContent === 'Тёмная');
+        const panel = last?.closest('section');
+        if (!last || !panel) return null;
+        const style = getComputedStyle(panel);
+        const inside = parseFloat(style.paddingBottom) + parseFloat(style.borderBottomWidth);
+        return Math.round(panel.getBoundingClientRect().bottom - inside - last.getBoundingClientRect().bottom);
       });
-      expect(gap).toBe(0);
+      expect(blank).toBe(0);
     });
   });
 
