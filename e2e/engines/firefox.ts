@@ -10,7 +10,13 @@ export async function firefoxEngine(): Promise<Engine> {
     executablePath: FIREFOX_PATH,
     headless: true,
     env: { ...process.env, TZ: 'Europe/Moscow' },
-    extraPrefsFirefox: { 'intl.accept_languages': 'ru-RU, ru' },
+    extraPrefsFirefox: {
+      'intl.accept_languages': 'ru-RU, ru',
+      // A phone's scroll bars lie over the page. A desktop bar takes width, and a modal sheet
+      // that stops the page scrolling takes the bar away, so the text rewraps and the page moves.
+      'ui.useOverlayScrollbars': 1,
+      'widget.gtk.overlay-scrollbars.enabled': true,
+    },
   });
   return {
     name: 'firefox',

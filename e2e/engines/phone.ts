@@ -72,7 +72,8 @@ function locate(query: Query): Found | null {
     for (const element of root.querySelectorAll(selectors[query.role] ?? '*')) {
       let box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !matches(nameOf(element))) continue;
-      if (query.reveal) {
+      // Under the fixed bars at the top and bottom of the screen it cannot be touched.
+      if (query.reveal && (box.top < 80 || box.bottom > innerHeight - 80)) {
         element.scrollIntoView({ block: 'center', behavior: 'instant' });
         box = element.getBoundingClientRect();
       }

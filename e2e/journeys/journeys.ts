@@ -84,6 +84,41 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
     });
   });
 
+  describe('scrolling', () => {
+    test('a wheel over an open sheet leaves the page where it was, then and after the next sheet opens', async () => {
+      const many = Array.from({ length: 30 }, (_, i) => ({ text: `Дело №${i + 1}`, at: Date.now() + HOUR + i * 60_000 }));
+      const p = await phone(storageWith(many));
+      await p.tap({ role: 'button', name: /^Смотреть все/ });
+      await p.find(card('Дело №1'));
+      const top = () => p.page.evaluate(() => Math.round(scrollY));
+      await p.page.evaluate(() => scrollTo({ top: 400, behavior: 'instant' }));
+      await expect.poll(top).toBe(400);
+      // Whichever card is now in the middle of the screen.
+      const middle = () =>
+        p.page.evaluate(() => {
+          const box = [...document.querySelectorAll('[data-focus-key] button')]
+            .map((button) => button.getBoundingClientRect())
+            .find((r) => r.top > 200 && r.bottom < innerHeight - 200)!;
+          return { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+        });
+      const again = await middle();
+      await p.page.tap(again);
+      await p.find(sheet('Напоминание'));
+      const before = await top();
+      await p.page.wheel({ x: 180, y: 60 }, 600);
+      expect(await top()).toBe(before);
+      await p.tap({ role: 'button', name: 'Закрыть', within: 'Напоминание' });
+      await p.gone(sheet('Напоминание'));
+      expect(await top()).toBe(before);
+      await p.page.tap(again);
+      await p.find(sheet('Напоминание'));
+      expect(await top()).toBe(before);
+      await p.tap({ role: 'button', name: 'Закрыть', within: 'Напоминание' });
+      await p.gone(sheet('Напоминание'));
+      expect(await top()).toBe(before);
+    });
+  });
+
   describe('card', () => {
     test('a sideways swipe to the left deletes the reminder, and "Отменить" brings it back', async () => {
       const p = await phone(soon());
