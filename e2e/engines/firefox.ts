@@ -1,7 +1,10 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { Engine, EnginePage, PageOptions } from './enginePage';
 
-export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+// @ts-expect-error plain JavaScript module without types
+import { FIREFOX } from '../../scripts/engines.mjs';
+
+const FIREFOX_PATH = FIREFOX as string;
 
 /** Debian's Firefox ESR through Puppeteer over WebDriver BiDi; never a downloaded build. */
 export async function firefoxEngine(): Promise<Engine> {

@@ -3,7 +3,10 @@ import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { installProbe, readProbe, type Engine, type EnginePage, type PageOptions, type Point } from './enginePage';
 import { freePort, startXvfb, stopGroup, track, waitForHttp } from './processes';
 
-export const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+// @ts-expect-error plain JavaScript module without types
+import { MINIBROWSER as MINIBROWSER_PATH } from '../../scripts/engines.mjs';
+
+export const MINIBROWSER = MINIBROWSER_PATH as string;
 export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? 'WebKitWebDriver';
 
 /**
