@@ -186,9 +186,10 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
         if (!last || !panel) return null;
         const style = getComputedStyle(panel);
         const inside = parseFloat(style.paddingBottom) + parseFloat(style.borderBottomWidth);
-        return Math.round(panel.getBoundingClientRect().bottom - inside - last.getBoundingClientRect().bottom);
+        return panel.getBoundingClientRect().bottom - inside - last.getBoundingClientRect().bottom;
       });
-      expect(blank).toBe(0);
+      // Under a pixel: what is left is rounding of fractional sizes.
+      expect(Math.abs(blank ?? Infinity)).toBeLessThan(1);
     });
   });
 

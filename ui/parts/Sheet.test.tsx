@@ -108,6 +108,22 @@ describe('Sheet', () => {
     expect(dialog.isConnected).toBe(false);
   });
 
+  test('the page behind is set back where it stood once the last sheet is gone, not before', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    const at = (top: number) => Object.defineProperty(window, 'scrollY', { value: top, configurable: true });
+    at(400);
+    const lower = render(<Sheet title="Нижний" close={() => {}} error="" />);
+    // An engine moves the page by a wheel it kept while the sheets were open.
+    at(1000);
+    const upper = render(<Sheet title="Верхний" close={() => {}} error="" />);
+    upper.unmount();
+    expect(scrollTo).not.toHaveBeenCalled();
+    lower.unmount();
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left: 0, top: 400, behavior: 'instant' });
+    at(0);
+    scrollTo.mockRestore();
+  });
+
   test('sheets stack in opening order; a backdrop tap closes only the upper one', async () => {
     const closeLower = vi.fn();
     const closeUpper = vi.fn();

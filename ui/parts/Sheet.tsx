@@ -16,6 +16,24 @@ export interface SheetProps {
 let openSheets: readonly HTMLDialogElement[] = [];
 const sheetListeners = new Set<() => void>();
 
+/*
+ * Where the page stood when the first sheet opened. The page behind a modal sheet does not
+ * scroll, but WebKit may keep a wheel turned over the sheet and scroll the page by it once
+ * the sheet is gone; setting the page back at once when the last sheet closes also ends any
+ * scroll an engine still has pending.
+ */
+let pageBehind: { left: number; top: number } | null = null;
+
+function keepPageBehind() {
+  if (pageBehind === null) pageBehind = { left: window.scrollX, top: window.scrollY };
+}
+
+function putPageBack() {
+  const at = pageBehind;
+  pageBehind = null;
+  if (at) window.scrollTo({ ...at, behavior: 'instant' });
+}
+
 function setOpenSheets(next: readonly HTMLDialogElement[]) {
   openSheets = next;
   for (const listener of sheetListeners) listener();
@@ -144,6 +162,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
     dialog.addEventListener('close', onClose);
     dialog.addEventListener('pointerdown', onPointerDown);
     dialog.addEventListener('click', onClick);
+    keepPageBehind();
     showInPlace(dialog);
     setOpenSheets(inPageOrder([...openSheets, dialog]));
 
@@ -155,6 +174,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
       dialog.removeEventListener('click', onClick);
       setOpenSheets(openSheets.filter((open) => open !== dialog));
       if (dialog.open) dialog.close();
+      if (openSheets.length === 0) putPageBack();
     };
   }, []);
 
