@@ -221,7 +221,8 @@ describe('sheets and the back button', () => {
     renderApp(storage);
     act(() => view().handlers.openDetails(r));
     act(() => view().handlers.openPicker(r.id));
-    act(() => view().handlers.setErrorText('Это время уже прошло. Выберите новое.'));
+    act(() => view().handlers.setPickerValue('2020-01-01T10:00'));
+    act(() => view().handlers.choosePickedMoment());
     const dialogs = screen.getAllByRole('dialog');
     const top = dialogs[dialogs.length - 1]!;
     const strip = top.querySelector('.app-strip') as HTMLElement;
@@ -242,7 +243,7 @@ describe('sheets and the back button', () => {
     await act(() => vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow()));
     act(() => {
       view().handlers.navigate('buttons');
-      view().handlers.setPresetDraft({ id: 'p', label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true });
+      view().handlers.addPreset();
     });
     const editor = screen.getByRole('dialog', { name: 'Новая кнопка' });
     enterValue(within(editor).getByLabelText('Короткое название'), 'Обед');

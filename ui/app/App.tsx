@@ -7,7 +7,7 @@ import {
   type KeyValueStorage,
   type ListedStorage,
 } from '../../core';
-import { anySheetOpen } from '../model/derived';
+import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
 import { FatalScreen } from '../frame/FatalScreen';
@@ -17,7 +17,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
 import { createBackupWriter } from '../platform/backupCopy';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
-import { MSG_RESTORED_FROM_BACKUP, STORAGE_WARNING_PERCENT } from '../model/dataHandlers';
+import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
@@ -91,17 +91,21 @@ export function App({
     // In the phone app every stored document is copied to a file too, after the write.
     const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
     const store = new ReminderStore({ storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
-    return createShell({ store, storage, clock, monotonic, randomId, storageRule: storageRule ?? engineRule() });
+    return createShell({
+      store,
+      storage,
+      clock,
+      monotonic,
+      randomId,
+      storageRule: storageRule ?? engineRule(),
+      restoredFromBackup,
+    });
   });
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const { handlers, gestures } = shell;
 
   // The shell read the stored document when it was made, so the first frame already shows it.
   useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
-  const [restored] = useState(restoredFromBackup);
-  useLayoutEffect(() => {
-    if (restored) shell.handlers.setToastText(MSG_RESTORED_FROM_BACKUP);
-  }, [shell, restored]);
 
   // Every screen opens at its top, not at the scroll position the previous one had.
   const shownScreen = useRef(state.screen);
@@ -141,7 +145,7 @@ export function App({
           {state.screen === 'home' && state.storagePercent >= STORAGE_WARNING_PERCENT ? (
             <StorageNotice percent={state.storagePercent} openSettings={() => handlers.navigate('settings')} />
           ) : null}
-          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.setErrorText} /> : null}
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.dismissError} /> : null}
         </Header>
         <main className="app-content">
           <ScreenContent {...view} />
@@ -151,7 +155,7 @@ export function App({
       <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={undo} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
-        <ErrorStrip text={state.errorText} dismiss={handlers.setErrorText} />
+        <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
       ) : null}
     </div>
   );

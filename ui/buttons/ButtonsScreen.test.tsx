@@ -1,21 +1,27 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, test } from 'vitest';
-import { defaultDocument, type Preset, type ReminderDocument } from '../../core';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { DOCUMENT_KEY, MSG_NOT_FOUND, MSG_STORAGE_FULL, defaultDocument, type Preset, type ReminderDocument } from '../../core';
 import { ButtonsScreen } from './ButtonsScreen';
-import { makePresetShell } from '../testing/presetTestShell';
+import { renderOnModel } from '../testing/renderOnModel';
 
 function docWith(presets: Preset[]): ReminderDocument {
   return { ...defaultDocument(), presets };
 }
 
 function renderScreen(doc = defaultDocument()) {
-  const { shell, Host } = makePresetShell({ doc });
-  render(<Host view={ButtonsScreen} />);
-  return shell;
+  const run = renderOnModel((props) => <ButtonsScreen {...props} />, { doc, before: (handlers) => handlers.navigate('buttons') });
+  /** Every write of the document from here on. */
+  const writes = vi.spyOn(run.storage, 'setItem');
+  return { ...run, documentWrites: () => writes.mock.calls.filter(([key]) => key === DOCUMENT_KEY).length };
 }
 
 const rows = () => screen.getAllByRole('listitem');
-const order = (shell: ReturnType<typeof renderScreen>) => shell.state().doc.presets.map((p) => p.id);
+/** The stored order, checked against the one the screen reads. */
+const order = (shell: ReturnType<typeof renderScreen>) => {
+  const ids = shell.stored().presets.map((p) => p.id);
+  expect(shell.state().doc.presets.map((p) => p.id)).toEqual(ids);
+  return ids;
+};
 
 afterEach(cleanup);
 
@@ -39,6 +45,7 @@ describe('ButtonsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /^1 час/ }));
     const draft = shell.state().presetDraft;
     expect(draft).toEqual(defaultDocument().presets[2]);
+    expect(shell.documentWrites()).toBe(0);
     expect(draft).not.toBe(shell.state().doc.presets[2]);
     expect(draft!.rule).not.toBe(shell.state().doc.presets[2]!.rule);
   });
@@ -67,7 +74,7 @@ describe('ButtonsScreen', () => {
     const shell = renderScreen(docWith(only));
     expect(screen.getByRole('button', { name: 'Выше: 10 мин' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Ниже: 10 мин' })).toBeDisabled();
-    act(() => shell.setDoc(docWith([])));
+    shell.storeElsewhere(docWith([]));
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Добавить кнопку']);
     expect(screen.getByText(/Перетащите кнопку мышью/)).toBeInTheDocument();
@@ -77,12 +84,15 @@ describe('ButtonsScreen', () => {
     const shell = renderScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Добавить кнопку' }));
     expect(shell.state().presetDraft).toEqual({
-      id: 'new-id',
+      id: '00000000-0000-4000-8000-000000000001',
       label: '',
       rule: { kind: 'relative', minutes: 15 },
       enabled: true,
     });
-    expect(shell.changes).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Добавить кнопку' }));
+    expect(shell.state().presetDraft?.id).toBe('00000000-0000-4000-8000-000000000002');
+    expect(shell.documentWrites()).toBe(0);
+    expect(shell.stored()).toEqual(defaultDocument());
   });
 
   describe('dragging a row onto another', () => {
@@ -92,7 +102,7 @@ describe('ButtonsScreen', () => {
       fireEvent.dragOver(rows()[to]!, { dataTransfer });
       fireEvent.drop(rows()[to]!, { dataTransfer });
       fireEvent.dragEnd(rows()[from]!, { dataTransfer });
-      expect(shell.gestures.getDragPresetId()).toBeNull();
+      expect(shell.shell.gestures.getDragPresetId()).toBeNull();
     }
 
     test('exchanges the two rows; the rows between stay', () => {
@@ -102,12 +112,13 @@ describe('ButtonsScreen', () => {
     });
 
     test('onto itself keeps the order but still writes, clearing the error', () => {
-      const { shell, Host } = makePresetShell({ errorText: 'Старая ошибка.' });
-      render(<Host view={ButtonsScreen} />);
+      const shell = renderScreen();
+      shell.handlers.runCommand({ kind: 'complete', id: 'gone', revision: 1 });
+      expect(shell.state().errorText).toBe(MSG_NOT_FOUND);
       const dataTransfer = { setData: () => {}, effectAllowed: '', dropEffect: '' };
       fireEvent.dragStart(rows()[1]!, { dataTransfer });
       fireEvent.drop(rows()[1]!, { dataTransfer });
-      expect(shell.changes).toHaveLength(1);
+      expect(shell.documentWrites()).toBe(1);
       expect(order(shell)).toEqual(['default-0', 'default-1', 'default-2', 'default-3']);
       expect(shell.state().errorText).toBe('');
     });
@@ -116,26 +127,29 @@ describe('ButtonsScreen', () => {
       const shell = renderScreen();
       const dataTransfer = { setData: () => {}, effectAllowed: '', dropEffect: '' };
       fireEvent.dragStart(rows()[0]!, { dataTransfer });
-      act(() => shell.setDoc(docWith(defaultDocument().presets.slice(1))));
+      shell.storeElsewhere(docWith(defaultDocument().presets.slice(1)));
+      const writes = shell.documentWrites();
       fireEvent.drop(rows()[2]!, { dataTransfer });
-      expect(shell.changes).toEqual([]);
+      expect(shell.documentWrites()).toBe(writes);
       expect(order(shell)).toEqual(['default-1', 'default-2', 'default-3']);
-      expect(shell.gestures.getDragPresetId()).toBeNull();
+      expect(shell.shell.gestures.getDragPresetId()).toBeNull();
     });
 
     test('a drop with nothing dragged (a file, a text from elsewhere) changes nothing', () => {
       const shell = renderScreen();
       fireEvent.drop(rows()[1]!, { dataTransfer: { dropEffect: '' } });
-      expect(shell.changes).toEqual([]);
+      expect(shell.documentWrites()).toBe(0);
+      expect(order(shell)).toEqual(['default-0', 'default-1', 'default-2', 'default-3']);
     });
   });
 
   test('a failed move leaves the rows as they were and shows the error', () => {
     const shell = renderScreen();
-    shell.failNextChange(new Error('Не удалось сохранить.'));
+    shell.storage.failNextWrite();
     fireEvent.click(screen.getByRole('button', { name: 'Ниже: 10 мин' }));
     expect(order(shell)).toEqual(['default-0', 'default-1', 'default-2', 'default-3']);
-    expect(shell.state().errorText).toBe('Не удалось сохранить.');
+    expect(within(rows()[0]!).getAllByRole('button')[0]).toHaveTextContent('10 минЧерез 10 мин');
+    expect(shell.state().errorText).toBe(MSG_STORAGE_FULL);
   });
 
   test('stored entries that are not presets do not break the screen', () => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
-import { deepCopy, movePreset, type Preset } from '../../core';
+import { movePreset, type Preset } from '../../core';
 import { Icon } from '../parts/Icon';
 import { presetDropMove } from './presetDrop';
 import { presetId, presetLabel, presetSummary } from '../model/presetSummary';
@@ -73,15 +73,6 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
     if (change) move(change.id, change.delta);
   };
 
-  const addPreset = () => {
-    handlers.setPresetDraft({
-      id: handlers.newId(),
-      label: '',
-      rule: { kind: 'relative', minutes: 15 },
-      enabled: true,
-    });
-  };
-
   return (
     <div className="buttons-screen">
       {presets.length > 0 && (
@@ -124,7 +115,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                 <button
                   type="button"
                   className="buttons-open"
-                  onClick={() => handlers.setPresetDraft(deepCopy(preset))}
+                  onClick={() => handlers.editPreset(preset)}
                 >
                   <span className="buttons-tile">{label}</span>
                   <span className="buttons-summary">
@@ -162,7 +153,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
           })}
         </ul>
       )}
-      <button type="button" className="btn-plain buttons-add" onClick={addPreset}>
+      <button type="button" className="btn-plain buttons-add" onClick={handlers.addPreset}>
         <PlusMark />
         Добавить кнопку
       </button>

@@ -1,15 +1,27 @@
 import '../testing/dialogPolyfill';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { defaultDocument, MSG_PRESET_DUPLICATE, MSG_PRESET_LABEL, type Preset, type ReminderDocument } from '../../core';
+import {
+  defaultDocument,
+  MSG_PRESET_DUPLICATE,
+  MSG_PRESET_LABEL,
+  MSG_STORAGE_FULL,
+  type Preset,
+  type ReminderDocument,
+} from '../../core';
 import { PresetEditor } from './PresetEditor';
-import { makePresetShell } from '../testing/presetTestShell';
+import { renderOnModel } from '../testing/renderOnModel';
 import { enterValue } from '../testing/enterValue';
 
+/** The editor opened on a copy of `presetDraft`, on the real model over `doc`. */
 function renderEditor(presetDraft: Preset, doc: ReminderDocument = defaultDocument()) {
-  const { shell, Host } = makePresetShell({ doc, presetDraft });
-  render(<Host view={PresetEditor} />);
-  return shell;
+  return renderOnModel((props) => <PresetEditor {...props} />, {
+    doc,
+    before(handlers) {
+      handlers.navigate('buttons');
+      handlers.editPreset(presetDraft);
+    },
+  });
 }
 
 const stored = () => structuredClone(defaultDocument().presets[1]!); // "30 мин", 30 minutes
@@ -26,7 +38,7 @@ describe('PresetEditor', () => {
     expect(screen.getByRole('button', { name: 'Удалить кнопку' })).toBeInTheDocument();
 
     // Deleted by another instance: the copy is now a new preset.
-    act(() => shell.setDoc({ ...defaultDocument(), presets: [] }));
+    shell.storeElsewhere({ ...defaultDocument(), presets: [] });
     expect(screen.getByRole('heading', { name: 'Новая кнопка' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Удалить кнопку' })).toBeNull();
   });
@@ -68,10 +80,11 @@ describe('PresetEditor', () => {
     const shell = renderEditor(stored());
     enterValue(screen.getByLabelText('Короткое название'), '  Полчаса ');
     fireEvent.click(screen.getByLabelText('Показывать на главной'));
-    expect(shell.state().doc.presets[1]).toEqual(stored());
+    expect(shell.stored().presets[1]).toEqual(stored());
     save();
-    expect(shell.state().doc.presets[1]).toEqual({ ...stored(), label: 'Полчаса', enabled: false });
+    expect(shell.stored().presets[1]).toEqual({ ...stored(), label: 'Полчаса', enabled: false });
     expect(shell.state().presetDraft).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   test.each([
@@ -82,17 +95,18 @@ describe('PresetEditor', () => {
     save();
     expect(screen.getByRole('alert')).toHaveTextContent(sentence);
     expect(shell.state().presetDraft).toEqual(draft);
-    expect(shell.state().doc).toEqual(defaultDocument());
+    expect(shell.stored()).toEqual(defaultDocument());
   });
 
   test('delete removes the preset and closes; a failed delete keeps it open', () => {
     const shell = renderEditor(stored());
-    shell.failNextChange(new Error('Не удалось сохранить.'));
+    shell.storage.failNextWrite();
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
     expect(shell.state().presetDraft).toEqual(stored());
-    expect(screen.getByRole('alert')).toHaveTextContent('Не удалось сохранить.');
+    expect(screen.getByRole('alert')).toHaveTextContent(MSG_STORAGE_FULL);
+    expect(shell.stored().presets).toEqual(defaultDocument().presets);
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
-    expect(shell.state().doc.presets.map((p) => p.id)).toEqual(['default-0', 'default-2', 'default-3']);
+    expect(shell.stored().presets.map((p) => p.id)).toEqual(['default-0', 'default-2', 'default-3']);
     expect(shell.state().presetDraft).toBeNull();
   });
 
@@ -101,7 +115,7 @@ describe('PresetEditor', () => {
     enterValue(screen.getByLabelText('Короткое название'), 'Другое');
     fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
     expect(shell.state().presetDraft).toBeNull();
-    expect(shell.changes).toEqual([]);
+    expect(shell.stored()).toEqual(defaultDocument());
   });
 
   test('a preset with an exact moment shows no kind and an empty time; it can be deleted, not saved', () => {
@@ -112,6 +126,6 @@ describe('PresetEditor', () => {
     save();
     expect(screen.getByRole('alert')).toHaveTextContent('Для кнопки выберите интервал или время дня.');
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
-    expect(shell.state().doc.presets).toEqual([]);
+    expect(shell.stored().presets).toEqual([]);
   });
 });

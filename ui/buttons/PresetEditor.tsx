@@ -1,4 +1,4 @@
-import { deletePreset, savePreset, setMember, shallowCopy, type Preset, type TimeRule } from '../../core';
+import { setMember, shallowCopy, type Preset, type TimeRule } from '../../core';
 import { Sheet } from '../parts/Sheet';
 import { presetId, ruleKind } from '../model/presetSummary';
 import type { ViewProps } from '../model/shellTypes';
@@ -36,17 +36,16 @@ export function PresetEditor({ state, handlers }: ViewProps) {
   const change = (key: keyof Preset, value: unknown) => {
     const next = shallowCopy(draft);
     setMember(next, key, value);
-    handlers.setPresetDraft(next);
+    handlers.changePresetDraft(next);
   };
-  const close = () => handlers.setPresetDraft(null);
 
   return (
-    <Sheet title={stored ? 'Изменить кнопку' : 'Новая кнопка'} close={close} error={state.errorText}>
+    <Sheet title={stored ? 'Изменить кнопку' : 'Новая кнопка'} close={() => handlers.closeSheet('presetEditor')} error={state.errorText}>
       <form
         className="preset-form"
         onSubmit={(event) => {
           event.preventDefault();
-          if (handlers.runPresetChange((doc) => savePreset(doc, draft))) close();
+          handlers.savePresetDraft();
         }}
       >
         <label className="preset-field">
@@ -122,9 +121,7 @@ export function PresetEditor({ state, handlers }: ViewProps) {
           <button
             type="button"
             className="btn-danger preset-wide"
-            onClick={() => {
-              if (handlers.runPresetChange((doc) => deletePreset(doc, draft.id))) close();
-            }}
+            onClick={handlers.deletePresetDraft}
           >
             Удалить кнопку
           </button>

@@ -6,11 +6,11 @@ export function TestBanner() {
   );
 }
 
-export function ErrorBanner({ text, dismiss }: { text: string; dismiss: (text: string) => void }) {
+export function ErrorBanner({ text, dismiss }: { text: string; dismiss: () => void }) {
   return (
     <div className="app-error" role="alert">
       <p className="app-error-text">{text}</p>
-      <button type="button" className="app-error-close" onClick={() => dismiss('')}>
+      <button type="button" className="app-error-close" onClick={dismiss}>
         Закрыть
       </button>
     </div>

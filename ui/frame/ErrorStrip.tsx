@@ -9,7 +9,7 @@ import { useTopSheet } from '../parts/Sheet';
  * Inside a sheet it keeps its own height free at the top, so that neither a tall panel
  * nor the toast above it slides under the strip.
  */
-export function ErrorStrip({ text, dismiss }: { text: string; dismiss: (text: string) => void }) {
+export function ErrorStrip({ text, dismiss }: { text: string; dismiss: () => void }) {
   const topSheet = useTopSheet();
   const stripRef = useRef<HTMLDivElement>(null);
 
@@ -29,7 +29,7 @@ export function ErrorStrip({ text, dismiss }: { text: string; dismiss: (text: st
   const strip = (
     <div ref={stripRef} className="app-strip" role="alert">
       <p className="app-strip-text">{text}</p>
-      <button type="button" className="app-strip-close" aria-label="Закрыть сообщение" onClick={() => dismiss('')}>
+      <button type="button" className="app-strip-close" aria-label="Закрыть сообщение" onClick={dismiss}>
         ×
       </button>
     </div>

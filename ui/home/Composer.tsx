@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { deviceTimeZone, formatDue, validateText, type Preset, type TimeRule } from '../../core';
+import { deviceTimeZone, validateText, type Preset, type TimeRule } from '../../core';
 import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
@@ -67,19 +67,7 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
     // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
     // alone, so that the phone's keyboard does not come up.
     const byKeyboard = event.currentTarget.matches(':focus-visible');
-    handlers.setBusy(true);
-    try {
-      const doc = handlers.runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
-      if (!doc) return;
-      handlers.setDraftText('');
-      const created = doc.reminders[doc.reminders.length - 1];
-      if (created) handlers.setToastText('Запись добавлена: ' + formatDue(created.at));
-      // An exact moment is used once; a chip's rule stays chosen for the next reminder.
-      if (draftRule.kind === 'absolute') handlers.setDraftRule({ kind: 'relative', minutes: 30 });
-      if (byKeyboard) fieldRef.current?.focus();
-    } finally {
-      handlers.setBusy(false);
-    }
+    if (handlers.submitDraft() && byKeyboard) fieldRef.current?.focus();
   }
 
   return (

@@ -1,11 +1,10 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { Temporal } from 'temporal-polyfill';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
+  DOCUMENT_KEY,
   MSG_PAST,
   MSG_STORAGE_FULL,
-  defaultDocument,
   deviceTimeZone,
   formatDue,
   previewRule,
@@ -16,8 +15,7 @@ import {
   type TimeRule,
 } from '../../core';
 import { HomeScreen } from './HomeScreen';
-import { renderWithShell } from '../testing/homeTestShell';
-import type { ShellState } from '../model/shellTypes';
+import { docWith, renderOnModel, user as hands } from '../testing/renderOnModel';
 
 // Local noon of the device's zone, so that "today" rules come out the same in every zone.
 const NOON = Temporal.PlainDateTime.from('2026-03-10T12:00').toZonedDateTime(deviceTimeZone()).epochMilliseconds;
@@ -25,19 +23,39 @@ const MINUTE = 60_000;
 
 afterEach(cleanup);
 
-function renderHome(initial: Partial<ShellState> = {}) {
-  return renderWithShell((props) => <HomeScreen {...props} />, { now: NOON, ...initial });
+interface HomeStart {
+  doc?: ReminderDocument;
+  /** The draft stored from before. */
+  draftText?: string;
+  draftRule?: TimeRule;
+  /** The app is opened by the shortcut "Новое напоминание". */
+  openedToWrite?: boolean;
+  hintVisible?: boolean;
 }
+
+/** The home screen on the real model at local noon, started as `start` says. */
+function renderHome(start: HomeStart = {}) {
+  const entries: Record<string, string> = {};
+  if (start.draftText) entries['tarvik.draft'] = start.draftText;
+  if (!start.hintVisible) entries['tarvik.hint.v2'] = 'closed';
+  return renderOnModel((props) => <HomeScreen {...props} />, {
+    now: NOON,
+    entries,
+    ...(start.doc ? { doc: start.doc } : {}),
+    ...(start.openedToWrite ? { address: 'http://localhost/?compose' } : {}),
+    before(handlers) {
+      if (start.draftRule) handlers.chooseDraftRule(start.draftRule);
+    },
+  });
+}
+
+const storedReminders = (run: { storage: { getItem(key: string): string | null } }) =>
+  (JSON.parse(run.storage.getItem(DOCUMENT_KEY) ?? '{"reminders":[]}') as ReminderDocument).reminders;
 
 function reminder(id: string, atMs: number, text = `Дело ${id}`): Reminder {
   const at = Temporal.Instant.fromEpochMilliseconds(atMs).toString();
   const stamp = '2026-03-01T00:00:00.000Z';
   return { id, text, at, zone: 'Europe/Moscow', status: 'active', revision: 1, createdAt: stamp, updatedAt: stamp };
-}
-
-function docWith(reminders: Reminder[], presets?: Preset[]): ReminderDocument {
-  const doc = defaultDocument();
-  return { ...doc, reminders, presets: presets ?? doc.presets };
 }
 
 const field = () => screen.getByRole('textbox', { name: 'О чём напомнить?' });
@@ -46,18 +64,20 @@ const counter = () => screen.queryByText(/ \/ 1000 символов$/);
 
 describe('composer', () => {
   test('opened to write, the field takes the focus with the caret after the words, once', () => {
-    const { shell } = renderHome({ draftText: 'Купить хлеб\nСтатья', focusComposer: true });
+    const run = renderHome({ draftText: 'Купить хлеб\nСтатья', openedToWrite: true });
     const input = field() as HTMLTextAreaElement;
     expect(input).toHaveFocus();
     expect([input.selectionStart, input.selectionEnd]).toEqual([input.value.length, input.value.length]);
-    expect(shell.handlers.composerFocused).toHaveBeenCalledTimes(1);
-    expect(shell.state().focusComposer).toBe(false);
+    expect(run.state().focusComposer).toBe(false);
+    input.blur();
+    run.tick(1000);
+    expect(input).not.toHaveFocus();
   });
 
   test('a plain start leaves the focus alone', () => {
-    const { shell } = renderHome({ draftText: 'Купить хлеб' });
+    const run = renderHome({ draftText: 'Купить хлеб' });
     expect(field()).not.toHaveFocus();
-    expect(shell.handlers.composerFocused).not.toHaveBeenCalled();
+    expect(run.state().focusComposer).toBe(false);
   });
 
   test.each<[string, string, string | null, boolean]>([
@@ -82,17 +102,25 @@ describe('composer', () => {
   });
 
   test('busy disables the button', () => {
-    renderHome({ draftText: 'Позвонить', busy: true });
+    // The model is busy only while it stores a reminder (see the submitting tests); the screen
+    // drawn from such a state has the button disabled.
+    renderOnModel((props) => <HomeScreen {...props} state={{ ...props.state, busy: true }} />, {
+      entries: { 'tarvik.draft': 'Позвонить', 'tarvik.hint.v2': 'closed' },
+    });
     expect(submitButton()).toBeDisabled();
   });
 
-  test('every keystroke goes to setDraftText, and Enter types a line break without submitting', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome();
-    await user.type(field(), 'Да{Enter}й');
-    expect(shell.handlers.setDraftText.mock.calls.map((call) => call[0])).toEqual(['Д', 'Да', 'Да\n', 'Да\nй']);
+  test('every keystroke is stored as the draft, and Enter types a line break without submitting', async () => {
+    const user = hands();
+    const run = renderHome();
+    const drafts: (string | null)[] = [];
+    for (const key of ['Д', 'а', '{Enter}', 'й']) {
+      await user.type(field(), key);
+      drafts.push(run.storage.getItem('tarvik.draft'));
+    }
+    expect(drafts).toEqual(['Д', 'Да', 'Да\n', 'Да\nй']);
     expect(field()).toHaveValue('Да\nй');
-    expect(shell.handlers.runCommand).not.toHaveBeenCalled();
+    expect(storedReminders(run)).toEqual([]);
   });
 
   test('the placeholder and the decorative icon', () => {
@@ -105,33 +133,35 @@ describe('composer', () => {
 
 describe('submitting', () => {
   test('creates with a chip rule, empties the field, toasts the due time and keeps the chip chosen', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome();
+    const user = hands();
+    const run = renderHome();
     await user.type(field(), 'Позвонить клиенту');
     await user.click(screen.getByRole('button', { name: '1 час' }));
+    const busy: boolean[] = [];
+    run.shell.subscribe(() => {
+      if (busy[busy.length - 1] !== run.state().busy) busy.push(run.state().busy);
+    });
     await user.click(submitButton());
 
-    expect(shell.handlers.runCommand).toHaveBeenCalledWith({
-      kind: 'create',
-      text: 'Позвонить клиенту',
-      rule: { kind: 'relative', minutes: 60 },
-      zone: deviceTimeZone(),
-    });
-    const state = shell.state();
+    expect(storedReminders(run)).toMatchObject([
+      { text: 'Позвонить клиенту', at: new Date(NOON + 60 * MINUTE).toISOString().replace('.000Z', 'Z'), zone: deviceTimeZone() },
+    ]);
+    expect(run.storage.getItem('tarvik.draft')).toBe('');
+    const state = run.state();
     expect(state.draftText).toBe('');
     expect(field()).toHaveValue('');
     expect(state.toastText).toBe('Запись добавлена: ' + formatDue(new Date(NOON + 60 * MINUTE).toISOString()));
     expect(state.draftRule).toEqual({ kind: 'relative', minutes: 60 });
     expect(screen.getByRole('button', { name: '1 час' })).toHaveAttribute('aria-pressed', 'true');
-    expect(shell.handlers.setBusy.mock.calls).toEqual([[true], [false]]);
+    expect(busy).toEqual([true, false]);
     expect(state.busy).toBe(false);
     const coming = screen.getByRole('heading', { name: 'Впереди' }).parentElement!;
     expect(within(coming).getByText('Позвонить клиенту')).toBeInTheDocument();
   });
 
   test('after an exact date and time the rule goes back to 30 minutes', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome({ draftText: 'Купить хлеб', draftRule: { kind: 'absolute', local: '2026-03-11T08:15' } });
+    const user = hands();
+    const shell = renderHome({ draftText: 'Купить хлеб', draftRule: { kind: 'absolute', local: '2026-03-11T08:15' } });
     expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
     await user.click(submitButton());
     expect(shell.state().draftRule).toEqual({ kind: 'relative', minutes: 30 });
@@ -140,33 +170,34 @@ describe('submitting', () => {
   });
 
   test('the toast names the new reminder, not the latest due one', async () => {
-    const user = userEvent.setup();
+    const user = hands();
     const later = reminder('old', NOON + 3 * 24 * 60 * MINUTE);
-    const { shell } = renderHome({ doc: docWith([later]), draftText: 'Полить цветы' });
+    const shell = renderHome({ doc: docWith([later]), draftText: 'Полить цветы' });
     await user.click(screen.getByRole('button', { name: '10 мин' }));
     await user.click(submitButton());
     expect(shell.state().toastText).toBe('Запись добавлена: ' + formatDue(new Date(NOON + 10 * MINUTE).toISOString()));
   });
 
   test('a text of 1000 units with spaces around is stored trimmed', async () => {
-    const user = userEvent.setup();
+    const user = hands();
     const text = 'б'.repeat(1000);
-    const { shell } = renderHome({ draftText: ` ${text}\n ` });
+    const shell = renderHome({ draftText: ` ${text}\n ` });
     await user.click(submitButton());
     expect(shell.state().doc.reminders.map((r) => r.text)).toEqual([text]);
     expect(shell.state().errorText).toBe('');
   });
 
   test('a chosen "today" chip whose time passes turns disabled, stays chosen, and submitting fails with text and rule kept', async () => {
-    const user = userEvent.setup();
+    const user = hands();
     const presets: Preset[] = [{ id: 'p', label: 'В 12:30', rule: { kind: 'today', time: '12:30' }, enabled: true }];
-    const { shell } = renderHome({ doc: docWith([], presets), draftText: 'Обед' });
+    const shell = renderHome({ doc: docWith([], presets), draftText: 'Обед' });
     const chip = screen.getByRole('button', { name: 'В 12:30' });
     await user.click(chip);
     expect(chip).toBeEnabled();
     expect(chip).toHaveAttribute('aria-pressed', 'true');
 
-    shell.tick(30 * MINUTE);
+    shell.moveWallClock(30 * MINUTE - 1000);
+    shell.tick(1000);
     expect(chip).toBeDisabled();
     expect(chip).toHaveAttribute('aria-pressed', 'true');
     expect(chip).toHaveAttribute('title', 'Сегодня это время уже прошло');
@@ -179,12 +210,13 @@ describe('submitting', () => {
     expect(state.draftRule).toEqual({ kind: 'today', time: '12:30' });
     expect(state.toastText).toBe('');
     expect(state.busy).toBe(false);
-    expect(shell.handlers.setDraftText).not.toHaveBeenCalled();
+    expect(shell.storage.getItem('tarvik.draft')).toBe('Обед');
+    expect(storedReminders(shell)).toEqual([]);
   });
 
   test('a failed write of the document keeps text and rule', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome({ draftText: 'Оплатить интернет', draftRule: { kind: 'absolute', local: '2026-03-12T10:00' } });
+    const user = hands();
+    const shell = renderHome({ draftText: 'Оплатить интернет', draftRule: { kind: 'absolute', local: '2026-03-12T10:00' } });
     shell.storage.failNextWrite(quotaExceeded());
     await user.click(submitButton());
     expect(shell.state()).toMatchObject({
@@ -195,6 +227,7 @@ describe('submitting', () => {
       busy: false,
     });
     expect(shell.state().doc.reminders).toEqual([]);
+    expect(shell.storage.getItem('tarvik.draft')).toBe('Оплатить интернет');
   });
 });
 
@@ -243,33 +276,33 @@ describe('chips', () => {
   });
 
   test('a tap sets a copy of the rule', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome({ doc: docWith([], presets) });
+    const user = hands();
+    const shell = renderHome({ doc: docWith([], presets) });
     await user.click(screen.getByRole('button', { name: 'Завтра' }));
-    const chosen = shell.handlers.setDraftRule.mock.calls[0]?.[0];
+    const chosen = shell.state().draftRule;
     expect(chosen).toEqual({ kind: 'tomorrow', time: '09:00' });
-    expect(chosen).not.toBe(presets[3]!.rule);
-    expect(shell.handlers.runCommand).not.toHaveBeenCalled();
+    expect(chosen).not.toBe(shell.state().doc.presets[3]!.rule);
+    expect(screen.getByRole('button', { name: 'Завтра' })).toHaveAttribute('aria-pressed', 'true');
+    expect(storedReminders(shell)).toEqual([]);
   });
 
   test('with no enabled quick button only "＋" is left, and it leads to the quick-buttons screen', async () => {
-    const user = userEvent.setup();
+    const user = hands();
     const hidden = presets.map((preset) => ({ ...preset, enabled: false }));
-    const { container, shell } = renderHome({ doc: docWith([], hidden) });
-    const chips = within(chipRow(container)).getAllByRole('button');
+    const shell = renderHome({ doc: docWith([], hidden) });
+    const chips = within(chipRow(shell.container)).getAllByRole('button');
     expect(chips).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'Настроить быстрые кнопки' }));
-    expect(shell.handlers.navigate).toHaveBeenCalledWith('buttons');
+    expect(shell.state().screen).toBe('buttons');
   });
 });
 
 describe('time preview', () => {
   test('shows the preview with "Изменить" and opens the picker for the composer', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome();
+    const user = hands();
+    const shell = renderHome();
     const preview = screen.getByRole('button', { name: `${previewRule({ kind: 'relative', minutes: 30 }, NOON)} Изменить` });
     await user.click(preview);
-    expect(shell.handlers.openPicker).toHaveBeenCalledWith('create');
     expect(shell.state()).toMatchObject({ pickerTarget: 'create', pickerValue: '' });
   });
 
@@ -311,7 +344,7 @@ describe('the nearest reminders', () => {
   });
 
   test('the tick moves a reminder from "Впереди" to "Ждут выполнения"', () => {
-    const { shell } = renderHome({ doc: docWith([reminder('r', NOON + 1500)]) });
+    const shell = renderHome({ doc: docWith([reminder('r', NOON + 1500)]) });
     expect(groupTexts('Впереди')).toEqual(['Дело r']);
     shell.tick(1000);
     expect(groupTexts('Ждут выполнения')).toBeNull();
@@ -332,19 +365,20 @@ describe('the nearest reminders', () => {
   });
 
   test('"Смотреть все →" opens the list of all reminders', async () => {
-    const user = userEvent.setup();
-    const { shell } = renderHome();
+    const user = hands();
+    const shell = renderHome();
     await user.click(screen.getByRole('button', { name: 'Смотреть все →' }));
-    expect(shell.handlers.navigate).toHaveBeenCalledWith('all');
+    expect(shell.state().screen).toBe('all');
   });
 });
 
 describe('swipe hint', () => {
   test('shown while hintVisible, also without reminders; × dismisses it', () => {
-    const { shell } = renderHome({ hintVisible: true });
+    const shell = renderHome({ hintVisible: true });
     expect(screen.getByText(/Смахните вправо — отложить,/)).toHaveTextContent('Смахните вправо — отложить,влево — удалить.');
     fireEvent.click(screen.getByRole('button', { name: 'Скрыть подсказку' }));
-    expect(shell.handlers.dismissHint).toHaveBeenCalledTimes(1);
+    expect(shell.state().hintVisible).toBe(false);
+    expect(shell.storage.getItem('tarvik.hint.v2')).toBe('closed');
     expect(screen.queryByText(/Смахните вправо/)).toBeNull();
   });
 

@@ -41,7 +41,7 @@ export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChi
               // A chip whose time has passed today still shows that it is the composer's rule.
               aria-pressed={sameRule(preset.rule, draftRule)}
               title={available ? previewRule(preset.rule, now, zone) : PASSED_TODAY}
-              onClick={() => handlers.setDraftRule(deepCopy(preset.rule))}
+              onClick={() => handlers.chooseDraftRule(deepCopy(preset.rule))}
             >
               {presetLabel(preset)}
             </button>

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { Reminder } from '../../core';
-import type { ShellState } from '../model/shellTypes';
+import type { HistoryFilter } from '../model/shellTypes';
 import { AllScreen } from './AllScreen';
 import { HistoryScreen } from './HistoryScreen';
-import { docWith, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { NOW, docWith, makeReminder, renderOnModel } from '../testing/renderOnModel';
 import { enterValue } from '../testing/enterValue';
 
 afterEach(cleanup);
@@ -13,18 +13,30 @@ function rowTexts(): string[] {
   return screen.queryAllByRole('listitem').map((item) => item.querySelector('.card-text')?.textContent ?? '');
 }
 
-function renderAll(reminders: Reminder[], state: Partial<ShellState> = {}) {
-  const handlers = spyHandlers();
-  const props = viewProps({ doc: docWith(reminders), screen: 'all', ...state }, handlers);
-  const view = render(<AllScreen {...props} />);
-  return { ...view, handlers, props };
+interface ListState {
+  search?: string;
+  historyFilter?: HistoryFilter;
 }
 
-function renderHistory(reminders: Reminder[], state: Partial<ShellState> = {}) {
-  const handlers = spyHandlers();
-  const props = viewProps({ doc: docWith(reminders), screen: 'history', ...state }, handlers);
-  const view = render(<HistoryScreen {...props} />);
-  return { ...view, handlers, props };
+function renderAll(reminders: Reminder[], state: ListState = {}) {
+  return renderOnModel((props) => <AllScreen {...props} />, {
+    doc: docWith(reminders),
+    before(handlers) {
+      handlers.navigate('all');
+      if (state.search) handlers.setSearch(state.search);
+    },
+  });
+}
+
+function renderHistory(reminders: Reminder[], state: ListState = {}) {
+  return renderOnModel((props) => <HistoryScreen {...props} />, {
+    doc: docWith(reminders),
+    before(handlers) {
+      handlers.navigate('history');
+      if (state.historyFilter) handlers.setHistoryFilter(state.historyFilter);
+      if (state.search) handlers.setSearch(state.search);
+    },
+  });
 }
 
 describe('all reminders', () => {
@@ -46,11 +58,13 @@ describe('all reminders', () => {
   });
 
   test('the search field sets the search as typed', () => {
-    const { handlers } = renderAll(reminders);
+    const run = renderAll(reminders);
     const field = screen.getByRole('searchbox', { name: 'Поиск' });
     expect(field).toHaveAttribute('placeholder', 'Поиск по тексту…');
     enterValue(field, 'Купить ');
-    expect(handlers.setSearch).toHaveBeenCalledWith('Купить ');
+    expect(run.state().search).toBe('Купить ');
+    expect(field).toHaveValue('Купить ');
+    expect(rowTexts()).toEqual(['Купить хлеб', 'Купить молоко']);
   });
 
   test.each([
@@ -75,11 +89,11 @@ describe('all reminders', () => {
   });
 
   test('a tick marks the card that starts waiting and keeps every card in place', () => {
-    const { rerender, props } = renderAll(reminders);
+    const run = renderAll(reminders);
     const before = screen.getAllByRole('listitem').map((item) => item.querySelector('.card'));
-    // 07:00 is 10:00 in Moscow; the tick passes the second reminder's due moment.
-    const later = Date.parse('2026-03-10T08:00:01Z');
-    rerender(<AllScreen {...props} state={{ ...props.state, now: later }} />);
+    // The tick passes the second reminder's due moment, 08:00.
+    run.moveWallClock(Date.parse('2026-03-10T08:00:00Z') - NOW);
+    run.tick(1000);
     const items = screen.getAllByRole('listitem');
     expect(within(items[1]!).getByText('Ждёт выполнения')).toBeInTheDocument();
     expect(items.map((item) => item.querySelector('.card'))).toEqual(before);
@@ -104,12 +118,14 @@ describe('history', () => {
   });
 
   test('the tabs: equal choices, the chosen one pressed, a tap sets the filter', () => {
-    const { handlers } = renderHistory(all, { historyFilter: 'deleted' });
+    const run = renderHistory(all, { historyFilter: 'deleted' });
     const tabs = ['Все', 'Выполненные', 'Удалённые'].map((name) => screen.getByRole('button', { name }));
     expect(tabs.map((tab) => tab.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
     expect(rowTexts()).toEqual(['Купить хлеб', 'Старая запись']);
     fireEvent.click(tabs[1]!);
-    expect(handlers.setHistoryFilter).toHaveBeenCalledWith('completed');
+    expect(run.state().historyFilter).toBe('completed');
+    expect(tabs.map((tab) => tab.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
+    expect(rowTexts()).toEqual(['Полить цветы', 'Позвонить маме']);
   });
 
   test.each([

@@ -188,7 +188,7 @@ describe('freeing space', () => {
     const old = s.state().doc.reminders[0]!;
     s.shell.handlers.finishReminder(old, 'complete');
     vi.setSystemTime(Date.now() + KEEP_FINISHED_MS + DAY);
-    s.shell.handlers.setFreeSpaceOpen(true);
+    s.shell.handlers.openFreeSpace();
     return s;
   }
 

@@ -14,6 +14,7 @@ import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import type { StorageRule } from '../platform/storageLimit';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
+import { SHEETS } from './sheetTable';
 import type { ShellHandlers, ShellState } from './shellTypes';
 
 export const MSG_COPY_SAVED = 'Копия сохранена';
@@ -22,7 +23,6 @@ export const MSG_NOT_A_COPY = 'Файл не подходит: это не ко�
 export const MSG_COPY_LOADED = 'Данные загружены';
 export const MSG_SPACE_FREED = 'Место освобождено';
 export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
-export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
 export { STORAGE_WARNING_PERCENT } from './derived';
 export const DATA_UNDO_MS = 7000;
 
@@ -41,10 +41,7 @@ export interface DataContext {
   saveFile?: typeof saveCopyFile;
 }
 
-type DataHandlers = Pick<
-  ShellHandlers,
-  'saveCopy' | 'offerCopy' | 'setLoadCopy' | 'replaceWithCopy' | 'setFreeSpaceOpen' | 'freeSpace'
->;
+type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
 
 /** How full the local storage is now. */
 export function storagePercentOf(storage: KeyValueStorage, rule: StorageRule): number {
@@ -103,24 +100,22 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         update({ errorText: MSG_NOT_A_COPY });
       }
     },
-    setLoadCopy: (loadCopy) => update({ loadCopy }),
     replaceWithCopy() {
       const copy = getState().loadCopy;
       if (copy === null) return;
       try {
         const replacement = store.replace(copy);
-        update({ loadCopy: null });
+        update(SHEETS.loadCopy.closed);
         replaced(replacement, MSG_COPY_LOADED);
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
     },
-    setFreeSpaceOpen: (freeSpaceOpen) => update({ freeSpaceOpen }),
     async freeSpace() {
       if (!(await saveCopy())) return;
       try {
         const replacement = store.freeSpace();
-        update({ freeSpaceOpen: false });
+        update(SHEETS.freeSpace.closed);
         replaced(replacement, MSG_SPACE_FREED);
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });

@@ -147,25 +147,6 @@ export function findReminder(doc: ReminderDocument, id: string | null): Reminder
   return byId.get(id);
 }
 
-/** Whether any sheet is shown over the screen. */
-export function anySheetOpen(state: {
-  detailsId: string | null;
-  snoozeId: string | null;
-  pickerTarget: string | null;
-  presetDraft: unknown;
-  loadCopy: unknown;
-  freeSpaceOpen: boolean;
-}): boolean {
-  return (
-    state.detailsId !== null ||
-    state.snoozeId !== null ||
-    state.pickerTarget !== null ||
-    state.presetDraft !== null ||
-    state.loadCopy !== null ||
-    state.freeSpaceOpen
-  );
-}
-
 /**
  * React keys for a list of records by id. A stored document may repeat an id (reading does
  * not test uniqueness), and repeated keys would make React drop or mix up rows.

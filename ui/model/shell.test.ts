@@ -25,7 +25,7 @@ import {
 } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import type { ShellState } from './shellTypes';
-import { anySheetOpen } from './derived';
+import { anySheetOpen } from './sheetTable';
 
 const START = Date.parse('2026-03-10T09:00:00Z');
 const ZONE = 'Europe/Moscow';
@@ -101,7 +101,8 @@ afterEach(() => {
 describe('runCommand', () => {
   test('takes the stored document, clears the error and draws a new mutation id per call', () => {
     const { shell, state, storage, reminder } = setup();
-    shell.handlers.setErrorText('old error');
+    shell.handlers.runCommand({ kind: 'complete', id: 'missing', revision: 1 });
+    expect(state().errorText).toBe(MSG_NOT_FOUND);
     const a = reminder('Позвонить маме');
     const b = reminder('Купить хлеб');
     expect(state().errorText).toBe('');
@@ -182,7 +183,7 @@ describe('unsent texts', () => {
     expect(s.state().editText).toBe(expected);
   });
 
-  test('setEditText stores under the open reminder; a failure keeps the text; clearEditDraft removes it', () => {
+  test('setEditText stores under the open reminder; a failure keeps the text; saving removes it', () => {
     const s = setup();
     const r = s.reminder('Оригинал');
     s.shell.handlers.openDetails(r);
@@ -193,7 +194,10 @@ describe('unsent texts', () => {
     expect(s.state().editText).toBe('Новый');
     expect(s.state().errorText).toBe('Изменённый текст не удалось сохранить локально.');
     s.shell.handlers.setEditText('Новый текст');
-    s.shell.handlers.clearEditDraft(r.id);
+    s.shell.handlers.dismissError();
+    const saved = s.shell.handlers.saveEditText(r);
+    expect(saved!.reminders.find((x) => x.id === r.id)?.text).toBe('Новый текст');
+    expect(s.state()).toMatchObject({ toastText: 'Текст сохранён', errorText: '', detailsId: r.id });
     expect(s.storage.getItem(`tarvik.edit.${r.id}`)).toBeNull();
   });
 });
@@ -230,7 +234,7 @@ describe('finishing and snoozing', () => {
     const s = setup();
     const r = s.reminder('Дело');
     s.shell.handlers.openDetails(r);
-    s.shell.handlers.setSnoozeId(r.id);
+    s.shell.handlers.openSnooze(r);
     s.shell.handlers.openPicker(r.id);
     s.shell.handlers.snoozeReminder(r, { kind: 'relative', minutes: 60 });
     const snoozed = current(s.state(), r.id);
@@ -241,7 +245,7 @@ describe('finishing and snoozing', () => {
   test('a failed snooze leaves every sheet open', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.setSnoozeId(r.id);
+    s.shell.handlers.openSnooze(r);
     s.shell.handlers.openPicker(r.id);
     s.shell.handlers.snoozeReminder(r, { kind: 'relative', minutes: 0 });
     expect(s.state().errorText).not.toBe('');
@@ -290,19 +294,19 @@ describe('toast and undo timing', () => {
     expect(s.state().undoOffer).toBeNull();
   });
 
-  test('a new text restarts the timer; clearing cancels it', () => {
-    const { shell, state } = setup();
-    shell.handlers.setToastText('Первое');
+  test('a new text restarts the timer', () => {
+    const s = setup();
+    const a = s.reminder('Первое');
+    const b = s.reminder('Второе');
+    s.shell.handlers.finishReminder(a, 'complete');
     vi.advanceTimersByTime(5000);
-    shell.handlers.setToastText('Второе');
-    vi.advanceTimersByTime(5000);
-    expect(state().toastText).toBe('Второе');
-    shell.handlers.setToastText('');
-    shell.handlers.setToastText('Третье');
+    s.shell.handlers.snoozeReminder(b, { kind: 'relative', minutes: 90 });
+    const snoozed = s.state().toastText;
+    expect(snoozed).toMatch(/^Перенесено: /);
     vi.advanceTimersByTime(6999);
-    expect(state().toastText).toBe('Третье');
+    expect(s.state().toastText).toBe(snoozed);
     vi.advanceTimersByTime(1);
-    expect(state().toastText).toBe('');
+    expect(s.state().toastText).toBe('');
   });
 
   test('complete, then snooze another within the window: the undo restores the completed one', () => {
@@ -335,12 +339,12 @@ describe('toast and undo timing', () => {
 
   test('clean-up stops the tick and the toast timer', () => {
     const s = setup();
-    s.shell.handlers.setToastText('Текст');
+    s.shell.handlers.finishReminder(s.reminder('Дело'), 'complete');
     s.stop();
     const now = s.state().now;
     vi.advanceTimersByTime(10_000);
     expect(s.state().now).toBe(now);
-    expect(s.state().toastText).toBe('Текст');
+    expect(s.state().toastText).toBe('Выполнено');
   });
 });
 
@@ -362,8 +366,8 @@ describe('navigation and closing', () => {
     h.navigate('history');
     h.setSearch('поиск');
     h.openDetails(r);
-    h.setSnoozeId(r.id);
-    h.setPresetDraft({ id: 'p', label: 'x', rule: { kind: 'relative', minutes: 5 }, enabled: true });
+    h.openSnooze(r);
+    h.editPreset({ id: 'p', label: 'x', rule: { kind: 'relative', minutes: 5 }, enabled: true });
     h.openPicker(r.id);
     const open = () => {
       const { pickerTarget, presetDraft, snoozeId, detailsId, screen } = s.state();
@@ -417,7 +421,7 @@ describe('interface keys', () => {
     s.storage.failNextWrite();
     s.shell.handlers.setTheme('dark');
     expect(s.state()).toMatchObject({ theme: 'dark', errorText: 'Тема не сохранена.' });
-    s.shell.handlers.setErrorText('');
+    s.shell.handlers.dismissError();
     s.storage.failNextWrite();
     s.shell.handlers.dismissHint();
     expect(s.state()).toMatchObject({ hintVisible: false, errorText: '' });
@@ -676,8 +680,8 @@ describe('opened to write: shared words and the shortcut', () => {
     const preset = { id: 'p', label: 'Обед', rule: { kind: 'today', time: '13:00' }, enabled: true } as const;
 
     test.each<[string, (h: Handlers, r: Reminder) => void, (h: Handlers) => void]>([
-      ['the quick-button editor', (h) => { h.navigate('buttons'); h.setPresetDraft({ ...preset }); }, (h) => h.setPresetDraft(null)],
-      ['a moment typed into the date-time sheet', (h) => { h.openPicker('create'); h.setPickerValue(MOMENT); }, (h) => h.setPickerTarget(null)],
+      ['the quick-button editor', (h) => { h.navigate('buttons'); h.editPreset(preset); }, (h) => h.closeSheet('presetEditor')],
+      ['a moment typed into the date-time sheet', (h) => { h.openPicker('create'); h.setPickerValue(MOMENT); }, (h) => h.closeSheet('dateTime')],
       ['a changed text in the details sheet', (h, r) => { h.navigate('all'); h.openDetails(r); h.setEditText('Дело, но иначе'); }, (h) => h.closeTopmost()],
     ])('%s stays with what was typed; the words go into the draft, and the composer comes once it is closed', async (_label, open, close) => {
       const s = await running();
@@ -695,14 +699,14 @@ describe('opened to write: shared words and the shortcut', () => {
       // Once there, nothing more is pending: the next sheet opens and closes as usual.
       s.h.composerFocused();
       s.h.openPicker('create');
-      s.h.setPickerTarget(null);
+      s.h.closeSheet('dateTime');
       expect(s.state().focusComposer).toBe(false);
     });
 
     test.each<[string, (h: Handlers, r: Reminder, storage: MemoryStorage) => void]>([
-      ['the snooze sheet', (h, r) => { h.navigate('all'); h.setSnoozeId(r.id); }],
+      ['the snooze sheet', (h, r) => { h.navigate('all'); h.openSnooze(r); }],
       ['an empty date-time sheet over the details', (h, r) => { h.navigate('history'); h.openDetails(r); h.openPicker(r.id); }],
-      ['the sheet that frees space', (h) => { h.navigate('settings'); h.setFreeSpaceOpen(true); }],
+      ['the sheet that frees space', (h) => { h.navigate('settings'); h.openFreeSpace(); }],
       ['a copy waiting to replace the data', (h, _r, storage) => { h.navigate('settings'); h.offerCopy(storage.getItem(DOCUMENT_KEY)!); }],
     ])('%s, with nothing typed, gives way to the composer at once', async (_label, open) => {
       const s = await running();
@@ -747,12 +751,12 @@ describe('opened to write: shared words and the shortcut', () => {
     test('the shortcut over the editor adds nothing and says nothing; the composer comes once the editor is saved', async () => {
       const s = await running();
       s.h.navigate('buttons');
-      s.h.setPresetDraft({ ...preset });
+      s.h.editPreset(preset);
       s.fake.open('tarvik://app?compose');
       expect(s.state()).toMatchObject({ screen: 'buttons', presetDraft: preset, draftText: 'Черновик', toastText: '', focusComposer: false });
-      expect(s.h.runPresetChange((doc) => savePreset(doc, s.state().presetDraft!))).toBe(true);
-      s.h.setPresetDraft(null);
-      expect(s.state()).toMatchObject({ screen: 'home', focusComposer: true });
+      s.h.savePresetDraft();
+      expect(s.state().doc.presets).toContainEqual(preset);
+      expect(s.state()).toMatchObject({ screen: 'home', focusComposer: true, presetDraft: null });
     });
 
     test('words that cannot be stored stay in the field and say so; no toast claims otherwise', async () => {

@@ -1,49 +1,31 @@
-import {
-  defaultDocument,
-  formatDue,
-  nextRevision,
-  type Command,
-  type KeyValueStorage,
-  type PresetChange,
-  type ReminderDocument,
-  type ReminderStore,
-} from '../../core';
-import { findReminder } from './derived';
+import type { Command, KeyValueStorage, PresetChange, ReminderDocument, ReminderStore } from '../../core';
 import { createDataHandlers, storagePercentOf } from './dataHandlers';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
-import {
-  DRAFT_KEY,
-  HINT_KEY,
-  MSG_DRAFT_NOT_SAVED,
-  MSG_EDIT_NOT_SAVED,
-  MSG_THEME_NOT_SAVED,
-  THEME_KEY,
-  editKey,
-  readStartKeys,
-  readText,
-  removeText,
-  writeText,
-} from './interfaceKeys';
-import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
-import { listenToAddresses } from '../platform/appAddresses';
+import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
 import { UTF16_STORAGE, type StorageRule } from '../platform/storageLimit';
-import { closedASheet, holdsUnsavedInput } from './sheetInput';
+import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
+import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
+import { createReminderHandlers, storeDraftText, type ModelContext } from './reminderHandlers';
+import { startListeners } from './startListeners';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 
 export { MSG_COMMAND_FAILED } from './shellMessages';
+export { initialState } from './nextState';
+export { UNDO_MS } from './reminderHandlers';
+export { TICK_MS } from './startListeners';
 export const MSG_START_READ_FAILED =
   'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
 export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
 export const MSG_RESTORED = 'Восстановлено. Если время прошло, выберите новое.';
 export const MSG_ADDED_TO_DRAFT = 'Добавлено в черновик';
+export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
 
-export const TICK_MS = 1000;
 export const TOAST_MS = 7000;
-export const UNDO_MS = 7000;
 
 export interface ShellDeps {
   store: ReminderStore;
@@ -56,6 +38,8 @@ export interface ShellDeps {
   storageRule?: StorageRule;
   /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
   saveFile?: typeof saveCopyFile;
+  /** The start-up brought the document back from the phone app's second copy: the start says so. */
+  restoredFromBackup?: boolean;
 }
 
 /** The one owner of interface state, outside React so that every handler sees the state of the moment. */
@@ -74,58 +58,6 @@ export interface Shell {
   start(bridge: PhoneBridge, address?: PageAddress): () => void;
 }
 
-/** The interface state at start, before the stored document is read. */
-export function initialState(start: {
-  draftText: string;
-  theme: string;
-  hintVisible: boolean;
-  now: number;
-  storagePercent?: number;
-}): ShellState {
-  return {
-    doc: defaultDocument(),
-    fatalText: '',
-    errorText: '',
-    screen: 'home',
-    draftText: start.draftText,
-    draftRule: { kind: 'relative', minutes: 30 },
-    now: start.now,
-    busy: false,
-    search: '',
-    historyFilter: 'all',
-    detailsId: null,
-    editText: '',
-    snoozeId: null,
-    pickerTarget: null,
-    pickerValue: '',
-    presetDraft: null,
-    toastText: '',
-    undoOffer: null,
-    theme: start.theme,
-    hintVisible: start.hintVisible,
-    swipe: { id: '', dx: 0 },
-    focusComposer: false,
-    storagePercent: start.storagePercent ?? 0,
-    loadCopy: null,
-    freeSpaceOpen: false,
-    savingCopy: false,
-    dataUndo: null,
-  };
-}
-
-/** The app was opened to write: the composer on the home screen, whatever was open before. */
-const OPENED_TO_WRITE: Partial<ShellState> = {
-  screen: 'home',
-  search: '',
-  detailsId: null,
-  snoozeId: null,
-  pickerTarget: null,
-  presetDraft: null,
-  loadCopy: null,
-  freeSpaceOpen: false,
-  focusComposer: true,
-};
-
 export function createShell({
   store,
   storage,
@@ -134,6 +66,7 @@ export function createShell({
   randomId,
   storageRule = UTF16_STORAGE,
   saveFile,
+  restoredFromBackup = false,
 }: ShellDeps): Shell {
   const keys = readStartKeys(storage);
   // The stored document is read here, before anything is drawn, so that the first frame
@@ -150,11 +83,7 @@ export function createShell({
   // On the monotonic clock, whose zero is the page's start: nothing is blocked before the first block.
   let clickBlockUntil = -Infinity;
   let dragPresetId: string | null = null;
-  // The monotonic moment of the last tick: the undo offer ends at a tick, as `now` moves.
-  let tickedAt = monotonic();
-  // The app was opened to write while a sheet held unsaved input: the composer comes up once
-  // that sheet is closed, not before.
-  let writeWhenClosed = false;
+  const pending = { writeWhenClosed: false, tickedAt: monotonic() };
 
   function stopToastTimer() {
     if (toastTimer !== undefined) clearTimeout(toastTimer);
@@ -163,28 +92,20 @@ export function createShell({
 
   function update(patch: Partial<ShellState>) {
     const previous = state;
-    let next: ShellState = { ...previous, ...patch };
-    if (writeWhenClosed && closedASheet(previous, next) && !holdsUnsavedInput(next)) {
-      writeWhenClosed = false;
-      next = { ...next, ...OPENED_TO_WRITE };
-    }
-    // The offer ends at the first tick at or past its deadline.
-    if (next.undoOffer && tickedAt >= next.undoOffer.until) next = { ...next, undoOffer: null };
-    if (next.dataUndo && tickedAt >= next.dataUndo.until) next = { ...next, dataUndo: null };
+    const settled = settle(previous, { ...previous, ...patch }, pending);
+    pending.writeWhenClosed = settled.writeWhenClosed;
+    let { next } = settled;
     // Each stored change is a new document; the room it leaves is measured then, not at every tick.
     if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageRule) };
-    const keysOfNext = Object.keys(next) as (keyof ShellState)[];
-    if (keysOfNext.every((key) => Object.is(next[key], previous[key]))) return;
+    if (sameState(previous, next)) return;
     state = next;
-    // Setting the text that is shown already is no change: its timer runs on.
-    if (next.toastText !== previous.toastText) {
-      stopToastTimer();
-      if (next.toastText !== '') {
-        toastTimer = setTimeout(() => {
-          toastTimer = undefined;
-          update({ toastText: '' });
-        }, TOAST_MS);
-      }
+    const timer = toastTimerAfter(previous, next);
+    if (timer !== 'keep') stopToastTimer();
+    if (timer === 'restart') {
+      toastTimer = setTimeout(() => {
+        toastTimer = undefined;
+        update({ toastText: '' });
+      }, TOAST_MS);
     }
     for (const listener of listeners) listener();
   }
@@ -202,6 +123,19 @@ export function createShell({
     }
   }
 
+  function runPresetChange(change: PresetChange): boolean {
+    try {
+      update({ doc: store.presets(change), errorText: '' });
+      requestPersistenceOnce();
+      return true;
+    } catch (error) {
+      update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+      return false;
+    }
+  }
+
+  const ctx: ModelContext = { storage, clock, monotonic, randomId, getState: () => state, update, runCommand, runPresetChange };
+
   const data = createDataHandlers({
     store,
     storage,
@@ -218,36 +152,24 @@ export function createShell({
   });
 
   function closeTopmost(): boolean {
-    if (state.pickerTarget !== null) update({ pickerTarget: null });
-    else if (state.loadCopy !== null) update({ loadCopy: null });
-    else if (state.freeSpaceOpen) update({ freeSpaceOpen: false });
-    else if (state.presetDraft !== null) update({ presetDraft: null });
-    else if (state.snoozeId !== null) update({ snoozeId: null });
-    else if (state.detailsId !== null) update({ detailsId: null });
+    const top = topmostSheet(state);
+    if (top !== null) update(SHEETS[top].closed);
     else if (state.screen !== 'home') update({ screen: 'home' });
     else return false;
     return true;
   }
 
-  /** Stores the composer's text; true when it was stored. */
-  function setDraftText(text: string): boolean {
-    update({ draftText: text });
-    if (writeText(storage, DRAFT_KEY, text)) return true;
-    update({ errorText: MSG_DRAFT_NOT_SAVED });
-    return false;
-  }
-
   /** The app was opened to write: any shared words go after the draft, and the composer comes up. */
   function receiveLaunch(launch: Launch): boolean {
     const words = sharedWords(launch);
-    const stored = words === '' || setDraftText(draftWithShared(state.draftText, words));
+    const stored = words === '' || storeDraftText(ctx, draftWithShared(state.draftText, words));
     if (holdsUnsavedInput(state)) {
       // Closing the sheet would throw away what the user was typing there: it stays, and the
       // words wait in the draft until it is closed.
-      writeWhenClosed = true;
+      pending.writeWhenClosed = true;
       if (words !== '' && stored) update({ toastText: MSG_ADDED_TO_DRAFT });
     } else {
-      writeWhenClosed = false;
+      pending.writeWhenClosed = false;
       update(OPENED_TO_WRITE);
     }
     return stored;
@@ -255,66 +177,15 @@ export function createShell({
 
   const handlers: ShellHandlers = {
     runCommand,
-    runPresetChange(change: PresetChange) {
-      try {
-        update({ doc: store.presets(change), errorText: '' });
-        requestPersistenceOnce();
-        return true;
-      } catch (error) {
-        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
-        return false;
-      }
-    },
-    setDraftText(text) {
-      setDraftText(text);
-    },
-    openDetails(reminder) {
-      update({ detailsId: reminder.id, editText: readText(storage, editKey(reminder.id)) ?? reminder.text });
-    },
-    setEditText(text) {
-      update({ editText: text });
-      const id = state.detailsId;
-      if (id !== null && !writeText(storage, editKey(id), text)) update({ errorText: MSG_EDIT_NOT_SAVED });
-    },
-    clearEditDraft(id) {
-      removeText(storage, editKey(id));
-    },
-    finishReminder(reminder, kind) {
-      const doc = runCommand({ kind, id: reminder.id, revision: reminder.revision });
-      if (!doc) return;
-      update({
-        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: monotonic() + UNDO_MS },
-        dataUndo: null,
-        toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
-        detailsId: null,
-      });
-    },
-    snoozeReminder(reminder, rule) {
-      const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
-      if (!doc) return;
-      const snoozed = findReminder(doc, reminder.id);
-      update({
-        snoozeId: null,
-        pickerTarget: null,
-        toastText: snoozed ? `Перенесено: ${formatDue(snoozed.at)}` : 'Перенесено',
-      });
-    },
+    runPresetChange,
+    ...createReminderHandlers(ctx),
     navigate(screen) {
-      update({ screen, search: '', detailsId: null });
+      update({ screen, search: '', ...SHEETS.details.closed });
     },
+    closeSheet: (sheet) => update(SHEETS[sheet].closed),
     closeTopmost,
-
-    setErrorText: (errorText) => update({ errorText }),
-    setDraftRule: (draftRule) => update({ draftRule }),
-    setBusy: (busy) => update({ busy }),
     setSearch: (search) => update({ search }),
     setHistoryFilter: (historyFilter) => update({ historyFilter }),
-    setDetailsId: (detailsId) => update({ detailsId }),
-    setSnoozeId: (snoozeId) => update({ snoozeId }),
-    setPickerTarget: (pickerTarget) => update({ pickerTarget }),
-    setPickerValue: (pickerValue) => update({ pickerValue }),
-    setPresetDraft: (presetDraft) => update({ presetDraft }),
-    setToastText: (toastText) => update({ toastText }),
     setTheme(theme) {
       // The palette changes at once; a failed write only loses the choice for the next start.
       update({ theme });
@@ -325,16 +196,11 @@ export function createShell({
       // A failed write is ignored: the hint stays hidden for this run and returns next start.
       writeText(storage, HINT_KEY, 'closed');
     },
-    openPicker(target) {
-      update({ pickerValue: '', pickerTarget: target });
-    },
-    composerFocused: () => update({ focusComposer: false }),
-    newId: () => randomId(),
+    dismissError: () => update({ errorText: '' }),
     saveCopy: data.saveCopy,
     offerCopy: data.offerCopy,
-    setLoadCopy: data.setLoadCopy,
     replaceWithCopy: data.replaceWithCopy,
-    setFreeSpaceOpen: data.setFreeSpaceOpen,
+    openFreeSpace: () => update({ freeSpaceOpen: true }),
     freeSpace: data.freeSpace,
   };
 
@@ -401,33 +267,18 @@ export function createShell({
       const launch = launchFromAddress(href);
       // The address is cleaned only once the words are stored; until then a reload is what brings them back.
       if (launch && receiveLaunch(launch)) address?.replace(addressWithoutLaunch(href));
-      const tick = setInterval(() => {
-        tickedAt = monotonic();
-        update({ now: clock() });
-      }, TICK_MS);
-      // Another running instance changed the storage: whichever key it was, take the document afresh.
-      const onStorage = () => readDocument(MSG_REREAD_FAILED);
-      window.addEventListener('storage', onStorage);
-      // A page brought back from the back-forward cache (WebKit, Firefox) missed every
-      // notification sent while it was away: what another page changed meanwhile is read the same way.
-      const onPageShow = (event: PageTransitionEvent) => {
-        if (event.persisted) onStorage();
-      };
-      window.addEventListener('pageshow', onPageShow);
-      const stopBackButton = listenToBackButton(phone, () => {
-        if (!closeTopmost()) phone.sendToBackground();
+      const stop = startListeners(phone, {
+        tick() {
+          pending.tickedAt = monotonic();
+          update({ now: clock() });
+        },
+        storageChanged: () => readDocument(MSG_REREAD_FAILED),
+        closeTopmost,
+        receiveLaunch,
       });
-      // In the phone app, shares and the quick action arrive as app addresses.
-      const stopAddresses = listenToAddresses(phone, (appAddress) => {
-        const received = launchFromAddress(appAddress);
-        return received !== null && receiveLaunch(received);
-      });
+      if (restoredFromBackup) update({ toastText: MSG_RESTORED_FROM_BACKUP });
       return () => {
-        clearInterval(tick);
-        window.removeEventListener('storage', onStorage);
-        window.removeEventListener('pageshow', onPageShow);
-        stopBackButton();
-        stopAddresses();
+        stop();
         stopToastTimer();
       };
     },

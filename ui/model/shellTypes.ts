@@ -1,9 +1,11 @@
-import type { CheckedText, Command, Preset, Reminder, ReminderDocument, Replacement, TimeRule, PresetChange } from '../../core';
+import type { Command, Preset, Reminder, ReminderDocument, Replacement, TimeRule, PresetChange } from '../../core';
+import type { SheetFields, SheetName } from './sheetTable';
+
+export type { PickerTarget } from './sheetTable';
 
 export type ScreenId = 'home' | 'history' | 'buttons' | 'settings' | 'all';
 export type HistoryFilter = 'all' | 'completed' | 'deleted';
 export type ThemeChoice = 'system' | 'light' | 'dark';
-export type PickerTarget = 'create' | string; // a reminder id otherwise
 
 /** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
 export interface UndoOffer { id: string; revision: number; until: number }
@@ -12,8 +14,8 @@ export interface DataUndo { replacement: Replacement; until: number }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
 
-/** Every piece of interface state; App is its one owner. */
-export interface ShellState {
+/** Every piece of interface state; the shell of ./shell.ts is its one owner. */
+export interface ShellState extends SheetFields {
   doc: ReminderDocument;
   fatalText: string;
   errorText: string;
@@ -24,12 +26,6 @@ export interface ShellState {
   busy: boolean;
   search: string;
   historyFilter: HistoryFilter;
-  detailsId: string | null;
-  editText: string;
-  snoozeId: string | null;
-  pickerTarget: PickerTarget | null;
-  pickerValue: string;
-  presetDraft: Preset | null;
   toastText: string;
   undoOffer: UndoOffer | null;
   /** The stored text of tarvik.theme may be any word; anything but light/dark behaves as system. */
@@ -40,62 +36,81 @@ export interface ShellState {
   focusComposer: boolean;
   /** Share of the local-storage limit that the origin's keys and values fill, whole percent rounded down. */
   storagePercent: number;
-  /** A file's text that passed the checks, waiting in the sheet "Заменить данные?". */
-  loadCopy: CheckedText | null;
-  /** The sheet "Освободить место?" is open. */
-  freeSpaceOpen: boolean;
   /** A copy is being saved: the share sheet is open or the file is being written. */
   savingCopy: boolean;
   dataUndo: DataUndo | null;
 }
 
-/** What screens, cards and sheets may call. Setters change one state value each. */
+/**
+ * What screens, cards and sheets may call: each is one thing the user does, and the shell
+ * runs whatever follows from it (the command, the toast, the sheets that close).
+ */
 export interface ShellHandlers {
+  /** Runs a command through the store; the new document, or undefined when it was refused (the error is shown). */
   runCommand(command: Command): ReminderDocument | undefined;
+  /** Changes the quick buttons through the store; true when stored. */
   runPresetChange(change: PresetChange): boolean;
-  setDraftText(text: string): void;
-  openDetails(reminder: Reminder): void;
-  setEditText(text: string): void;
-  /** Removes the stored unsaved text of a reminder's details (after it was saved); a failure is ignored. */
-  clearEditDraft(id: string): void;
-  finishReminder(reminder: Reminder, kind: 'complete' | 'delete'): void;
-  snoozeReminder(reminder: Reminder, rule: TimeRule): void;
-  navigate(screen: ScreenId): void;
-  closeTopmost(): boolean;
 
-  setErrorText(text: string): void;
-  setDraftRule(rule: TimeRule): void;
-  setBusy(busy: boolean): void;
-  setSearch(text: string): void;
-  setHistoryFilter(filter: HistoryFilter): void;
-  setDetailsId(id: string | null): void;
-  setSnoozeId(id: string | null): void;
-  setPickerTarget(target: PickerTarget | null): void;
-  setPickerValue(value: string): void;
-  setPresetDraft(draft: Preset | null): void;
-  setToastText(text: string): void;
-  setTheme(theme: ThemeChoice): void;
-  dismissHint(): void;
-  /** Opens the date-time sheet for a target with an empty field. */
-  openPicker(target: PickerTarget): void;
+  /** The composer's text as typed; stored at once, so that a closed app keeps it. */
+  setDraftText(text: string): void;
+  /** A quick chip or the date-time sheet chose when the composer's reminder falls due. */
+  chooseDraftRule(rule: TimeRule): void;
+  /** "Напомнить": creates the composer's reminder; its document, or undefined when refused. */
+  submitDraft(): ReminderDocument | undefined;
   /** The composer has taken the focus it was asked to take. */
   composerFocused(): void;
-  /** A new random version-4 UUID, from the shell's id source (the id of a new quick button). */
-  newId(): string;
+
+  openDetails(reminder: Reminder): void;
+  /** The details sheet's field as typed, stored under the open reminder. */
+  setEditText(text: string): void;
+  /** "Сохранить текст": stores the details sheet's text; the new document, or undefined when refused. */
+  saveEditText(reminder: Reminder): ReminderDocument | undefined;
+  /** "Восстановить" in the details of a deleted reminder. */
+  restoreReminder(reminder: Reminder): void;
+  /** "Создать похожее": the finished reminder's text goes into the composer on the home screen. */
+  writeSimilar(reminder: Reminder): void;
+  finishReminder(reminder: Reminder, kind: 'complete' | 'delete'): void;
+  openSnooze(reminder: Reminder): void;
+  snoozeReminder(reminder: Reminder, rule: TimeRule): void;
+  /** Opens the date-time sheet for a target with an empty field. */
+  openPicker(target: string): void;
+  setPickerValue(value: string): void;
+  /** "Выбрать" in the date-time sheet: the moment typed, checked at the moment of the tap. */
+  choosePickedMoment(): void;
+
+  /** "Добавить кнопку": the editor opens on a new quick button. */
+  addPreset(): void;
+  /** The editor opens on a copy of a stored quick button. */
+  editPreset(preset: Preset): void;
+  /** A field of the editor changed. */
+  changePresetDraft(draft: Preset): void;
+  /** "Сохранить кнопку"; the editor closes once it is stored. */
+  savePresetDraft(): void;
+  /** "Удалить кнопку"; the editor closes once it is stored. */
+  deletePresetDraft(): void;
+
+  navigate(screen: ScreenId): void;
+  closeSheet(sheet: SheetName): void;
+  /** The back button or Escape: closes the topmost sheet, else goes home; false when nothing was left to close. */
+  closeTopmost(): boolean;
+  setSearch(text: string): void;
+  setHistoryFilter(filter: HistoryFilter): void;
+  setTheme(theme: ThemeChoice): void;
+  dismissHint(): void;
+  dismissError(): void;
 
   /** Saves the stored text as a file; true once it is saved, false when cancelled or failed. */
   saveCopy(): Promise<boolean>;
   /** Checks a file's text; one that passes opens the sheet "Заменить данные?". */
   offerCopy(text: string): void;
-  setLoadCopy(copy: CheckedText | null): void;
   /** Stores the text waiting in the sheet "Заменить данные?" in place of the stored one. */
   replaceWithCopy(): void;
-  setFreeSpaceOpen(open: boolean): void;
+  openFreeSpace(): void;
   /** Saves a copy and, once it is saved, removes the reminders finished long ago. */
   freeSpace(): Promise<void>;
 }
 
-/** Gesture values that change nothing on screen by themselves: held in refs by App. */
+/** Gesture values that change nothing on screen by themselves: held by the shell outside the state, so setting them redraws nothing. */
 export interface GestureHandlers {
   getGestureStart(): GestureStart | null;
   setGestureStart(start: GestureStart | null): void;
@@ -112,7 +127,7 @@ export interface GestureHandlers {
   monotonic(): number;
 }
 
-/** What every screen and sheet component receives from App. `handlers` and `gestures` are stable across renders. */
+/** What every screen and sheet component receives. `handlers` and `gestures` are the same objects for the whole run. */
 export interface ViewProps {
   state: ShellState;
   handlers: ShellHandlers;

@@ -4,8 +4,7 @@ import { defaultDocument, formatDue, type Reminder, type ReminderStatus } from '
 import { classifyIcon } from './classifyIcon';
 import { HomeScreen } from '../home/HomeScreen';
 import { ReminderCard } from './ReminderCard';
-import { renderWithShell } from '../testing/homeTestShell';
-import type { ShellState } from '../model/shellTypes';
+import { renderOnModel } from '../testing/renderOnModel';
 import { cardOffset } from './swipe';
 
 // Counts card renders: every render of a card asks for its badge once.
@@ -33,9 +32,9 @@ function reminder(overrides: Partial<Reminder> = {}): Reminder {
   };
 }
 
-function renderCard(card: Reminder, waiting = false, initial: Partial<ShellState> = {}) {
+function renderCard(card: Reminder, waiting = false) {
   const doc = { ...defaultDocument(), reminders: [card] };
-  const rendered = renderWithShell(
+  const rendered = renderOnModel(
     ({ state, handlers, gestures }) => (
       <ReminderCard
         reminder={state.doc.reminders.find((r) => r.id === card.id) ?? card}
@@ -45,12 +44,23 @@ function renderCard(card: Reminder, waiting = false, initial: Partial<ShellState
         gestures={gestures}
       />
     ),
-    { doc, now: NOW, ...initial },
+    { doc, now: NOW },
   );
   const frame = rendered.container.querySelector('.card') as HTMLElement;
   const face = rendered.container.querySelector('.card-face') as HTMLElement;
-  return { ...rendered, frame, face };
+  return { ...rendered, shell: rendered, frame, face };
 }
+
+const renderHome = (reminders: Reminder[]) =>
+  renderOnModel((props) => <HomeScreen {...props} />, {
+    doc: { ...defaultDocument(), reminders },
+    now: NOW,
+    entries: { 'tarvik.hint.v2': 'closed' },
+  });
+
+/** The stored status of each reminder, by id. */
+const statuses = (run: { stored(): { reminders: Reminder[] } }) =>
+  Object.fromEntries(run.stored().reminders.map((r) => [r.id, r.status]));
 
 describe('what the card shows', () => {
   test.each<[ReminderStatus, boolean, boolean, boolean]>([
@@ -93,9 +103,10 @@ describe('taps', () => {
     const card = reminder();
     const { shell } = renderCard(card);
     fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
-    expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
+    expect(shell.state()).toMatchObject({ detailsId: card.id, editText: card.text });
     fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
-    expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'complete');
+    expect(statuses(shell)).toEqual({ r1: 'completed' });
+    expect(shell.state()).toMatchObject({ toastText: 'Выполнено', undoOffer: { id: card.id, revision: 2 }, detailsId: null });
   });
 
   test.each<[string, number, ReminderStatus]>([
@@ -106,24 +117,21 @@ describe('taps', () => {
       reminder({ id: 'a', text: 'Первое', at: '2026-03-10T09:30:00Z' }),
       reminder({ id: 'b', text: 'Второе', at: '2026-03-10T09:40:00Z' }),
     ];
-    const { shell } = renderWithShell((props) => <HomeScreen {...props} />, {
-      doc: { ...defaultDocument(), reminders },
-      now: NOW,
-    });
+    const shell = renderHome(reminders);
     fireEvent.click(screen.getByRole('button', { name: 'Готово: Первое' }));
     shell.tick(later);
     fireEvent.click(screen.getByRole('button', { name: /^Второе/ }));
+    const opened = shell.state().detailsId;
     fireEvent.click(screen.getByRole('button', { name: 'Готово: Второе' }));
-    const statuses = Object.fromEntries(shell.state().doc.reminders.map((r) => [r.id, r.status]));
-    expect(statuses).toEqual({ a: 'completed', b: status });
-    expect(shell.handlers.openDetails).toHaveBeenCalledTimes(status === 'active' ? 0 : 1);
+    expect(statuses(shell)).toEqual({ a: 'completed', b: status });
+    expect(opened).toBe(status === 'active' ? null : 'b');
   });
 
   test('a completed card still opens its details', () => {
     const card = reminder({ status: 'completed', closedAt: '2026-03-10T08:30:00.000Z' });
     const { shell } = renderCard(card);
     fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
-    expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
+    expect(shell.state().detailsId).toBe(card.id);
   });
 });
 
@@ -152,8 +160,8 @@ describe('swipe', () => {
     // Back near the start: the release judges where the finger is, not the held offset.
     release(frame, 140, 302);
     expect(face.style.transform).toBe('');
-    expect(shell.handlers.finishReminder).not.toHaveBeenCalled();
-    expect(shell.gestures.getGestureStart()).toBeNull();
+    expect(statuses(shell)).toEqual({ r1: 'active' });
+    expect(shell.shell.gestures.getGestureStart()).toBeNull();
   });
 
   test('a left swipe deletes at once and blocks taps on cards for 500 ms', () => {
@@ -162,10 +170,11 @@ describe('swipe', () => {
     drag(frame, [[250, 300], [150, 300], [-50, 300]]);
     expect(face.style.transform).toBe('translateX(-145px)');
     release(frame, -50, 300);
-    expect(shell.handlers.finishReminder).toHaveBeenCalledWith(card, 'delete');
-    expect(shell.gestures.setClickBlockUntil).toHaveBeenCalledWith(shell.gestures.monotonic() + 500);
+    const { gestures } = shell.shell;
+    expect(gestures.getClickBlockUntil()).toBe(gestures.monotonic() + 500);
     expect(shell.state().swipe).toEqual({ id: '', dx: 0 });
-    expect(shell.state().doc.reminders[0]?.status).toBe('deleted');
+    expect(statuses(shell)).toEqual({ r1: 'deleted' });
+    expect(shell.state()).toMatchObject({ toastText: 'Удалено', undoOffer: { id: card.id, revision: 2 } });
   });
 
   test('a right swipe only opens the snooze choices', () => {
@@ -177,7 +186,7 @@ describe('swipe', () => {
     move(frame, 200, 300);
     release(frame, 200, 300);
     expect(shell.state().snoozeId).toBe('r1');
-    expect(shell.handlers.runCommand).not.toHaveBeenCalled();
+    expect(shell.stored().reminders).toEqual([card]);
   });
 
   test.each<[string, number, number]>([
@@ -190,9 +199,9 @@ describe('swipe', () => {
     release(frame, 200, 300);
     shell.tick(later);
     fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
+    expect(shell.state().detailsId).toBe(calls ? card.id : null);
     fireEvent.click(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
-    expect(shell.handlers.openDetails).toHaveBeenCalledTimes(calls);
-    expect(shell.handlers.finishReminder).toHaveBeenCalledTimes(calls);
+    expect(statuses(shell)).toEqual({ r1: calls ? 'completed' : 'active' });
   });
 
   test('the tap block runs on the monotonic clock: a wall clock moved back an hour does not stretch it', () => {
@@ -203,7 +212,7 @@ describe('swipe', () => {
     shell.moveWallClock(-3_600_000);
     shell.tick(501);
     fireEvent.click(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
-    expect(shell.handlers.openDetails).toHaveBeenCalledWith(card);
+    expect(shell.state().detailsId).toBe(card.id);
   });
 
   test('a cancelled pointer returns the card and commits nothing', () => {
@@ -212,7 +221,7 @@ describe('swipe', () => {
     fireEvent.pointerCancel(frame, { pointerId: 1 });
     expect(face.style.transform).toBe('');
     release(frame, 50, 300);
-    expect(shell.handlers.finishReminder).not.toHaveBeenCalled();
+    expect(statuses(shell)).toEqual({ r1: 'active' });
   });
 
   test('once the card follows, its touch moves are kept from the browser; before that they are not', () => {
@@ -239,7 +248,8 @@ describe('swipe', () => {
     drag(frame, [[startX, 300], [startX + 150, 300]]);
     expect(face.style.transform).toBe('');
     release(frame, startX + 150, 300);
-    expect(shell.handlers.setSnoozeId).not.toHaveBeenCalled();
+    expect(shell.state().snoozeId).toBeNull();
+    expect(statuses(shell)).toEqual({ r1: status });
   });
 });
 
@@ -251,10 +261,7 @@ describe('redraws', () => {
       reminder({ id: 'b', at: at(1500), text: 'Скоро' }),
       reminder({ id: 'c', at: at(3_600_000), text: 'Позже' }),
     ];
-    const { shell } = renderWithShell((props) => <HomeScreen {...props} />, {
-      doc: { ...defaultDocument(), reminders },
-      now: NOW,
-    });
+    const shell = renderHome(reminders);
     const renders = vi.mocked(classifyIcon);
     renders.mockClear();
     shell.tick(1000);

@@ -103,7 +103,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
       return;
     }
     gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-    if (commit === 'snooze') handlers.setSnoozeId(reminder.id);
+    if (commit === 'snooze') handlers.openSnooze(reminder);
     else handlers.finishReminder(reminder, 'delete');
   }
 

@@ -43,7 +43,7 @@ export function DataPanel({ state, handlers }: ViewProps) {
         <button type="button" className="btn-plain" onClick={() => picker.current?.click()}>
           Загрузить копию
         </button>
-        <button type="button" className="btn-plain" onClick={() => handlers.setFreeSpaceOpen(true)}>
+        <button type="button" className="btn-plain" onClick={() => handlers.openFreeSpace()}>
           Освободить место
         </button>
       </div>

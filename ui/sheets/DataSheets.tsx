@@ -26,13 +26,13 @@ export function LoadCopySheet({ state, handlers }: ViewProps) {
   const copy = state.loadCopy;
   if (copy === null) return null;
   return (
-    <Sheet title="Заменить данные?" close={() => handlers.setLoadCopy(null)} error={state.errorText}>
+    <Sheet title="Заменить данные?" close={() => handlers.closeSheet('loadCopy')} error={state.errorText}>
       <p className="data-sheet-text">{loadCopySummary(copy.doc, state.doc)}</p>
       <div className="data-sheet-actions">
         <button type="button" className="btn-danger" onClick={handlers.replaceWithCopy}>
           Заменить
         </button>
-        <button type="button" className="btn-plain" onClick={() => handlers.setLoadCopy(null)}>
+        <button type="button" className="btn-plain" onClick={() => handlers.closeSheet('loadCopy')}>
           Отмена
         </button>
       </div>
@@ -56,7 +56,7 @@ export function FreeSpaceSheet({ state, handlers }: ViewProps) {
   }
 
   return (
-    <Sheet title="Освободить место?" close={() => handlers.setFreeSpaceOpen(false)} error={state.errorText}>
+    <Sheet title="Освободить место?" close={() => handlers.closeSheet('freeSpace')} error={state.errorText}>
       <p className="data-sheet-text">{freeSpaceSummary(count)}</p>
       <div className="data-sheet-actions">
         <button

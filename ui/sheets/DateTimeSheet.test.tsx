@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
-import { applyCommand, deviceTimeZone, MSG_PAST } from '../../core';
-import type { Reminder } from '../../core';
-import type { ShellState } from '../model/shellTypes';
+import { applyCommand, deviceTimeZone, MSG_NOT_FOUND, MSG_PAST, resolveDue } from '../../core';
+import type { Reminder, ReminderDocument } from '../../core';
 import { DateTimeSheet } from './DateTimeSheet';
-import { docWith, fixedGestures, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { docWith, makeReminder, renderOnModel } from '../testing/renderOnModel';
 import { enterValue } from '../testing/enterValue';
 
 afterEach(cleanup);
@@ -16,57 +15,71 @@ const minuteMs = Temporal.PlainDateTime.from(minute).toZonedDateTime(deviceTimeZ
 // A reminder set where the device is now, so that the field's minute means the same moment to both.
 const localReminder = () => makeReminder({ zone: deviceTimeZone() });
 
-function open(state: Partial<ShellState>, wallClock: number) {
-  const handlers = spyHandlers();
-  const props = viewProps(state, handlers, fixedGestures(() => wallClock));
-  render(<DateTimeSheet {...props} />);
-  return handlers;
+/** The date-time sheet for `target` on the real model, its field holding `value`, the wall clock at `wallClock`. */
+function open(target: string, value: string, wallClock: number, options: { doc?: ReminderDocument; tickLagsBy?: number } = {}) {
+  const lag = options.tickLagsBy ?? 0;
+  const run = renderOnModel((props) => <DateTimeSheet {...props} />, {
+    doc: options.doc ?? docWith([]),
+    now: wallClock - lag,
+    before(handlers, model) {
+      handlers.openPicker(target);
+      if (value !== '') handlers.setPickerValue(value);
+      // The last tick still saw the moment before.
+      model.moveWallClock(lag);
+    },
+  });
+  return run;
 }
 
 const choose = () => fireEvent.click(screen.getByRole('button', { name: 'Выбрать' }));
 
 test('names the device zone over the field, and "Выбрать" waits for a value', () => {
-  const handlers = open({ pickerTarget: 'create', pickerValue: '' }, minuteMs);
+  const run = open('create', '', minuteMs);
   const field = screen.getByLabelText(`В часовом поясе ${deviceTimeZone()}`);
   expect(field).toHaveAttribute('type', 'datetime-local');
   expect(field).toHaveValue('');
   expect(screen.getByRole('button', { name: 'Выбрать' })).toBeDisabled();
   enterValue(field, minute);
-  expect(handlers.setPickerValue).toHaveBeenCalledWith(minute);
+  expect(run.state().pickerValue).toBe(minute);
+  expect(field).toHaveValue(minute);
+  expect(screen.getByRole('button', { name: 'Выбрать' })).toBeEnabled();
 });
 
 test('is not shown without a target', () => {
-  open({ pickerTarget: null }, minuteMs);
+  const run = open('create', '', minuteMs);
+  fireEvent.click(screen.getByRole('button', { name: 'Закрыть' }));
+  expect(run.state().pickerTarget).toBeNull();
   expect(screen.queryByRole('dialog')).toBeNull();
 });
 
 describe('the choice', () => {
-  const rule = { kind: 'absolute', local: minute };
+  const rule = { kind: 'absolute', local: minute } as const;
 
   test('for the composer it becomes the draft rule and closes the sheet, leaving the error as it was', () => {
-    const handlers = open({ pickerTarget: 'create', pickerValue: minute, errorText: 'Старая ошибка' }, minuteMs - 60_000);
+    const reminder = localReminder();
+    const run = open('create', minute, minuteMs - 60_000, { doc: docWith([reminder]) });
+    run.handlers.runCommand({ kind: 'complete', id: 'gone-id', revision: 1 });
     choose();
-    expect(handlers.setDraftRule).toHaveBeenCalledWith(rule);
-    expect(handlers.setPickerTarget).toHaveBeenCalledWith(null);
-    expect(handlers.setErrorText).not.toHaveBeenCalled();
-    expect(handlers.snoozeReminder).not.toHaveBeenCalled();
+    expect(run.state()).toMatchObject({ draftRule: rule, pickerTarget: null, errorText: MSG_NOT_FOUND });
+    expect(run.stored().reminders[0]).toEqual(reminder);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   test('for a reminder it snoozes that reminder and leaves the closing to the snooze', () => {
     const reminder = localReminder();
-    const handlers = open({ doc: docWith([reminder]), pickerTarget: reminder.id, pickerValue: minute }, minuteMs - 60_000);
+    const run = open(reminder.id, minute, minuteMs - 60_000, { doc: docWith([reminder]) });
     choose();
-    expect(handlers.snoozeReminder).toHaveBeenCalledWith(reminder, rule);
-    expect(handlers.setDraftRule).not.toHaveBeenCalled();
-    expect(handlers.setPickerTarget).not.toHaveBeenCalled();
+    expect(run.stored().reminders[0]).toMatchObject({ at: resolveDue(rule, minuteMs - 60_000, deviceTimeZone()), revision: 2 });
+    expect(run.state().toastText).toMatch(/^Перенесено: /);
+    expect(run.state()).toMatchObject({ draftRule: { kind: 'relative', minutes: 30 }, pickerTarget: null });
   });
 
   test('for a reminder no longer in the document it does nothing', () => {
-    const handlers = open({ pickerTarget: 'gone-id', pickerValue: minute }, minuteMs - 60_000);
+    const reminder = localReminder();
+    const run = open('gone-id', minute, minuteMs - 60_000, { doc: docWith([reminder]) });
     choose();
-    expect(handlers.snoozeReminder).not.toHaveBeenCalled();
-    expect(handlers.setPickerTarget).not.toHaveBeenCalled();
-    expect(handlers.setErrorText).not.toHaveBeenCalled();
+    expect(run.stored().reminders).toEqual([reminder]);
+    expect(run.state()).toMatchObject({ pickerTarget: 'gone-id', errorText: '', toastText: '' });
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
@@ -75,31 +88,27 @@ describe('the choice', () => {
     ['a reminder', 'reminder'],
   ])('for %s, a moment the wall clock has reached is refused though the tick lags behind', (_label, target) => {
     const reminder = localReminder();
-    const handlers = open(
-      {
-        doc: docWith([reminder]),
-        pickerTarget: target === 'create' ? 'create' : reminder.id,
-        pickerValue: minute,
-        // The last tick still saw the minute ahead.
-        now: minuteMs - 900,
-      },
-      minuteMs,
-    );
+    const pickerTarget = target === 'create' ? 'create' : reminder.id;
+    const run = open(pickerTarget, minute, minuteMs, { doc: docWith([reminder]), tickLagsBy: 900 });
+    expect(run.state().now).toBe(minuteMs - 900);
     choose();
-    expect(handlers.setErrorText).toHaveBeenCalledWith(MSG_PAST);
-    expect(handlers.setPickerTarget).not.toHaveBeenCalled();
-    expect(handlers.setPickerValue).not.toHaveBeenCalled();
-    expect(handlers.setDraftRule).not.toHaveBeenCalled();
-    expect(handlers.snoozeReminder).not.toHaveBeenCalled();
+    expect(run.state()).toMatchObject({
+      errorText: MSG_PAST,
+      pickerTarget,
+      pickerValue: minute,
+      draftRule: { kind: 'relative', minutes: 30 },
+    });
+    expect(run.stored().reminders).toEqual([reminder]);
+    expect(screen.getByRole('alert')).toHaveTextContent(MSG_PAST);
     expect(screen.getByLabelText(/В часовом поясе/)).toHaveValue(minute);
   });
 
   test('a date the calendar lacks is refused with the library message', () => {
-    const handlers = open({ pickerTarget: 'create', pickerValue: '2027-02-29T10:00' }, minuteMs);
+    const run = open('create', '2027-02-29T10:00', minuteMs);
     choose();
-    expect(handlers.setErrorText).toHaveBeenCalledTimes(1);
-    expect(handlers.setErrorText.mock.calls[0]![0]).not.toBe('');
-    expect(handlers.setDraftRule).not.toHaveBeenCalled();
+    expect(run.state().errorText).not.toBe('');
+    expect(screen.getByRole('alert')).toHaveTextContent(run.state().errorText);
+    expect(run.state()).toMatchObject({ draftRule: { kind: 'relative', minutes: 30 }, pickerTarget: 'create' });
   });
 });
 
@@ -123,7 +132,7 @@ describe("for a reminder set in another zone than the device's, the check agrees
     if (zone === noZone) delete (reminder as Partial<Reminder>).zone;
     const doc = docWith([reminder]);
     const wallClock = Date.parse(at);
-    const handlers = open({ doc, pickerTarget: reminder.id, pickerValue: value }, wallClock);
+    const run = open(reminder.id, value, wallClock, { doc });
     expect(screen.getByLabelText(`В часовом поясе ${labelled}`)).toHaveValue(value);
     choose();
 
@@ -135,11 +144,11 @@ describe("for a reminder set in another zone than the device's, the check agrees
       refusal = (error as Error).message;
     }
     if (refusal === undefined) {
-      expect(handlers.snoozeReminder).toHaveBeenCalledWith(reminder, rule);
-      expect(handlers.setErrorText).not.toHaveBeenCalled();
+      expect(run.stored().reminders[0]!.revision).toBe(reminder.revision + 1);
+      expect(run.state()).toMatchObject({ errorText: '', pickerTarget: null });
     } else {
-      expect(handlers.setErrorText).toHaveBeenCalledWith(refusal);
-      expect(handlers.snoozeReminder).not.toHaveBeenCalled();
+      expect(run.state().errorText).toBe(refusal);
+      expect(run.stored().reminders).toEqual([reminder]);
     }
   });
 });

@@ -1,27 +1,33 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, render, screen, fireEvent } from '@testing-library/react';
-import { formatDue } from '../../core';
+import { act, cleanup, screen, fireEvent } from '@testing-library/react';
+import { DOCUMENT_KEY, MSG_REVISION, MSG_STORAGE_FULL, formatDue, resolveDue, snoozeZone } from '../../core';
 import type { Reminder } from '../../core';
 import { DetailsSheet } from './DetailsSheet';
-import { docWith, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { NOW, docWith, makeReminder, renderOnModel } from '../testing/renderOnModel';
 import { enterValue } from '../testing/enterValue';
 
-function open(reminder: Reminder, editText: string, handlers = spyHandlers()) {
-  const props = viewProps({ doc: docWith([reminder]), detailsId: reminder.id, editText }, handlers);
-  const view = render(<DetailsSheet {...props} />);
-  return { ...view, handlers, props };
+/** The details of `reminder` opened on the real model, the field holding `editText`. */
+function open(reminder: Reminder, editText: string, others: Reminder[] = []) {
+  return renderOnModel((props) => <DetailsSheet {...props} />, {
+    doc: docWith([reminder, ...others]),
+    before(handlers) {
+      handlers.openDetails(reminder);
+      handlers.setEditText(editText);
+    },
+  });
 }
 
 afterEach(cleanup);
 
 const saveButton = () => screen.getByRole('button', { name: 'Сохранить текст' });
+const stored = (run: { stored(): { reminders: Reminder[] } }, id: string) => run.stored().reminders.find((r) => r.id === id)!;
 
 describe('details sheet of an active reminder', () => {
-  const stored = 'Купить хлеб';
+  const text = 'Купить хлеб';
   test.each([
-    ['the stored text exactly', stored, false],
-    ['the stored text with a blank at the end', stored + ' ', true],
-    ['the stored text with a line break in front', '\n' + stored, true],
+    ['the stored text exactly', text, false],
+    ['the stored text with a blank at the end', text + ' ', true],
+    ['the stored text with a line break in front', '\n' + text, true],
     ['another text', 'Купить молоко', true],
     ['the empty text', '', false],
     ['only blanks', '  \t ', false],
@@ -30,85 +36,97 @@ describe('details sheet of an active reminder', () => {
     ['1001 units', 'я'.repeat(1001), false],
     ['an emoji counts two units: 999 + 2', 'я'.repeat(999) + '😀', false],
   ])('"Сохранить текст" with %s', (_label, field, enabled) => {
-    open(makeReminder({ text: stored }), field);
+    open(makeReminder({ text }), field);
     if (enabled) expect(saveButton()).toBeEnabled();
     else expect(saveButton()).toBeDisabled();
   });
 
-  test('saving sends the field as typed, clears the stored draft, toasts and stays open', () => {
-    const reminder = makeReminder({ text: stored, revision: 4 });
-    const { handlers } = open(reminder, ' Купить хлеб и масло ');
+  test('saving stores the field (trimmed, as every text is), clears the unsaved copy, toasts and stays open', () => {
+    const reminder = makeReminder({ text, revision: 4 });
+    const run = open(reminder, ' Купить хлеб и масло ');
+    expect(run.storage.getItem(`tarvik.edit.${reminder.id}`)).toBe(' Купить хлеб и масло ');
     fireEvent.click(saveButton());
-    expect(handlers.runCommand).toHaveBeenCalledWith({
-      kind: 'edit',
-      id: reminder.id,
-      revision: 4,
-      text: ' Купить хлеб и масло ',
-    });
-    expect(handlers.clearEditDraft).toHaveBeenCalledWith(reminder.id);
-    expect(handlers.setToastText).toHaveBeenCalledWith('Текст сохранён');
-    expect(handlers.setDetailsId).not.toHaveBeenCalled();
+    expect(stored(run, reminder.id)).toMatchObject({ text: 'Купить хлеб и масло', revision: 5 });
+    expect(run.storage.getItem(`tarvik.edit.${reminder.id}`)).toBeNull();
+    expect(run.state().toastText).toBe('Текст сохранён');
+    expect(screen.getByRole('dialog', { name: 'Напоминание' })).toBeInTheDocument();
+    // The field keeps what was typed; it differs from the stored text by its blanks only.
+    expect(screen.getByRole('textbox', { name: 'О чём напомнить?' })).toHaveValue(' Купить хлеб и масло ');
   });
 
-  test('a refused save keeps the draft and shows no toast', () => {
-    const handlers = spyHandlers(() => undefined);
-    open(makeReminder({ text: stored }), 'Новый текст', handlers);
+  test('a refused save keeps the unsaved copy and shows no toast', () => {
+    const reminder = makeReminder({ text });
+    const run = open(reminder, 'Новый текст');
+    run.storage.failNextWrite();
     fireEvent.click(saveButton());
-    expect(handlers.clearEditDraft).not.toHaveBeenCalled();
-    expect(handlers.setToastText).not.toHaveBeenCalled();
+    expect(stored(run, reminder.id).text).toBe(text);
+    expect(run.storage.getItem(`tarvik.edit.${reminder.id}`)).toBe('Новый текст');
+    expect(run.state().toastText).toBe('');
+    expect(screen.getByRole('alert')).toHaveTextContent(MSG_STORAGE_FULL);
   });
 
-  test('the field, the due line in the stored zone, the moves and the two finishing buttons', () => {
+  test('the field, the due line in the stored zone, and the three quick moves', () => {
     const reminder = makeReminder({ at: '2026-03-10T07:00:00Z', zone: 'Asia/Tokyo' });
-    const { handlers } = open(reminder, reminder.text);
+    const run = open(reminder, reminder.text);
     const field = screen.getByRole('textbox', { name: 'О чём напомнить?' });
     expect(field).toBeEnabled();
     expect(field).toHaveAttribute('rows', '4');
     enterValue(field, 'Другое');
-    expect(handlers.setEditText).toHaveBeenCalledWith('Другое');
+    expect(field).toHaveValue('Другое');
+    expect(run.storage.getItem(`tarvik.edit.${reminder.id}`)).toBe('Другое');
     expect(screen.getByText(`${formatDue(reminder.at)} · Asia/Tokyo`)).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '+10 мин' }));
-    fireEvent.click(screen.getByRole('button', { name: '+30 мин' }));
-    fireEvent.click(screen.getByRole('button', { name: '+1 час' }));
-    expect(handlers.snoozeReminder.mock.calls).toEqual([
-      [reminder, { kind: 'relative', minutes: 10 }],
-      [reminder, { kind: 'relative', minutes: 30 }],
-      [reminder, { kind: 'relative', minutes: 60 }],
-    ]);
-    fireEvent.click(screen.getByRole('button', { name: 'Выбрать дату' }));
-    expect(handlers.openPicker).toHaveBeenCalledWith(reminder.id);
-    fireEvent.click(screen.getByRole('button', { name: '✓ Готово' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Удалить' }));
-    expect(handlers.finishReminder.mock.calls).toEqual([
-      [reminder, 'complete'],
-      [reminder, 'delete'],
-    ]);
+    for (const [label, minutes] of [['+10 мин', 10], ['+30 мин', 30], ['+1 час', 60]] as const) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      const moved = stored(run, reminder.id);
+      expect(moved.at).toBe(resolveDue({ kind: 'relative', minutes }, NOW, snoozeZone(reminder)));
+      expect(run.state().toastText).toBe(`Перенесено: ${formatDue(moved.at)}`);
+      // The sheet stays, showing the moved reminder.
+      expect(screen.getByText(`${formatDue(moved.at)} · Asia/Tokyo`)).toBeInTheDocument();
+    }
     expect(screen.queryByRole('button', { name: 'Восстановить' })).toBeNull();
+  });
+
+  test('"Выбрать дату" opens the date-time sheet for this reminder with an empty field', () => {
+    const reminder = makeReminder();
+    const run = open(reminder, reminder.text);
+    fireEvent.click(screen.getByRole('button', { name: 'Выбрать дату' }));
+    expect(run.state()).toMatchObject({ pickerTarget: reminder.id, pickerValue: '', detailsId: reminder.id });
+  });
+
+  test.each([
+    ['✓ Готово', 'completed', 'Выполнено'],
+    ['Удалить', 'deleted', 'Удалено'],
+  ] as const)('"%s" finishes the reminder, closes the sheet and offers the undo', (button, status, toast) => {
+    const reminder = makeReminder();
+    const run = open(reminder, reminder.text);
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(stored(run, reminder.id).status).toBe(status);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(run.state()).toMatchObject({ toastText: toast, undoOffer: { id: reminder.id, revision: 2 } });
   });
 
   test('the shell error stands at the top of the sheet', () => {
     const reminder = makeReminder();
-    const props = viewProps({
-      doc: docWith([reminder]),
-      detailsId: reminder.id,
-      editText: reminder.text,
-      errorText: 'Запись изменилась. Откройте её заново.',
-    });
-    render(<DetailsSheet {...props} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('Запись изменилась. Откройте её заново.');
+    const run = open(reminder, 'Другой текст');
+    // Another instance changed the reminder between the draw and the tap.
+    run.storage.setItem(DOCUMENT_KEY, JSON.stringify(docWith([{ ...reminder, text: 'Чужая правка', revision: 2 }])));
+    fireEvent.click(saveButton());
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(MSG_REVISION);
+    expect(screen.getByRole('dialog', { name: 'Напоминание' }).querySelector('.sheet-panel > :nth-child(2)')).toBe(alert);
+    act(() => run.handlers.dismissError());
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
 describe('details sheet of a finished reminder', () => {
-  test('deleted: the closing line, a disabled field holding the draft, restore and copy', () => {
-    const reminder = makeReminder({
-      text: 'Позвонить маме',
-      status: 'deleted',
-      revision: 3,
-      closedAt: '2026-03-09T15:20:00.000Z',
-    });
-    const { handlers } = open(reminder, 'Черновик правки');
+  const deleted = () =>
+    makeReminder({ text: 'Позвонить маме', status: 'deleted', revision: 3, closedAt: '2026-03-09T15:20:00.000Z' });
+
+  test('deleted: the closing line, a disabled field holding the unsaved text, and restore', () => {
+    const reminder = deleted();
+    const run = open(reminder, 'Черновик правки');
     const field = screen.getByRole('textbox', { name: 'О чём напомнить?' });
     expect(field).toBeDisabled();
     expect(field).toHaveValue('Черновик правки');
@@ -117,22 +135,36 @@ describe('details sheet of a finished reminder', () => {
     expect(screen.queryByRole('button', { name: '+10 мин' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Восстановить' }));
-    expect(handlers.runCommand).toHaveBeenCalledWith({ kind: 'restore', id: reminder.id, revision: 3 });
-    expect(handlers.setDetailsId).toHaveBeenCalledWith(null);
-    expect(handlers.setToastText).toHaveBeenCalledWith('Восстановлено. Прошедший срок ждёт нового выбора времени.');
+    expect(stored(run, reminder.id)).toMatchObject({ status: 'active', revision: 4 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(run.state().toastText).toBe('Восстановлено. Прошедший срок ждёт нового выбора времени.');
+  });
 
+  test('"Создать похожее" puts the text into the composer on the home screen, with the usual rule', () => {
+    const reminder = deleted();
+    const run = open(reminder, '');
+    run.handlers.navigate('history');
+    run.handlers.openDetails(reminder);
+    run.handlers.chooseDraftRule({ kind: 'tomorrow', time: '09:00' });
     fireEvent.click(screen.getByRole('button', { name: 'Создать похожее' }));
-    expect(handlers.setDraftText).toHaveBeenCalledWith('Позвонить маме');
-    expect(handlers.setDraftRule).toHaveBeenCalledWith({ kind: 'relative', minutes: 30 });
-    expect(handlers.navigate).toHaveBeenCalledWith('home');
+    expect(run.state()).toMatchObject({
+      draftText: 'Позвонить маме',
+      draftRule: { kind: 'relative', minutes: 30 },
+      screen: 'home',
+      detailsId: null,
+    });
+    expect(run.storage.getItem('tarvik.draft')).toBe('Позвонить маме');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   test('a refused restore leaves the sheet open without a toast', () => {
-    const handlers = spyHandlers(() => undefined);
-    open(makeReminder({ status: 'deleted', closedAt: '2026-03-09T15:20:00.000Z' }), '', handlers);
+    const reminder = deleted();
+    const run = open(reminder, '');
+    run.storage.failNextWrite();
     fireEvent.click(screen.getByRole('button', { name: 'Восстановить' }));
-    expect(handlers.setDetailsId).not.toHaveBeenCalled();
-    expect(handlers.setToastText).not.toHaveBeenCalled();
+    expect(stored(run, reminder.id).status).toBe('deleted');
+    expect(screen.getByRole('dialog', { name: 'Напоминание' })).toBeInTheDocument();
+    expect(run.state().toastText).toBe('');
   });
 
   test('completed: no restore', () => {
@@ -145,10 +177,10 @@ describe('details sheet of a finished reminder', () => {
 
 test('the sheet follows the document: a changed reminder shows at once, a vanished one closes it', () => {
   const reminder = makeReminder({ at: '2026-03-10T07:00:00Z' });
-  const { rerender, props } = open(reminder, reminder.text);
+  const run = open(reminder, reminder.text);
   const moved = { ...reminder, at: '2026-03-11T07:00:00Z', revision: 2 };
-  rerender(<DetailsSheet {...props} state={{ ...props.state, doc: docWith([moved]) }} />);
+  run.storeElsewhere(docWith([moved]));
   expect(screen.getByText(`${formatDue(moved.at)} · ${moved.zone}`)).toBeInTheDocument();
-  rerender(<DetailsSheet {...props} state={{ ...props.state, doc: docWith([]) }} />);
+  run.storeElsewhere(docWith([]));
   expect(screen.queryByRole('dialog')).toBeNull();
 });

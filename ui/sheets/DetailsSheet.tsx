@@ -43,30 +43,15 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
 
   const save = (event: MouseEvent<HTMLButtonElement>) => {
     const byKeyboard = event.currentTarget.matches(':focus-visible');
-    const saved = handlers.runCommand({ kind: 'edit', id: reminder.id, revision: reminder.revision, text: editText });
+    const saved = handlers.saveEditText(reminder);
     if (!saved) return;
-    handlers.clearEditDraft(reminder.id);
-    handlers.setToastText('Текст сохранён');
     // Reached by the keyboard, the button that its own success disables would drop the focus
     // to the page; the field keeps it instead. A tap leaves it alone (no phone keyboard).
     if (byKeyboard && !canSaveText(editText, findReminder(saved, reminder.id)?.text ?? editText)) fieldRef.current?.focus();
   };
 
-  const restore = () => {
-    const restored = handlers.runCommand({ kind: 'restore', id: reminder.id, revision: reminder.revision });
-    if (!restored) return;
-    handlers.setDetailsId(null);
-    handlers.setToastText('Восстановлено. Прошедший срок ждёт нового выбора времени.');
-  };
-
-  const copy = () => {
-    handlers.setDraftText(reminder.text);
-    handlers.setDraftRule({ kind: 'relative', minutes: 30 });
-    handlers.navigate('home');
-  };
-
   return (
-    <Sheet title="Напоминание" close={() => handlers.setDetailsId(null)} error={state.errorText}>
+    <Sheet title="Напоминание" close={() => handlers.closeSheet('details')} error={state.errorText}>
       <label className="details-field">
         <span className="details-label">О чём напомнить?</span>
         <textarea
@@ -116,11 +101,11 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
         <>
           <p className="details-closed">{closedLine(reminder)}</p>
           {reminder.status === 'deleted' ? (
-            <button type="button" className="btn-primary details-wide" onClick={restore}>
+            <button type="button" className="btn-primary details-wide" onClick={() => handlers.restoreReminder(reminder)}>
               Восстановить
             </button>
           ) : null}
-          <button type="button" className="btn-plain details-wide" onClick={copy}>
+          <button type="button" className="btn-plain details-wide" onClick={() => handlers.writeSimilar(reminder)}>
             Создать похожее
           </button>
         </>

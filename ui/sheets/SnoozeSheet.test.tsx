@@ -1,46 +1,65 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { applyCommand, deviceTimeZone, formatDue, previewRule } from '../../core';
-import type { Reminder } from '../../core';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { applyCommand, deviceTimeZone, formatDue, previewRule, resolveDue, type TimeRule } from '../../core';
+import type { Reminder, ReminderDocument } from '../../core';
 import { SnoozeSheet } from './SnoozeSheet';
-import { NOW, docWith, makeReminder, spyHandlers, viewProps } from '../testing/sheetsTestKit';
+import { NOW, docWith, makeReminder, renderOnModel } from '../testing/renderOnModel';
+
+function openSnooze(reminder: Reminder, options: { doc?: ReminderDocument; now?: number } = {}) {
+  return renderOnModel((props) => <SnoozeSheet {...props} />, {
+    doc: options.doc ?? docWith([reminder]),
+    ...(options.now === undefined ? {} : { now: options.now }),
+    before: (handlers) => handlers.openSnooze(reminder),
+  });
+}
+const choices = () => screen.getAllByRole('button').filter((b) => b.className === 'snooze-choice');
 
 afterEach(cleanup);
 
-test('five choices, four previewed at the tick, each moving the reminder', () => {
+const RULES: readonly (readonly [string, TimeRule])[] = [
+  ['+10 мин', { kind: 'relative', minutes: 10 }],
+  ['+30 мин', { kind: 'relative', minutes: 30 }],
+  ['+1 час', { kind: 'relative', minutes: 60 }],
+  ['Завтра утром', { kind: 'tomorrow', time: '09:00' }],
+];
+
+test('five choices, four previewed at the tick, which moves them on', () => {
   // Set in the device's zone, where a preview of a rule is what the rule gives there.
   const reminder = makeReminder({ text: 'Забрать посылку', zone: deviceTimeZone() });
-  const handlers = spyHandlers();
-  const props = viewProps({ doc: docWith([reminder]), snoozeId: reminder.id }, handlers);
-  const { rerender } = render(<SnoozeSheet {...props} />);
+  const run = openSnooze(reminder);
   const dialog = screen.getByRole('dialog', { name: 'Отложить' });
   expect(within(dialog).getByText('Забрать посылку')).toBeInTheDocument();
-
-  const rules = [
-    ['+10 мин', { kind: 'relative', minutes: 10 }],
-    ['+30 мин', { kind: 'relative', minutes: 30 }],
-    ['+1 час', { kind: 'relative', minutes: 60 }],
-    ['Завтра утром', { kind: 'tomorrow', time: '09:00' }],
-  ] as const;
-  const buttons = within(dialog).getAllByRole('button').filter((b) => b.className === 'snooze-choice');
-  expect(buttons.map((b) => b.firstElementChild?.textContent)).toEqual([...rules.map(([l]) => l), 'Выбрать дату']);
-  rules.forEach(([, rule], i) => {
-    expect(buttons[i]!.lastElementChild).toHaveTextContent(previewRule(rule, NOW));
-    fireEvent.click(buttons[i]!);
-    expect(handlers.snoozeReminder).toHaveBeenLastCalledWith(reminder, rule);
-  });
+  const buttons = choices();
+  expect(buttons.map((b) => b.firstElementChild?.textContent)).toEqual([...RULES.map(([l]) => l), 'Выбрать дату']);
+  RULES.forEach(([, rule], i) => expect(buttons[i]!.lastElementChild).toHaveTextContent(previewRule(rule, NOW)));
   expect(buttons[4]!.children).toHaveLength(1);
-  fireEvent.click(buttons[4]!);
-  expect(handlers.openPicker).toHaveBeenCalledWith(reminder.id);
 
-  // The previews move on with the tick.
-  const later = NOW + 5 * 60_000;
-  rerender(<SnoozeSheet {...props} state={{ ...props.state, now: later }} />);
-  expect(screen.getByText(previewRule({ kind: 'relative', minutes: 10 }, later))).toBeInTheDocument();
+  run.tick(5 * 60_000);
+  expect(screen.getByText(previewRule({ kind: 'relative', minutes: 10 }, NOW + 5 * 60_000))).toBeInTheDocument();
+});
+
+test.each(RULES)('"%s" moves the reminder as previewed and closes the sheet', (label, rule) => {
+  const reminder = makeReminder({ zone: deviceTimeZone() });
+  const run = openSnooze(reminder);
+  const button = choices().find((b) => b.firstElementChild?.textContent === label)!;
+  const preview = button.lastElementChild?.textContent;
+  fireEvent.click(button);
+  const moved = run.stored().reminders[0]!;
+  expect(moved.at).toBe(resolveDue(rule, NOW, deviceTimeZone()));
+  expect(formatDue(moved.at)).toBe(preview);
+  expect(run.state().toastText).toBe(`Перенесено: ${preview}`);
+  expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+test('"Выбрать дату" opens the date-time sheet for the reminder over this one', () => {
+  const reminder = makeReminder();
+  const run = openSnooze(reminder);
+  fireEvent.click(choices()[4]!);
+  expect(run.state()).toMatchObject({ snoozeId: reminder.id, pickerTarget: reminder.id, pickerValue: '' });
 });
 
 test('is not shown while its id names no reminder of the document', () => {
-  render(<SnoozeSheet {...viewProps({ snoozeId: 'gone-id' })} />);
+  openSnooze(makeReminder(), { doc: docWith([]) });
   expect(screen.queryByRole('dialog')).toBeNull();
 });
 
@@ -70,7 +89,7 @@ describe('a preview shows what the tap will do, when the device is set to anothe
     if (zone === noZone) delete (reminder as Partial<Reminder>).zone;
     const doc = docWith([reminder]);
     const now = Date.parse(at);
-    render(<SnoozeSheet {...viewProps({ doc, snoozeId: reminder.id, now })} />);
+    openSnooze(reminder, { doc, now });
     const button = screen.getAllByRole('button').find((b) => b.firstElementChild?.textContent === (rule.kind === 'relative' ? '+1 час' : 'Завтра утром'))!;
     const preview = button.lastElementChild?.textContent;
 

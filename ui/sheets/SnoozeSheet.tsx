@@ -17,7 +17,7 @@ export function SnoozeSheet({ state, handlers }: ViewProps) {
   if (!reminder) return null;
   const shownIn = deviceTimeZone();
   return (
-    <Sheet title="Отложить" close={() => handlers.setSnoozeId(null)} error={state.errorText}>
+    <Sheet title="Отложить" close={() => handlers.closeSheet('snooze')} error={state.errorText}>
       <p className="snooze-text">{reminder.text}</p>
       <div className="snooze-choices">
         {CHOICES.map((choice) => (

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultDocument, type Reminder } from '../../core';
-import { closedASheet, holdsUnsavedInput } from './sheetInput';
+import { type SheetFields, NO_SHEET, SHEETS, SHEET_ORDER, anySheetOpen, closedASheet, holdsUnsavedInput, topmostSheet } from './sheetTable';
 
 function reminder(id: string, text: string, status: Reminder['status'] = 'active'): Reminder {
   return {
@@ -47,5 +47,31 @@ describe('closedASheet', () => {
     ['the sheet that frees space closed', { freeSpaceOpen: true }, {}, true],
   ])('%s', (_label, before, after, expected) => {
     expect(closedASheet({ ...nothingOpen, ...before }, { ...nothingOpen, ...after })).toBe(expected);
+  });
+});
+
+describe('the order of the sheets', () => {
+  test('lowest first: the date-time sheet, the only one opened over another, lies on top', () => {
+    expect(SHEET_ORDER).toEqual(['details', 'snooze', 'presetEditor', 'freeSpace', 'loadCopy', 'dateTime']);
+  });
+
+  test.each([
+    ['nothing open', {}, null],
+    ['the details alone', { detailsId: 'a' }, 'details'],
+    ['the date-time sheet over the details', { detailsId: 'a', pickerTarget: 'a' }, 'dateTime'],
+    ['the date-time sheet over the snooze sheet', { snoozeId: 'a', pickerTarget: 'a' }, 'dateTime'],
+    ['the snooze sheet over the details', { detailsId: 'a', snoozeId: 'a' }, 'snooze'],
+  ] as const)('the topmost of %s', (_label, open, expected) => {
+    const state = { ...nothingOpen, ...open };
+    expect(topmostSheet(state)).toBe(expected);
+    expect(anySheetOpen(state)).toBe(expected !== null);
+  });
+
+  test.each(SHEET_ORDER)('%s: what closing sets closes it, and nothing is open at start', (name) => {
+    expect(SHEETS[name].isOpen({ doc, ...NO_SHEET })).toBe(false);
+    const open = { detailsId: 'a', snoozeId: 'a', pickerTarget: 'a', presetDraft: preset, loadCopy: { text: '', doc }, freeSpaceOpen: true };
+    const state: SheetFields & { doc: typeof doc } = { ...nothingOpen, ...open };
+    expect(SHEETS[name].isOpen(state)).toBe(true);
+    expect(SHEETS[name].isOpen({ ...state, ...SHEETS[name].closed })).toBe(false);
   });
 });

@@ -1,0 +1,178 @@
+// The intentions of the composer, the reminder sheets and the quick-button editor: each
+// runs its command and then whatever the user sees follow from it, so that no screen runs
+// a sequence of the shell's steps itself.
+import {
+  deepCopy,
+  deletePreset,
+  deviceTimeZone,
+  formatDue,
+  nextRevision,
+  resolveDue,
+  savePreset,
+  snoozeZone,
+  type Command,
+  type KeyValueStorage,
+  type PresetChange,
+  type ReminderDocument,
+  type TimeRule,
+} from '../../core';
+import { findReminder } from './derived';
+import { DRAFT_KEY, MSG_DRAFT_NOT_SAVED, MSG_EDIT_NOT_SAVED, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { SHEETS } from './sheetTable';
+import type { ShellHandlers, ShellState } from './shellTypes';
+
+export const UNDO_MS = 7000;
+export const MSG_EDIT_SAVED = 'Текст сохранён';
+export const MSG_RESTORED_FROM_DETAILS = 'Восстановлено. Прошедший срок ждёт нового выбора времени.';
+
+/** The composer's rule at start and after an exact moment was used. */
+const DEFAULT_RULE: TimeRule = { kind: 'relative', minutes: 30 };
+
+export interface ModelContext {
+  storage: KeyValueStorage;
+  clock: () => number;
+  monotonic: () => number;
+  randomId: () => string;
+  getState(): ShellState;
+  update(patch: Partial<ShellState>): void;
+  runCommand(command: Command): ReminderDocument | undefined;
+  runPresetChange(change: PresetChange): boolean;
+}
+
+type ReminderHandlers = Omit<
+  ShellHandlers,
+  | 'runCommand'
+  | 'runPresetChange'
+  | 'navigate'
+  | 'closeSheet'
+  | 'closeTopmost'
+  | 'setSearch'
+  | 'setHistoryFilter'
+  | 'setTheme'
+  | 'dismissHint'
+  | 'dismissError'
+  | 'saveCopy'
+  | 'offerCopy'
+  | 'replaceWithCopy'
+  | 'openFreeSpace'
+  | 'freeSpace'
+>;
+
+/** Stores the composer's text; true when it was stored. */
+export function storeDraftText(ctx: ModelContext, text: string): boolean {
+  ctx.update({ draftText: text });
+  if (writeText(ctx.storage, DRAFT_KEY, text)) return true;
+  ctx.update({ errorText: MSG_DRAFT_NOT_SAVED });
+  return false;
+}
+
+export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
+  const { storage, getState, update, runCommand, runPresetChange } = ctx;
+
+  function snoozeReminder(reminder: Parameters<ShellHandlers['snoozeReminder']>[0], rule: TimeRule) {
+    const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
+    if (!doc) return;
+    const snoozed = findReminder(doc, reminder.id);
+    update({
+      ...SHEETS.snooze.closed,
+      ...SHEETS.dateTime.closed,
+      toastText: snoozed ? `Перенесено: ${formatDue(snoozed.at)}` : 'Перенесено',
+    });
+  }
+
+  return {
+    setDraftText(text) {
+      storeDraftText(ctx, text);
+    },
+    chooseDraftRule: (draftRule) => update({ draftRule }),
+    submitDraft() {
+      const { busy, draftText, draftRule } = getState();
+      if (busy) return undefined;
+      update({ busy: true });
+      try {
+        const doc = runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
+        if (!doc) return undefined;
+        storeDraftText(ctx, '');
+        const created = doc.reminders[doc.reminders.length - 1];
+        if (created) update({ toastText: 'Запись добавлена: ' + formatDue(created.at) });
+        // An exact moment is used once; a chip's rule stays chosen for the next reminder.
+        if (draftRule.kind === 'absolute') update({ draftRule: DEFAULT_RULE });
+        return doc;
+      } finally {
+        update({ busy: false });
+      }
+    },
+    composerFocused: () => update({ focusComposer: false }),
+
+    openDetails(reminder) {
+      update({ detailsId: reminder.id, editText: readText(storage, editKey(reminder.id)) ?? reminder.text });
+    },
+    setEditText(text) {
+      update({ editText: text });
+      const id = getState().detailsId;
+      if (id !== null && !writeText(storage, editKey(id), text)) update({ errorText: MSG_EDIT_NOT_SAVED });
+    },
+    saveEditText(reminder) {
+      const saved = runCommand({ kind: 'edit', id: reminder.id, revision: reminder.revision, text: getState().editText });
+      if (!saved) return undefined;
+      // Saved: the unsaved copy of the field goes; a failure to remove it is harmless.
+      removeText(storage, editKey(reminder.id));
+      update({ toastText: MSG_EDIT_SAVED });
+      return saved;
+    },
+    restoreReminder(reminder) {
+      const restored = runCommand({ kind: 'restore', id: reminder.id, revision: reminder.revision });
+      if (restored) update({ ...SHEETS.details.closed, toastText: MSG_RESTORED_FROM_DETAILS });
+    },
+    writeSimilar(reminder) {
+      storeDraftText(ctx, reminder.text);
+      update({ draftRule: DEFAULT_RULE, screen: 'home', search: '', ...SHEETS.details.closed });
+    },
+    finishReminder(reminder, kind) {
+      const doc = runCommand({ kind, id: reminder.id, revision: reminder.revision });
+      if (!doc) return;
+      update({
+        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS },
+        dataUndo: null,
+        toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
+        ...SHEETS.details.closed,
+      });
+    },
+    openSnooze: (reminder) => update({ snoozeId: reminder.id }),
+    snoozeReminder,
+    openPicker: (target) => update({ pickerValue: '', pickerTarget: target }),
+    setPickerValue: (pickerValue) => update({ pickerValue }),
+    choosePickedMoment() {
+      const { doc, pickerTarget, pickerValue } = getState();
+      if (pickerTarget === null) return;
+      const reminder = pickerTarget === 'create' ? undefined : findReminder(doc, pickerTarget);
+      // Read in the zone the command will read it in: the device's for a new reminder, the
+      // reminder's own for a snooze.
+      const zone = reminder ? snoozeZone(reminder) : deviceTimeZone();
+      const rule: TimeRule = { kind: 'absolute', local: pickerValue };
+      // Judged at the moment of the tap: the tick may be most of a second behind.
+      try {
+        resolveDue(rule, ctx.clock(), zone);
+      } catch (error) {
+        update({ errorText: error instanceof Error ? error.message : String(error) });
+        return;
+      }
+      if (pickerTarget === 'create') update({ draftRule: rule, ...SHEETS.dateTime.closed });
+      else if (reminder) snoozeReminder(reminder, rule);
+    },
+
+    addPreset() {
+      update({ presetDraft: { id: ctx.randomId(), label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } });
+    },
+    editPreset: (preset) => update({ presetDraft: deepCopy(preset) }),
+    changePresetDraft: (presetDraft) => update({ presetDraft }),
+    savePresetDraft() {
+      const draft = getState().presetDraft;
+      if (draft !== null && runPresetChange((doc) => savePreset(doc, draft))) update(SHEETS.presetEditor.closed);
+    },
+    deletePresetDraft() {
+      const draft = getState().presetDraft;
+      if (draft !== null && runPresetChange((doc) => deletePreset(doc, draft.id))) update(SHEETS.presetEditor.closed);
+    },
+  };
+}
