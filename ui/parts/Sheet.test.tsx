@@ -108,18 +108,27 @@ describe('Sheet', () => {
     expect(dialog.isConnected).toBe(false);
   });
 
-  test('the page behind is set back where it stood once the last sheet is gone, not before', () => {
+  test('the page behind is held where it stood while sheets are open and set back once the last one is gone', () => {
     const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     const at = (top: number) => Object.defineProperty(window, 'scrollY', { value: top, configurable: true });
     at(400);
     const lower = render(<Sheet title="Нижний" close={() => {}} error="" />);
-    // An engine moves the page by a wheel it kept while the sheets were open.
-    at(1000);
     const upper = render(<Sheet title="Верхний" close={() => {}} error="" />);
+    // The engine scrolls the page by a wheel turned over the sheets.
+    at(1000);
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, top: 400, behavior: 'instant' });
+    scrollTo.mockClear();
     upper.unmount();
     expect(scrollTo).not.toHaveBeenCalled();
+    // It kept the wheel, and scrolls by it when it can.
+    at(1000);
     lower.unmount();
     expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left: 0, top: 400, behavior: 'instant' });
+    // Once no sheet is open the page is the user's again.
+    scrollTo.mockClear();
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrollTo).not.toHaveBeenCalled();
     at(0);
     scrollTo.mockRestore();
   });
