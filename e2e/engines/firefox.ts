@@ -7,8 +7,8 @@ import { FIREFOX } from '../../scripts/engines.mjs';
 const FIREFOX_PATH = FIREFOX as string;
 
 /** Debian's Firefox ESR through Puppeteer over WebDriver BiDi; never a downloaded build. */
-export async function firefoxEngine(): Promise<Engine> {
-  const browser = await puppeteer.launch({
+function launch(dark: boolean): Promise<Browser> {
+  return puppeteer.launch({
     browser: 'firefox',
     executablePath: FIREFOX_PATH,
     headless: true,
@@ -19,13 +19,24 @@ export async function firefoxEngine(): Promise<Engine> {
       // that stops the page scrolling takes the bar away, so the text rewraps and the page moves.
       'ui.useOverlayScrollbars': 1,
       'widget.gtk.overlay-scrollbars.enabled': true,
+      // What the pages are told the device prefers (0 dark, 1 light): BiDi cannot emulate it.
+      'layout.css.prefers-color-scheme.content-override': dark ? 0 : 1,
     },
   });
+}
+
+/** Debian's Firefox ESR through Puppeteer over WebDriver BiDi; never a downloaded build. */
+export async function firefoxEngine(): Promise<Engine> {
+  const light = await launch(false);
+  // A device that prefers the dark appearance is a browser of its own, started when asked for.
+  let dark: Promise<Browser> | undefined;
   return {
     name: 'firefox',
     touch: true,
-    open: (baseUrl, options) => openPage(browser, baseUrl, options),
-    close: () => browser.close(),
+    open: async (baseUrl, options) => openPage(options?.dark ? await (dark ??= launch(true)) : light, baseUrl, options),
+    async close() {
+      await Promise.all([light.close(), dark?.then((browser) => browser.close())]);
+    },
   };
 }
 
@@ -34,9 +45,6 @@ async function openPage(browser: Browser, baseUrl: string, options: PageOptions 
   const context = await browser.createBrowserContext();
   const page: Page = await context.newPage();
   await page.setViewport({ width: options.width ?? 360, height: options.height ?? 740 });
-  await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: options.dark ? 'dark' : 'light' }]).catch(() => {
-    if (options.dark) throw new Error('Firefox cannot be asked for the dark appearance here');
-  });
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warn') problems.push(`console.${message.type()}: ${message.text()}`);

@@ -1,7 +1,6 @@
 // The app's journeys, the same in every engine a phone runs: each engine's file calls
 // `journeys` with its own engine, so that one engine can be run alone and timed alone.
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import { DOCUMENT_KEY, storageWith, uuidFor } from '../listSeeds';
 import type { Engine, EngineName, EnginePage, PageOptions } from '../engines/enginePage';
 import { OTHER_PAGE, Phone } from '../engines/phone';
@@ -174,6 +173,16 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
       await p.find(nav('Главная'));
       expect(await background()).toBe(dark);
       expect(await p.stored('tarvik.theme')).toBe('dark');
+    });
+
+    test('a device that asks for the dark appearance gets the dark palette, until "Светлая" is chosen', async () => {
+      const background = (p: Phone) => p.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      const light = await background(await phone());
+      const p = await phone({}, { dark: true });
+      await expect.poll(() => background(p)).not.toBe(light);
+      await p.tap(nav('Настройки'));
+      await p.tap({ role: 'radio', name: 'Светлая' });
+      await expect.poll(() => background(p)).toBe(light);
     });
 
     test('"Оформление" ends right under its last choice, its padding and nothing more', async () => {
