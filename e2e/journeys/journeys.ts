@@ -160,6 +160,26 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
     });
   });
 
+  describe('quick buttons', () => {
+    test('a button added on "Кнопки" is offered on the home screen and writes its reminder', async () => {
+      const p = await phone();
+      await p.tap(nav('Кнопки'));
+      await p.tap({ role: 'button', name: 'Добавить кнопку' });
+      await p.find(sheet('Новая кнопка'));
+      await p.fill({ role: 'textbox', name: 'Короткое название', within: 'Новая кнопка' }, 'Скоро');
+      await p.tap({ role: 'button', name: 'Сохранить кнопку' });
+      await p.gone(sheet('Новая кнопка'));
+      await p.tap(nav('Главная'));
+      await p.fill(FIELD, 'Проверить почту');
+      await p.tap({ role: 'button', name: 'Скоро' });
+      await p.tap({ role: 'button', name: 'Напомнить' });
+      await p.find(ring('Проверить почту'));
+      const stored = JSON.parse((await p.stored(DOCUMENT_KEY)) ?? '{}') as { reminders: { text: string }[]; presets: { label: string }[] };
+      expect(stored.presets.map((preset) => preset.label)).toContain('Скоро');
+      expect(stored.reminders.map((r) => r.text)).toEqual(['Проверить почту']);
+    });
+  });
+
   describe('settings', () => {
     test('"Тёмная" turns the page dark at once and after a reload', async () => {
       const p = await phone();
