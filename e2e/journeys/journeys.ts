@@ -142,21 +142,24 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
   });
 
   describe('screens', () => {
-    test('the history, the quick buttons and the settings open from the navigation bar', async () => {
+    test('the history restores a deleted reminder; the quick buttons and the settings open from the navigation bar', async () => {
       const p = await phone(
         storageWith([
           { text: 'Позвонить маме', at: Date.now() + HOUR },
-          { text: 'Оплатить интернет', at: Date.now() - 2 * HOUR, status: 'completed', closedAt: Date.now() - HOUR },
+          { text: 'Оплатить интернет', at: Date.now() - 2 * HOUR, status: 'deleted', closedAt: Date.now() - HOUR },
         ]),
       );
       await p.tap(nav('История'));
-      await p.find(card('Оплатить интернет'));
+      await p.tap(card('Оплатить интернет'));
+      await p.tap({ role: 'button', name: 'Восстановить', within: 'Напоминание' });
+      await p.sees('Восстановлено.');
       await p.tap(nav('Кнопки'));
       await p.sees('30 мин');
       await p.tap(nav('Настройки'));
       await p.find({ role: 'heading', name: 'Оформление' });
       await p.tap(nav('Главная'));
       await p.find(card('Позвонить маме'));
+      await p.find(ring('Оплатить интернет'));
     });
   });
 
