@@ -48,6 +48,8 @@ async function openPage(server: string, baseUrl: string, options: PageOptions = 
     .usingServer(server)
     .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args } })
     .build();
+  // A stuck load or script fails its journey with its own words, well before the test's time runs out.
+  await driver.manage().setTimeouts({ pageLoad: 20_000, script: 15_000 });
   // --full-screen drops the window's own bars, so the window is the viewport.
   await driver.manage().window().setRect({ width: options.width ?? 360, height: options.height ?? 740 });
   const seen: string[] = [];
