@@ -27,7 +27,7 @@ interface Query {
   role: Target['role'];
   name: { source: string; flags: string } | string | null;
   within: string | null;
-  /** Scrolls it to the middle of the screen first, as a person does before touching it. */
+  /** About to be touched: scrolled clear of the bars, and found only once it stands still. */
   reveal: boolean;
 }
 
@@ -39,7 +39,7 @@ const toQuery = (target: Target, reveal = false): Query => ({
 });
 
 // Runs in the page: written with no helper outside it, since each engine's client sends its source.
-function locate(query: Query): Found | null {
+async function locate(query: Query): Promise<Found | null> {
   const selectors: Record<string, string> = {
     button: 'button, [role="button"]',
     textbox: 'textarea, input:not([type]), input[type="text"], input[type="search"]',
@@ -76,6 +76,12 @@ function locate(query: Query): Found | null {
       if (query.reveal && (box.top < 80 || box.bottom > innerHeight - 80)) {
         element.scrollIntoView({ block: 'center', behavior: 'instant' });
         box = element.getBoundingClientRect();
+      }
+      if (query.reveal) {
+        // A finger aims at what stands still: a sheet rising into place is touched once it is there.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const after = element.getBoundingClientRect();
+        if (after.x !== box.x || after.y !== box.y || after.width !== box.width || after.height !== box.height) return null;
       }
       const input = element as HTMLInputElement;
       return {

@@ -14,6 +14,12 @@ const sheet = (name: string) => ({ role: 'dialog', name }) as const;
 const nav = (name: string) => ({ role: 'button', name }) as const;
 
 export function journeys(name: EngineName, start: () => Promise<Engine>): void {
+  // A WebKit session starts its own browser, and every step is a round trip to a driver:
+  // on a machine busy with other runs a journey takes several times as long as alone.
+  describe(name, { timeout: 90_000 }, () => engineJourneys(name, start));
+}
+
+function engineJourneys(name: EngineName, start: () => Promise<Engine>): void {
   let engine: Engine;
   let pages: EnginePage[] = [];
   const baseUrl = inject('baseUrl');

@@ -119,6 +119,13 @@ describe('Sheet', () => {
     window.dispatchEvent(new Event('scroll'));
     expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, top: 400, behavior: 'instant' });
     scrollTo.mockClear();
+    // A phone scrolls the page to bring a focused field clear of its keyboard.
+    const field = document.createElement('input');
+    upper.container.querySelector('dialog')!.append(field);
+    field.focus();
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrollTo).not.toHaveBeenCalled();
+    field.remove();
     upper.unmount();
     expect(scrollTo).not.toHaveBeenCalled();
     // It kept the wheel, and scrolls by it when it can.

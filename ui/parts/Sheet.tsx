@@ -28,6 +28,8 @@ let pageBehind: { left: number; top: number } | null = null;
 
 function holdPageBehind() {
   const at = pageBehind;
+  // A phone may scroll the page to bring a focused field clear of its keyboard: that it keeps.
+  if (document.activeElement?.matches('input, textarea, select, [contenteditable]')) return;
   if (at && (window.scrollX !== at.left || window.scrollY !== at.top)) window.scrollTo({ ...at, behavior: 'instant' });
 }
 
