@@ -4,7 +4,7 @@
 import { countFreeable, freeableIds } from '../core/freeSpace';
 import { MemoryStorage } from '../core/memoryStorage';
 import { DOCUMENT_KEY, ReminderStore, type Replacement } from '../core/store';
-import { usedUnits } from '../core/storageUse';
+import { createStorageMeter } from '../ui/platform/storageMeter';
 import { buildDocument } from './fixtures';
 import { race, table } from './measure';
 
@@ -30,10 +30,11 @@ export function run(): void {
   store.replace(store.check(other));
   if (storage.getItem(DOCUMENT_KEY) !== other) throw new Error('Loading did not store the copy.');
   reset();
-  const after = store.freeSpace().after;
+  const after = store.freeSpace(text).after;
   if (after.length >= text.length || freed === 0) throw new Error('Freeing space removed nothing.');
 
   let replacement: Replacement = { doc, before: text, after: text };
+  const meter = createStorageMeter(storage);
   const bytes = new TextEncoder().encode(text).length;
   console.log(
     `Copy of a ${text.length}-character document (${doc.reminders.length} reminders): ${bytes} bytes of UTF-8, ` +
@@ -57,7 +58,7 @@ export function run(): void {
       },
       // Freeing space: the count its sheet shows, then the removal and the write.
       { name: 'free: count', run: () => countFreeable(doc, now) },
-      { name: 'free: remove + store', prepare: reset, run: () => store.freeSpace() },
+      { name: 'free: remove + store', prepare: reset, run: () => store.freeSpace(text) },
       // "Отменить": the earlier text back, the document that was shown with it.
       {
         name: 'undo after loading',
@@ -73,12 +74,14 @@ export function run(): void {
         prepare: () => {
           reset();
           store.read();
-          replacement = store.freeSpace();
+          replacement = store.freeSpace(text);
         },
         run: () => store.takeBack(replacement),
       },
-      // After every stored change the panel's percentage is measured over all keys.
-      { name: 'storage use', prepare: reset, run: () => usedUnits(storage, DOCUMENT_KEY) },
+      // The panel's percentage: every key measured (at start, after a clear or a refused
+      // write), and a stored change, which measures its one key.
+      { name: 'storage use: every key', prepare: reset, run: () => createStorageMeter(storage).used() },
+      { name: 'storage use: a write', prepare: reset, run: () => meter.storage.setItem(DOCUMENT_KEY, after) },
     ],
     RUNS,
   );

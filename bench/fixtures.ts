@@ -31,74 +31,104 @@ const ZONES = ['Europe/Moscow', 'Asia/Yekaterinburg', 'Europe/Kaliningrad', 'Asi
 
 /** A document whose compact text is at least `targetChars` long. */
 export function buildDocument(targetChars: number, seed = 7): ReminderDocument {
-  const random = seeded(seed);
-  const doc = defaultDocument();
-  const live: { reminder: Reminder }[] = [];
-  let clock = Date.UTC(2025, 0, 10, 8, 0, 0, 0);
-
-  const log = (reminder: Reminder, action: ReminderEvent['action'], before: string | undefined): void => {
-    const at = timestamp(clock);
-    const event: ReminderEvent =
-      before === undefined
-        ? { id: uuid(random), reminderId: reminder.id, action, at, after: reminder.at }
-        : { id: uuid(random), reminderId: reminder.id, action, at, before, after: reminder.at };
-    doc.events.push(event);
-    doc.mutations.push(event.id);
-    reminder.updatedAt = at;
-  };
-
-  const step = (): void => {
-    clock += 1000 + Math.floor(random() * 3_600_000);
-    const pick = live[Math.floor(random() * live.length)];
-    if (pick === undefined || random() < 0.4) {
-      const text = TEXTS[Math.floor(random() * TEXTS.length)] ?? '';
-      const at = timestamp(clock);
-      const reminder: Reminder = {
-        id: uuid(random),
-        text: random() < 0.3 ? `${text} (${Math.floor(random() * 100)})` : text,
-        at: instant(clock + (10 + Math.floor(random() * 2000)) * 60_000),
-        zone: ZONES[Math.floor(random() * ZONES.length)] ?? 'UTC',
-        status: 'active',
-        revision: 1,
-        createdAt: at,
-        updatedAt: at,
-      };
-      doc.reminders.push(reminder);
-      live.push({ reminder });
-      log(reminder, 'create', undefined);
-      return;
-    }
-    const r = pick.reminder;
-    const before = r.at;
-    const roll = random();
-    if (r.status !== 'active') {
-      if (roll < 0.1) {
-        r.status = 'active';
-        delete r.closedAt;
-        r.revision++;
-        log(r, 'restore', before);
-      }
-      return;
-    }
-    r.revision++;
-    if (roll < 0.15) {
-      log(r, 'edit', before);
-    } else if (roll < 0.4) {
-      r.at = instant(clock + 30 * 60_000);
-      log(r, 'snooze', before);
-    } else {
-      r.status = roll < 0.85 ? 'completed' : 'deleted';
-      r.closedAt = timestamp(clock);
-      log(r, roll < 0.85 ? 'complete' : 'delete', before);
-    }
-  };
-
+  const history = new History(seed, (random) => 1000 + Math.floor(random() * 3_600_000));
   // About 400 characters a step; measured again after each batch.
-  for (let size = JSON.stringify(doc).length; size < targetChars; size = JSON.stringify(doc).length) {
+  for (let size = JSON.stringify(history.doc).length; size < targetChars; size = JSON.stringify(history.doc).length) {
     const steps = Math.max(1, Math.ceil((targetChars - size) / 500));
-    for (let i = 0; i < steps; i++) step();
+    for (let i = 0; i < steps; i++) history.step();
   }
-  return doc;
+  return history.doc;
+}
+
+const DAY_MS = 86_400_000;
+const HISTORY_START = Date.UTC(2025, 0, 10, 8, 0, 0, 0);
+
+/** A document of `count` reminders whose history of changes spans `days` days, ending about `endMs`. */
+export function buildHistory(count: number, days: number, endMs = HISTORY_START + days * DAY_MS, seed = 7): ReminderDocument {
+  // A first pass counts the steps, a second spreads the same steps over the days.
+  const counting = new History(seed, () => 0);
+  let steps = 0;
+  for (; counting.doc.reminders.length < count; steps++) counting.step();
+  const mean = (days * DAY_MS) / steps;
+  const build = (start: number) => {
+    const history = new History(seed, (random) => Math.floor(random() * 2 * mean), start);
+    while (history.doc.reminders.length < count) history.step();
+    return history.doc;
+  };
+  // The same steps again, moved so that the last change falls at `endMs`.
+  const first = build(0);
+  const last = Date.parse(first.events[first.events.length - 1]?.at ?? '1970-01-01T00:00:00Z');
+  return build(endMs - last);
+}
+
+/** A document built up as the app builds it, one command a step, each `delay` after the one before. */
+class History {
+  readonly doc = defaultDocument();
+  readonly step: () => void;
+
+  constructor(seed: number, delay: (random: () => number) => number, start = HISTORY_START) {
+    const random = seeded(seed);
+    const doc = this.doc;
+    const live: { reminder: Reminder }[] = [];
+    let clock = start;
+
+    const log = (reminder: Reminder, action: ReminderEvent['action'], before: string | undefined): void => {
+      const at = timestamp(clock);
+      const event: ReminderEvent =
+        before === undefined
+          ? { id: uuid(random), reminderId: reminder.id, action, at, after: reminder.at }
+          : { id: uuid(random), reminderId: reminder.id, action, at, before, after: reminder.at };
+      doc.events.push(event);
+      doc.mutations.push(event.id);
+      reminder.updatedAt = at;
+    };
+
+    this.step = (): void => {
+      clock += delay(random);
+      const pick = live[Math.floor(random() * live.length)];
+      if (pick === undefined || random() < 0.4) {
+        const text = TEXTS[Math.floor(random() * TEXTS.length)] ?? '';
+        const at = timestamp(clock);
+        const reminder: Reminder = {
+          id: uuid(random),
+          text: random() < 0.3 ? `${text} (${Math.floor(random() * 100)})` : text,
+          at: instant(clock + (10 + Math.floor(random() * 2000)) * 60_000),
+          zone: ZONES[Math.floor(random() * ZONES.length)] ?? 'UTC',
+          status: 'active',
+          revision: 1,
+          createdAt: at,
+          updatedAt: at,
+        };
+        doc.reminders.push(reminder);
+        live.push({ reminder });
+        log(reminder, 'create', undefined);
+        return;
+      }
+      const r = pick.reminder;
+      const before = r.at;
+      const roll = random();
+      if (r.status !== 'active') {
+        if (roll < 0.1) {
+          r.status = 'active';
+          delete r.closedAt;
+          r.revision++;
+          log(r, 'restore', before);
+        }
+        return;
+      }
+      r.revision++;
+      if (roll < 0.15) {
+        log(r, 'edit', before);
+      } else if (roll < 0.4) {
+        r.at = instant(clock + 30 * 60_000);
+        log(r, 'snooze', before);
+      } else {
+        r.status = roll < 0.85 ? 'completed' : 'deleted';
+        r.closedAt = timestamp(clock);
+        log(r, roll < 0.85 ? 'complete' : 'delete', before);
+      }
+    };
+  }
 }
 
 /** The same document, but with one member name that JavaScript would list first. */

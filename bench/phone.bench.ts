@@ -1,24 +1,32 @@
-// The app as a mid-range phone runs it: Chromium with the CPU slowed 4× and a stored
-// document of about 2,600,000 characters in the page's real local storage, whose writes
-// cost far more than the Node store benchmark's in-memory storage shows. Each figure is a
-// ratio to a baseline of the same run:
-// - a command from the home screen (create, complete): the renderer's main-thread time
+// The app as a mid-range phone runs it: Chromium with the CPU slowed 4×, documents in the
+// page's real local storage, whose writes cost far more than the Node store benchmark's
+// in-memory storage shows. Every figure is taken for two builds in the same run, their
+// samples alternated: the code as it stands ("after") and the commit it is set against
+// ("before": where the branch left main, or BENCH_BASE). Each is printed as the median
+// with the range of its samples, and set against a baseline of the same run:
+// - a tap at a realistic size, 200 reminders with a year of history, on a screen of device
+//   pixel ratio 2 with animations on and a running clock: tap to paint (Event Timing) of a
+//   create and a complete, after against before; goal at most 0.65;
+// - a command at 2,600,000 characters (create, complete): the renderer's main-thread time
 //   against the same page's floor of reading, parsing, writing back the stored text
-//   (`JSON.parse` of `getItem`, then `setItem` of `JSON.stringify`); goal at most 1.0;
-//   with the longest task and the Event Timing duration (input to the next paint);
-// - cold start, a new page each time, with the document against an empty storage; goal 1.15;
-//   next to it the floor of that ratio: an empty start that gets and parses the same text;
-// - one clock tick on the home screen with the document against none; goal 1.1;
+//   (`JSON.parse` of `getItem`, then `setItem` of `JSON.stringify`), goal at most 1.0, and
+//   against the storage's own limit: `setItem` of a ready text alone, with the echo of the
+//   change that Chromium sends the writing page;
+// - a start, a new page each time, to the first interactive home screen: empty, with 200
+//   reminders and with the 2.6 M document; the last against its floor, an empty start that
+//   also gets and parses the same text in a script that runs before the app's code (the
+//   text stored before the page starts), goal at most 1.05; empty and 200 against before;
+// - one clock tick on the home screen with the 2.6 M document against none; goal 1.1;
 // - the gzip bytes of the home screen's JavaScript and CSS; goal 50 KB.
 // Standalone: `npx tsx bench/phone.bench.ts [rounds]`; or `npm run bench -- phone`.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { DOCUMENT_KEY, stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
 import { TAP_BLOCK_MS } from '../ui/parts/swipe';
-import { withBuiltApp } from './builtApp';
-import { buildDocument } from './fixtures';
+import { withBuiltApps, type ServedBuild } from './builtApp';
+import { buildDocument, buildHistory } from './fixtures';
 import { median, table } from './measure';
-import { PHONE, SLOWDOWN, countArgument, invokedDirectly, openHomeAt, seedOnce, sleep, threadMs, touchTap } from './phonePage';
+import { PHONE, PHONE_SCREEN, SLOWDOWN, countArgument, invokedDirectly, openHomeAt, seedOnce, sleep, threadMs, touchTap } from './phonePage';
 import { homeBytes, markReady } from './startup.bench';
 
 const WARMUP = 2;
@@ -27,13 +35,23 @@ const AFTER_FRAME_MS = 600;
 // The floor page's copy of the document: a key the app does not read as its document.
 const FLOOR_KEY = 'bench.floor';
 const FLOOR_READ = `(() => { window.__floor = JSON.parse(localStorage.getItem(${JSON.stringify(FLOOR_KEY)}) ?? 'null'); })();`;
-const GOALS = { command: 1.0, start: 1.15, tick: 1.1, homeKb: 50 };
+const GOALS = { tap: 0.65, command: 1.0, start: 1.05, tick: 1.1, homeKb: 50 };
 const TICK_ROUNDS = 3;
+
+/** A phone as its user has it: a sharp screen, animations on; the page's clock runs. */
+const LIVELY_PHONE: BrowserContextOptions = {
+  ...PHONE_SCREEN,
+  deviceScaleFactor: 2,
+  reducedMotion: 'no-preference',
+  serviceWorkers: 'block',
+};
 
 interface Subject {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** Whether the page's clock runs by itself, or stands still between measurements. */
+  running: boolean;
 }
 
 /** Collects long tasks and Event Timing entries in the page, for the figures of one action. */
@@ -84,14 +102,30 @@ async function cost(subject: Subject, action: () => Promise<unknown>): Promise<C
   return { task: after - before, ...seen };
 }
 
-async function openHome(browser: Browser, url: string, text: string | null, clockAt: number): Promise<Subject> {
-  const context = await browser.newContext(PHONE);
+/** The app's home screen in a context of its own, with `text` stored before it starts. */
+async function openHome(
+  browser: Browser,
+  build: ServedBuild,
+  text: string | null,
+  clockAt: number,
+  options: { lively?: boolean } = {},
+): Promise<Subject> {
+  const running = options.lively === true;
+  const context = await browser.newContext(running ? LIVELY_PHONE : PHONE);
   await context.addInitScript(OBSERVE);
   if (text !== null) await seedOnce(context, text);
-  const page = await openHomeAt(context, url, clockAt);
+  // A running clock is the page's own: a stand-in would drive its timers and frames from script.
+  const page = running ? await openLive(context, build.url) : await openHomeAt(context, build.url, clockAt);
   const cdp = await context.newCDPSession(page);
   await slowDown(cdp);
-  return { context, page, cdp };
+  return { context, page, cdp, running };
+}
+
+async function openLive(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor({ timeout: 30_000 });
+  return page;
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
@@ -104,6 +138,31 @@ async function measureFloor(subject: Subject): Promise<Cost> {
       localStorage.setItem(key, JSON.stringify(doc));
     }, DOCUMENT_KEY),
   );
+}
+
+/**
+ * The storage's own share of a command: a text of the stored one's size, made beforehand,
+ * stored, and the echo of that change handled. It differs from the stored text by one
+ * space, so that the storage cannot take it for no change; the app's text is put back
+ * afterwards, outside the measurement, so that the next command finds the text it wrote.
+ */
+async function measureLimit(subject: Subject): Promise<Cost> {
+  const { page } = subject;
+  await page.evaluate((key) => {
+    const w = window as unknown as { __stored: string; __next: string };
+    w.__stored = localStorage.getItem(key) ?? '';
+    w.__next = w.__stored.slice(0, -1) + ' }';
+  }, DOCUMENT_KEY);
+  const result = await cost(subject, () =>
+    page.evaluate((key) => localStorage.setItem(key, (window as unknown as { __next: string }).__next), DOCUMENT_KEY),
+  );
+  await page.evaluate((key) => {
+    const w = window as unknown as { __stored: string; __next: string };
+    localStorage.setItem(key, w.__stored);
+    w.__stored = w.__next = '';
+  }, DOCUMENT_KEY);
+  await sleep(AFTER_FRAME_MS);
+  return result;
 }
 
 async function measureCreate(subject: Subject, round: number): Promise<Cost> {
@@ -120,9 +179,9 @@ async function measureCreate(subject: Subject, round: number): Promise<Cost> {
 
 async function measureComplete(subject: Subject): Promise<Cost> {
   const { page } = subject;
-  // The page's clock stands still between measurements, and a completion blocks taps on
-  // the cards for a moment of it: move it past that moment, outside the measurement.
-  await page.clock.fastForward(TAP_BLOCK_MS + 100);
+  // A completion blocks taps on the cards for a moment: a clock that stands still between
+  // measurements is moved past it, outside the measurement; a running one has passed it.
+  if (!subject.running) await page.clock.fastForward(TAP_BLOCK_MS + 100);
   const ring = page.getByRole('button', { name: /^Готово: / }).first();
   const name = await ring.getAttribute('aria-label');
   const before = await storedLength(page);
@@ -138,15 +197,28 @@ async function measureTick(subject: Subject): Promise<number> {
   return result.task;
 }
 
-/** Navigation to the first interactive home screen, in a page of its own. */
-async function coldStart(context: BrowserContext, url: string): Promise<number> {
+/**
+ * Navigation to the first interactive home screen, in a page of its own. On a machine shared
+ * with others a renderer is now and then lost on the way: such a start is made again, once.
+ */
+async function coldStart(context: BrowserContext, url: string, retried = false): Promise<number> {
+  try {
+    return await startOnce(context, url);
+  } catch (error) {
+    if (retried) throw error;
+    console.log(`  (a start at ${url} did not finish: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}; made again)`);
+    return coldStart(context, url, true);
+  }
+}
+
+async function startOnce(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await slowDown(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, {
-      timeout: 60_000,
+      timeout: 30_000,
     });
     return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   } finally {
@@ -154,113 +226,169 @@ async function coldStart(context: BrowserContext, url: string): Promise<number> 
   }
 }
 
+/** A context whose starts find `text` stored under `key` (nothing when null), put there before any start. */
+async function startContext(browser: Browser, build: ServedBuild, key: string, text: string | null, expectCards: boolean) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(markReady(expectCards));
+  if (key === FLOOR_KEY) await context.addInitScript(FLOOR_READ);
+  if (text !== null) {
+    const seed = await context.newPage();
+    await seed.goto(build.url);
+    await seed.evaluate(([k, value]) => localStorage.setItem(k!, value!), [key, text]);
+    await seed.close();
+  }
+  return context;
+}
+
 /** The moment of the document's last change: some reminders are due by then, some still to come. */
 function lastChange(doc: ReminderDocument): number {
   return Date.parse(doc.events[doc.events.length - 1]?.at ?? '2026-03-10T06:00:00Z') + 60_000;
 }
 
-const medianOf = (costs: Cost[], key: keyof Cost) => median(costs.slice(WARMUP).map((c) => c[key]));
+/** Samples of one figure for the build before and the build after, the warm-up left out. */
+class Pair {
+  readonly before: number[] = [];
+  readonly after: number[] = [];
+  add(isAfter: boolean, round: number, value: number): void {
+    if (round >= WARMUP) (isAfter ? this.after : this.before).push(value);
+  }
+}
 
-export async function run(rounds = 9): Promise<void> {
-  await withBuiltApp(async ({ browser, url, outDir }) => {
+const range = (samples: number[]) =>
+  `${median(samples).toFixed(1)} [${Math.min(...samples).toFixed(0)}–${Math.max(...samples).toFixed(0)}]`;
+const verdict = (value: number, goal: number) => (value <= goal ? 'holds' : 'misses');
+
+export async function run(rounds = 7): Promise<void> {
+  await withBuiltApps(async ({ browser, current, base }) => {
+    const builds = [
+      { build: base, isAfter: false },
+      { build: current, isAfter: true },
+    ];
     const doc = buildDocument(2_600_000);
     const text = stringifyJson(doc);
     const clockAt = lastChange(doc);
+    // Ending now, for the pages whose clock is the real one: some reminders due, some to come.
+    const small = buildHistory(200, 365, Date.now() - 60_000);
+    const smallText = stringifyJson(small);
     const actives = doc.reminders.filter((r) => r.status === 'active').length;
     console.log(
-      `phone run: CPU slowed ${SLOWDOWN}×, stored document of ${text.length.toLocaleString('en')} characters ` +
-        `(${doc.reminders.length} reminders, ${actives} active), median of ${rounds} (ticks ${TICK_ROUNDS * rounds}) after ${WARMUP} unmeasured`,
+      `phone run: CPU slowed ${SLOWDOWN}×, median [range] of ${rounds} rounds after ${WARMUP} unmeasured, builds alternated\n` +
+        `  before: ${base.name}\n  after:  ${current.name}\n` +
+        `  large: ${text.length.toLocaleString('en')} characters (${doc.reminders.length} reminders, ${actives} active); ` +
+        `small: ${small.reminders.length} reminders, ${small.events.length} events over a year, ${smallText.length.toLocaleString('en')} characters`,
     );
 
-    const { js, css } = await homeBytes(outDir);
-    const homeKb = (js + css) / 1000;
-
-    // Commands, each next to the floor of the same page.
-    const full = await openHome(browser, url, text, clockAt);
-    const floor: Cost[] = [];
-    const create: Cost[] = [];
-    const complete: Cost[] = [];
+    // Taps at 200 reminders, tap to paint.
+    const tapCreate = new Pair();
+    const tapComplete = new Pair();
+    const taps = await Promise.all(builds.map(({ build }) => openHome(browser, build, smallText, 0, { lively: true })));
     for (let round = 0; round < WARMUP + rounds; round++) {
-      floor.push(await measureFloor(full));
-      create.push(await measureCreate(full, round));
-      complete.push(await measureComplete(full));
+      for (const [i, { isAfter }] of builds.entries()) tapCreate.add(isAfter, round, (await measureCreate(taps[i]!, round)).paint);
+      for (const [i, { isAfter }] of builds.entries()) tapComplete.add(isAfter, round, (await measureComplete(taps[i]!)).paint);
     }
+    for (const subject of taps) await subject.context.close();
 
-    // Ticks on the home screen, with the document and with none, interleaved; a tick is
-    // short enough for the timing of a collection to sway one, so they get more rounds.
-    const empty = await openHome(browser, url, null, clockAt);
+    // Commands at 2.6 M, each next to the floor and the limit of the same page.
+    const floor = new Pair();
+    const limit = new Pair();
+    const create = new Pair();
+    const complete = new Pair();
+    const createPaint = new Pair();
+    const completePaint = new Pair();
+    const large = await Promise.all(builds.map(({ build }) => openHome(browser, build, text, clockAt)));
+    for (let round = 0; round < WARMUP + rounds; round++) {
+      for (const [i, { isAfter }] of builds.entries()) floor.add(isAfter, round, (await measureFloor(large[i]!)).task);
+      for (const [i, { isAfter }] of builds.entries()) limit.add(isAfter, round, (await measureLimit(large[i]!)).task);
+      for (const [i, { isAfter }] of builds.entries()) {
+        const c = await measureCreate(large[i]!, round);
+        create.add(isAfter, round, c.task);
+        createPaint.add(isAfter, round, c.paint);
+      }
+      for (const [i, { isAfter }] of builds.entries()) {
+        const c = await measureComplete(large[i]!);
+        complete.add(isAfter, round, c.task);
+        completePaint.add(isAfter, round, c.paint);
+      }
+    }
+    for (const subject of large) await subject.context.close();
+
+    // Ticks of the code as it stands, with the document and with none, interleaved; a
+    // tick is short enough for the timing of a collection to sway one, so more rounds.
+    const full = await openHome(browser, current, text, clockAt);
+    const empty = await openHome(browser, current, null, clockAt);
     const tickFull: number[] = [];
     const tickEmpty: number[] = [];
     for (let round = 0; round < WARMUP + TICK_ROUNDS * rounds; round++) {
-      tickEmpty.push(await measureTick(empty));
-      tickFull.push(await measureTick(full));
+      const a = await measureTick(empty);
+      const b = await measureTick(full);
+      if (round >= WARMUP) {
+        tickEmpty.push(a);
+        tickFull.push(b);
+      }
     }
     await full.context.close();
     await empty.context.close();
 
-    // Cold starts, a new page each time, interleaved.
-    const startEmpty = await browser.newContext(PHONE);
-    const startFull = await browser.newContext(PHONE);
-    await startEmpty.addInitScript(markReady(false));
-    await startFull.addInitScript(markReady(true));
-    const seed = await startFull.newPage();
-    await seed.goto(url);
-    await seed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [DOCUMENT_KEY, text]);
-    await seed.close();
-    // What no start with the document can go below: the empty start, plus getting and
-    // parsing the same text, held under a key of its own before the app's scripts run.
-    const startFloor = await browser.newContext(PHONE);
-    await startFloor.addInitScript(markReady(false));
-    await startFloor.addInitScript(FLOOR_READ);
-    const floorSeed = await startFloor.newPage();
-    await floorSeed.goto(url);
-    await floorSeed.evaluate(([key, value]) => localStorage.setItem(key!, value!), [FLOOR_KEY, text]);
-    await floorSeed.close();
-    const startsEmpty: number[] = [];
-    const startsFull: number[] = [];
-    const startsFloor: number[] = [];
+    // Starts, a new page each time, every kind and build in turn.
+    const startKinds = [
+      { name: 'empty', key: DOCUMENT_KEY, text: null, cards: false },
+      { name: '200 reminders', key: DOCUMENT_KEY, text: smallText, cards: true },
+      { name: '2.6 M', key: DOCUMENT_KEY, text, cards: true },
+      { name: 'floor: empty + getItem + JSON.parse of 2.6 M', key: FLOOR_KEY, text, cards: false },
+    ];
+    const starts = startKinds.map(() => new Pair());
+    const startContexts = await Promise.all(
+      builds.map(({ build }) => Promise.all(startKinds.map((kind) => startContext(browser, build, kind.key, kind.text, kind.cards)))),
+    );
     for (let round = 0; round < WARMUP + rounds; round++) {
-      startsEmpty.push(await coldStart(startEmpty, url));
-      startsFull.push(await coldStart(startFull, url));
-      startsFloor.push(await coldStart(startFloor, url));
+      for (const [k] of startKinds.entries()) {
+        for (const [i, { build, isAfter }] of builds.entries()) {
+          starts[k]!.add(isAfter, round, await coldStart(startContexts[i]![k]!, build.url));
+        }
+      }
     }
-    await startEmpty.close();
-    await startFull.close();
-    await startFloor.close();
+    for (const contexts of startContexts) for (const context of contexts) await context.close();
 
-    const floorMs = medianOf(floor, 'task');
-    const ratio = (value: number, base: number) => value / base;
-    const verdict = (value: number, goal: number) => (value <= goal ? 'holds' : 'misses');
-    const rows: (string | number)[][] = [['figure', 'baseline', 'value', 'ratio', 'goal', '']];
-    for (const [name, costs] of [
-      ['create: main-thread ms', create],
-      ['complete: main-thread ms', complete],
-    ] as const) {
-      const value = medianOf(costs, 'task');
-      rows.push([name + ' (floor)', floorMs, value, ratio(value, floorMs), GOALS.command, verdict(value / floorMs, GOALS.command)]);
-    }
-    const tickE = median(tickEmpty.slice(WARMUP));
-    const tickF = median(tickFull.slice(WARMUP));
-    rows.push(['tick: main-thread ms (no reminders)', tickE, tickF, tickF / tickE, GOALS.tick, verdict(tickF / tickE, GOALS.tick)]);
-    const startE = median(startsEmpty.slice(WARMUP));
-    const startF = median(startsFull.slice(WARMUP));
-    rows.push(['cold start: ms to interactive (empty)', startE, startF, startF / startE, GOALS.start, verdict(startF / startE, GOALS.start)]);
-    const startR = median(startsFloor.slice(WARMUP));
-    rows.push(['  its floor: empty + getItem + JSON.parse (empty)', startE, startR, startR / startE, '', '']);
-    rows.push(['home screen JS + CSS, KB gzip', '', homeKb, '', GOALS.homeKb, verdict(homeKb, GOALS.homeKb)]);
-    table(rows);
+    const { js, css } = await homeBytes(current.outDir);
+    const homeKb = (js + css) / 1000;
 
-    console.log('\ncommands in detail, median ms (longest task: 0 when none reached 50 ms; input to paint: Event Timing, 8 ms steps)');
-    const detail: (string | number)[][] = [['action', 'main thread', 'longest task', 'input to paint']];
-    for (const [name, costs] of [
-      ['floor', floor],
+    // A ratio of after to before, or, set against a baseline, each build's own ratio to it.
+    const rows: (string | number)[][] = [['figure', 'before', 'after', 'ratio before', 'ratio', 'goal', '']];
+    const heading = (name: string) => rows.push([name, '', '', '', '', '', '']);
+    const versus = (name: string, pair: Pair, goal: number | '', against?: Pair) => {
+      const ratio = median(pair.after) / median(against?.after ?? pair.before);
+      const ratioBefore = against ? median(pair.before) / median(against.before) : '';
+      rows.push([name, range(pair.before), range(pair.after), ratioBefore, ratio, goal, goal === '' ? '' : verdict(ratio, goal)]);
+    };
+    heading('tap to paint at 200 reminders, ms (ratio: after / before)');
+    versus('  create', tapCreate, GOALS.tap);
+    versus('  complete', tapComplete, GOALS.tap);
+    heading('main-thread ms at 2.6 M (ratios: to the floor, to the limit)');
+    versus('  floor: getItem + JSON.parse + setItem of JSON.stringify', floor, '');
+    versus('  storage limit: setItem alone + its echo', limit, '');
+    for (const [name, pair] of [
       ['create', create],
       ['complete', complete],
     ] as const) {
-      detail.push([name, medianOf(costs, 'task'), medianOf(costs, 'longest'), medianOf(costs, 'paint')]);
+      versus(`  ${name} / floor`, pair, GOALS.command, floor);
+      versus(`  ${name} / limit`, pair, '', limit);
     }
-    table(detail);
+    heading('input to paint at 2.6 M, ms (ratio: after / before)');
+    versus('  create', createPaint, '');
+    versus('  complete', completePaint, '');
+    heading('start, ms to interactive (ratio: after / before)');
+    const [startEmpty, startSmall, startLarge, startFloor] = starts as [Pair, Pair, Pair, Pair];
+    versus('  empty', startEmpty, 1);
+    versus('  200 reminders', startSmall, 1);
+    versus('  2.6 M', startLarge, '');
+    versus('  floor: empty + getItem + JSON.parse of 2.6 M', startFloor, '');
+    versus('  2.6 M / its floor', startLarge, GOALS.start, startFloor);
+    versus('  2.6 M / empty', startLarge, '', startEmpty);
+    const tickRatio = median(tickFull) / median(tickEmpty);
+    rows.push(['tick ms, after: no reminders, 2.6 M', range(tickEmpty), range(tickFull), '', tickRatio, GOALS.tick, verdict(tickRatio, GOALS.tick)]);
+    rows.push(['home screen JS + CSS, KB gzip, after', '', homeKb.toFixed(1), '', '', GOALS.homeKb, verdict(homeKb, GOALS.homeKb)]);
+    table(rows);
   });
 }
 
-if (invokedDirectly(import.meta.url)) await run(countArgument(9));
+if (invokedDirectly(import.meta.url)) await run(countArgument(7));

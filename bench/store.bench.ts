@@ -79,4 +79,26 @@ export function run(): void {
     }
   }
   table(rows);
+
+  // A command after one of this store's own, the common case while the app runs: the stored
+  // text is the one it wrote, so it is neither parsed nor written whole again.
+  console.log('\nReminderStore.command after a command of its own (a create), median ms; same floor');
+  const next: (string | number)[][] = [['size (chars)', 'floor', 'command', 'ratio']];
+  for (const target of SIZES) {
+    const text = JSON.stringify(buildDocument(target));
+    const store = new ReminderStore({ storage: new MemoryStorage({ [DOCUMENT_KEY]: text }), clock: () => NOW, randomId: mutationId });
+    const create = (): ReminderDocument => store.command({ kind: 'create', text: 'Замер', rule: { kind: 'relative', minutes: 30 }, zone: 'UTC' }, mutationId());
+    create();
+    const times = race(
+      [
+        { name: 'floor', run: () => JSON.stringify(JSON.parse(text)) },
+        { name: 'command', run: create },
+      ],
+      runsFor(text.length),
+    );
+    const floor = times.get('floor') ?? NaN;
+    const total = times.get('command') ?? NaN;
+    next.push([String(text.length), floor, total, total / floor]);
+  }
+  table(next);
 }

@@ -330,6 +330,42 @@ function writeValue(root: unknown): string | undefined {
   return out;
 }
 
+/**
+ * Whether `stringifyJson` writes this record or list member by member, keeping what it
+ * knows of number texts and member order below it, rather than by JSON.stringify in one go.
+ */
+export function writtenMemberByMember(value: object): boolean {
+  return needsWalk(value);
+}
+
+/**
+ * The member names of a record in the order `stringifyJson` writes them; the indices of
+ * a list. What a writer that builds the text piece by piece walks through.
+ */
+export function memberNames(value: object): string[] {
+  return orderedKeys(value);
+}
+
+/**
+ * The text `stringifyJson` writes for one member of a record or one item of a list, number
+ * texts kept; undefined where it leaves a member out (a list writes null there).
+ */
+export function memberText(owner: object, key: string | number): string | undefined {
+  const value: unknown = (owner as Record<string | number, unknown>)[key];
+  if (typeof value === 'number') return writeNumber(value, rawOf.get(owner)?.get(key));
+  return writeValue(value);
+}
+
+/**
+ * Whether item `index` of two lists is the same value and would be written alike: the
+ * very same value, and a number with the same kept text.
+ */
+export function sameItemAt(before: readonly unknown[], after: readonly unknown[], index: number): boolean {
+  if (!Object.is(before[index], after[index])) return false;
+  if (typeof before[index] !== 'number') return true;
+  return rawOf.get(before)?.get(index)?.raw === rawOf.get(after)?.get(index)?.raw;
+}
+
 // ---------------------------------------------------------------- reading
 
 // JSON forbids raw control characters inside a string; these patterns refuse them.

@@ -48,7 +48,11 @@ export function countFreeable(doc: ReminderDocument, now: number): number {
  * included; the given document is left as it was, and returned itself when nothing goes.
  */
 export function freeSpace(doc: ReminderDocument, now: number): ReminderDocument {
-  const ids = freeableIds(doc, now);
+  return withoutReminders(doc, freeableIds(doc, now));
+}
+
+/** The document without the reminders of these ids (as `freeableIds` gives them), their events and mutation ids. */
+export function withoutReminders(doc: ReminderDocument, ids: ReadonlySet<string>): ReminderDocument {
   if (ids.size === 0) return doc;
   const gone = (reminderId: unknown) => typeof reminderId === 'string' && ids.has(reminderId);
 

@@ -21,3 +21,4 @@ export const MSG_PRESET_DUPLICATE = 'Кнопка с таким правилом
 export const MSG_STORAGE_FULL = 'Память приложения заполнена: изменение не сохранено. Освободите место в настройках.';
 export const MSG_STORAGE_UNAVAILABLE = 'Хранилище недоступно: изменение не сохранено.';
 export const MSG_DATA_CHANGED = 'Данные уже изменились, и отменить это нельзя.';
+export const MSG_CHANGED_WHILE_SAVING = 'Пока сохранялась копия, данные изменились: ничего не удалено. Попробуйте ещё раз.';

@@ -268,6 +268,19 @@ describe('the text last read or written', () => {
     expect(store.read()).toEqual(defaultDocument());
   });
 
+  test('a storage that keeps another text than it was given is not taken at its word: what it holds is read', () => {
+    // One that keeps a text of its own making, as an engine might with characters it cannot hold.
+    class Altering extends MemoryStorage {
+      override setItem(key: string, value: string): void {
+        super.setItem(key, value.replace('Позвонить маме', 'Позвонить'));
+      }
+    }
+    const storage = new Altering();
+    const store = new ReminderStore({ storage, clock: () => T0, randomId: () => ID1 });
+    store.command(create(), 'm1');
+    expect(store.read().reminders[0]?.text).toBe('Позвонить');
+  });
+
   test('a refused write keeps the document of the text still stored, and a damaged text still fails', () => {
     const { store, storage, stored } = setup();
     const first = store.command(create(), 'm1');

@@ -5,12 +5,15 @@
 // would give that same document (documents are never changed once built), so it is
 // handed out again instead of parsed again. Comparing the texts costs far less than
 // parsing them, and keeps records shared, so the screens' caches survive a command.
+// A text this instance wrote is kept with where its parts stand, so that the text after
+// a command can be built from it (documentPatch.ts) rather than written whole.
 import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson, stringifyJson } from './documentCodec';
+import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
 import { defaultDocument, validateDocument } from './documentShape';
-import { freeSpace } from './freeSpace';
-import { MSG_DATA_CHANGED } from './messages';
+import { freeableIds, withoutReminders } from './freeSpace';
+import { MSG_CHANGED_WHILE_SAVING, MSG_DATA_CHANGED } from './messages';
 import { storageFailure } from './storageErrors';
 import type { Clock, Command, IdSource, KeyValueStorage, PresetChange, ReminderDocument } from './types';
 
@@ -42,6 +45,11 @@ export interface Replacement {
   after: string;
 }
 
+/** Room freed: the replacement, and the ids of the reminders that went. */
+export interface FreedSpace extends Replacement {
+  freedIds: ReadonlySet<string>;
+}
+
 const checkedTexts = new WeakSet<CheckedText>();
 /** The document of a replacement's earlier text, where the store had it at hand: taking back needs no parse then. */
 const earlierDocs = new WeakMap<Replacement, ReminderDocument>();
@@ -56,7 +64,9 @@ export class ReminderStore {
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
-  private last: { text: string; doc: ReminderDocument } | undefined;
+  private last: WrittenDocument | undefined;
+  /** The kept text as the storage hands it out, when known. */
+  private held: string | undefined;
 
   constructor(options: ReminderStoreOptions = {}) {
     this.storageInUse = options.storage;
@@ -82,7 +92,12 @@ export class ReminderStore {
 
   /** The document already made from exactly this text, if it is the one kept. */
   private keptDocOf(text: string): ReminderDocument | undefined {
-    return this.last !== undefined && this.last.text === text ? this.last.doc : undefined;
+    if (this.last === undefined) return undefined;
+    // Local storage hands out one string for a value until the value changes, and a string
+    // compared with itself is told equal at once, where two strings of a few megabytes are
+    // compared character by character.
+    const same = this.held !== undefined ? text === this.held : text === this.last.text;
+    return same ? this.last.doc : undefined;
   }
 
   /** The document of a text, checked as `read` checks it, or the one already made from that text. */
@@ -90,23 +105,42 @@ export class ReminderStore {
     const kept = this.keptDocOf(text);
     if (kept !== undefined) return kept;
     const doc = documentOfText(text);
-    this.last = { text, doc };
+    this.last = { text, doc, layout: null };
+    this.held = text;
     return doc;
   }
 
   /** Stores the text of the document whole; the storage keeps the old value when it refuses the new one. */
-  private store(text: string, doc: ReminderDocument): void {
+  private store(written: WrittenDocument): void {
+    const { text } = written;
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
       throw storageFailure(error);
     }
-    this.last = { text, doc };
+    this.held = this.heldText(text);
+    // The next text is built from slices of this one, and slicing the storage's own string
+    // costs nothing, where a text just built of slices would first be copied whole.
+    this.last = this.held === undefined ? written : { ...written, text: this.held };
     try {
       this.afterWrite?.(text);
     } catch {
       // The second copy is tried again at the next write; the first one is stored.
     }
+  }
+
+  /**
+   * The text just stored, as the storage will hand it out: what it holds is what it was
+   * given. One that answers with something of another length is not taken at its word.
+   */
+  private heldText(text: string): string | undefined {
+    let held: string | null | undefined;
+    try {
+      held = this.storage.getItem(DOCUMENT_KEY);
+    } catch {
+      return undefined;
+    }
+    return typeof held === 'string' && held.length === text.length ? held : undefined;
   }
 
   /** The stored document, or a new default document when nothing is stored; never writes. */
@@ -118,7 +152,8 @@ export class ReminderStore {
 
   /** Stores the document whole and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
-    this.store(stringifyJson(doc), doc);
+    // Built from the text kept when the document is that text's with a few records changed.
+    this.store(writeAfter(this.last, doc));
     return doc;
   }
 
@@ -162,24 +197,30 @@ export class ReminderStore {
     if (!checkedTexts.has(checked)) throw new TypeError('Only a text checked by the store replaces the stored one.');
     const before = this.storedText();
     const earlier = this.keptDocOf(before);
-    this.store(checked.text, checked.doc);
+    this.store({ text: checked.text, doc: checked.doc, layout: null });
     const replacement: Replacement = { doc: checked.doc, before, after: checked.text };
     if (earlier !== undefined) earlierDocs.set(replacement, earlier);
     return replacement;
   }
 
   /**
-   * Removes the reminders finished more than 30 days before the wall clock, with their
-   * events and mutation ids. Nothing is written when there is nothing to remove.
+   * Removes from `saved`, the text a copy was just made of, the reminders finished more than
+   * 30 days before the wall clock, with their events and mutation ids. Refused when the
+   * stored text is no longer `saved`: what goes must be in the copy, and another instance
+   * may have stored a different text while the copy was being saved. Nothing is written
+   * when there is nothing to remove.
    */
-  freeSpace(): Replacement {
+  freeSpace(saved: string): FreedSpace {
     const before = this.storedText();
+    if (before !== saved) throw new Error(MSG_CHANGED_WHILE_SAVING);
     const doc = this.documentOf(before);
-    const freed = freeSpace(doc, this.clock());
-    if (freed === doc) return { doc, before, after: before };
-    const after = stringifyJson(freed);
-    this.store(after, freed);
-    const replacement: Replacement = { doc: freed, before, after };
+    const freedIds = freeableIds(doc, this.clock());
+    const freed = withoutReminders(doc, freedIds);
+    if (freed === doc) return { doc, before, after: before, freedIds };
+    const written = writeWhole(freed);
+    const after = written.text;
+    this.store(written);
+    const replacement: FreedSpace = { doc: freed, before, after, freedIds };
     earlierDocs.set(replacement, doc);
     return replacement;
   }
@@ -191,7 +232,7 @@ export class ReminderStore {
   takeBack(replacement: Replacement): ReminderDocument {
     if (this.storedText() !== replacement.after) throw new Error(MSG_DATA_CHANGED);
     const doc = earlierDocs.get(replacement) ?? this.check(replacement.before).doc;
-    this.store(replacement.before, doc);
+    this.store({ text: replacement.before, doc, layout: null });
     return doc;
   }
 
@@ -207,7 +248,7 @@ export class ReminderStore {
     } catch {
       return null;
     }
-    this.store(checked.text, checked.doc);
+    this.store({ text: checked.text, doc: checked.doc, layout: null });
     return checked.doc;
   }
 }

@@ -3,7 +3,7 @@ import { stringifyJson } from './documentCodec';
 import { defaultDocument } from './documentShape';
 import { KEEP_FINISHED_MS } from './freeSpace';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
-import { MSG_DAMAGED_REMINDER, MSG_DATA_CHANGED, MSG_STORAGE_FULL, MSG_UNREADABLE_DOCUMENT } from './messages';
+import { MSG_CHANGED_WHILE_SAVING, MSG_DAMAGED_REMINDER, MSG_DATA_CHANGED, MSG_STORAGE_FULL, MSG_UNREADABLE_DOCUMENT } from './messages';
 import { DOCUMENT_KEY, ReminderStore } from './store';
 import type { CheckedText } from './store';
 
@@ -122,10 +122,11 @@ describe('freeSpace', () => {
     const first = store.read().reminders[0]!;
     store.command({ kind: 'complete', id: first.id, revision: 1 }, 'm3');
     advance(KEEP_FINISHED_MS + DAY);
-    const before = stored();
-    const freed = store.freeSpace();
+    const before = stored()!;
+    const freed = store.freeSpace(before);
     expect(freed.before).toBe(before);
     expect(freed.doc.reminders.map((r) => r.text)).toEqual(['Живое']);
+    expect([...freed.freedIds]).toEqual([first.id]);
     expect(freed.doc.mutations).toEqual(['m2']);
     expect(stored()).toBe(freed.after);
     store.takeBack(freed);
@@ -135,9 +136,27 @@ describe('freeSpace', () => {
   test('with nothing to remove writes nothing', () => {
     const { store, storage } = setup(ODD_TEXT);
     const setItem = vi.spyOn(storage, 'setItem');
-    const freed = store.freeSpace();
+    const freed = store.freeSpace(ODD_TEXT);
     expect(freed.after).toBe(ODD_TEXT);
+    expect(freed.freedIds.size).toBe(0);
     expect(setItem).not.toHaveBeenCalled();
+  });
+
+  test('removes nothing when the stored text is no longer the one the copy holds', () => {
+    const { store, stored, advance } = setup();
+    const finished = (text: string, n: number) => {
+      store.command({ kind: 'create', text, rule: { kind: 'relative', minutes: 5 }, zone: 'UTC' }, `m${n}`);
+      const made = store.read().reminders.at(-1)!;
+      store.command({ kind: 'complete', id: made.id, revision: 1 }, `m${n + 1}`);
+    };
+    finished('В копии', 1);
+    const saved = stored()!;
+    // Another instance stores more while the copy is being saved; the copy does not hold it.
+    finished('Не в копии', 3);
+    const later = stored();
+    advance(KEEP_FINISHED_MS + DAY);
+    expect(() => store.freeSpace(saved)).toThrow(MSG_CHANGED_WHILE_SAVING);
+    expect(stored()).toBe(later);
   });
 });
 

@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openApp } from './fixtures';
-import { DOCUMENT_KEY, TEXTS, documentOf } from './listSeeds';
+import { DOCUMENT_KEY, TEXTS, documentOf, uuidFor } from './listSeeds';
 
 let browser: Browser;
 let dir: string;
@@ -31,6 +31,20 @@ function oddText(): string {
     { text: TEXTS[4]!, at: NOW - 2 * DAY, status: 'completed', closedAt: NOW - 2 * DAY },
   ]);
   return JSON.stringify({ ...doc, note: { kept: true } }, null, 1).replace('"Позвонить маме"', '"\\u041f\\u043e\\u0437\\u0432\\u043e\\u043d\\u0438\\u0442\\u044c маме"');
+}
+
+/** The bytes an old Windows editor writes for the text: ASCII as it is, Cyrillic one byte a letter. */
+function windows1251(text: string): Buffer {
+  return Buffer.from(
+    [...text].map((char) => {
+      const code = char.charCodeAt(0);
+      if (code < 0x80) return code;
+      if (code >= 0x410 && code <= 0x44f) return code - 0x410 + 0xc0;
+      if (char === 'ё') return 0xb8;
+      if (char === 'Ё') return 0xa8;
+      throw new Error(`no Windows-1251 byte for ${char}`);
+    }),
+  );
 }
 
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DOCUMENT_KEY);
@@ -111,9 +125,39 @@ describe('the data panel', () => {
     await context.close();
   });
 
+  test('a copy an old editor saved as Windows-1251 is refused and stores nothing; one saved as UTF-16 loads', async () => {
+    const text = oddText();
+    const { page, context } = await openApp(browser, { time: NOW });
+    await openSettings(page);
+    const legacy = join(dir, 'legacy.json');
+    await writeFile(legacy, windows1251(text));
+    await loadFile(page, legacy);
+    await page.getByRole('alert').getByText('Файл не подходит: это не копия данных Тарвика.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await stored(page)).toBeNull();
+
+    const wide = join(dir, 'wide.json');
+    await writeFile(wide, Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]));
+    await loadFile(page, wide);
+    const sheet = page.getByRole('dialog', { name: 'Заменить данные?' });
+    await sheet.getByText(/^В копии: 5 напоминаний/).waitFor();
+    await sheet.getByRole('button', { name: 'Заменить' }).tap();
+    await page.getByRole('status').getByText('Данные загружены').waitFor();
+    expect(await stored(page)).toBe(text);
+    expect(await homeTexts(page)).toContain(TEXTS[0]);
+    await context.close();
+  });
+
   test('freeing space saves a copy of everything, removes what was closed over 30 days ago, and "Отменить" brings it back', async () => {
     const text = oddText();
-    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    // An unsaved edit of a reminder that goes, and of one that stays.
+    const goneEdit = `tarvik.edit.${uuidFor(2)}`;
+    const keptEdit = `tarvik.edit.${uuidFor(4)}`;
+    const { page, context } = await openApp(browser, {
+      storage: { [DOCUMENT_KEY]: text, [goneEdit]: 'Оплатить интернет заранее', [keptEdit]: 'Полить цветы вечером' },
+      time: NOW,
+    });
+    const edits = () => page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), [goneEdit, keptEdit]);
     await openSettings(page);
     await page.getByRole('button', { name: 'Освободить место' }).tap();
     const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
@@ -130,10 +174,84 @@ describe('the data panel', () => {
     expect(freed.reminders.map((r: { text: string }) => r.text)).toEqual([TEXTS[0], TEXTS[1], TEXTS[4]]);
     expect(freed.note).toEqual({ kept: true });
     await page.getByText(/^На этом устройстве: 3 напоминания,/).waitFor();
+    expect(await edits()).toEqual([null, 'Полить цветы вечером']);
 
     await page.getByRole('status').getByRole('button', { name: 'Отменить' }).tap();
     await page.getByText(/^На этом устройстве: 5 напоминаний,/).waitFor();
     expect(await stored(page)).toBe(text);
+    expect(await edits()).toEqual(['Оплатить интернет заранее', 'Полить цветы вечером']);
+    // The reminder that came back opens with the words the user had typed.
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'История' }).tap();
+    await page.getByRole('button', { name: new RegExp(`^${TEXTS[2]}`) }).tap();
+    const details = page.getByRole('dialog', { name: 'Напоминание' });
+    expect(await details.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Оплатить интернет заранее');
+    await context.close();
+  });
+
+  test('a copy another tab loads while the share sheet is open is not what freeing space removes from', async () => {
+    const text = oddText();
+    const { page, context, baseUrl } = await openApp(browser, {
+      storage: { [DOCUMENT_KEY]: text },
+      time: NOW,
+      // A share sheet that stays open until the test closes it.
+      beforeLoad: () => {
+        Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: () => new Promise<void>((resolve) => Object.assign(window, { finishShare: resolve })),
+        });
+      },
+    });
+    const finishShare = () => page.evaluate(() => (window as unknown as { finishShare(): void }).finishShare());
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Освободить место' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
+    await sheet.getByText(/^Уйдут с устройства 2 /).waitFor();
+    await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).tap();
+    await page.waitForFunction(() => 'finishShare' in window);
+
+    // Meanwhile, in a second tab, a copy of five reminders finished long ago replaces the data.
+    const other = JSON.stringify(
+      documentOf(TEXTS.slice(5).map((words, i) => ({ text: words, at: NOW - (40 + i) * DAY, status: 'completed', closedAt: NOW - (40 + i) * DAY }))),
+    );
+    const path = join(dir, 'other.json');
+    await writeFile(path, other);
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    await openSettings(second);
+    await loadFile(second, path);
+    await second.getByRole('dialog', { name: 'Заменить данные?' }).getByRole('button', { name: 'Заменить' }).tap();
+    await second.getByRole('status').getByText('Данные загружены').waitFor();
+    await sheet.getByText(/^Уйдут с устройства 5 /).waitFor();
+
+    // The copy saved holds the first text only: nothing is removed, and the sheet says why.
+    await finishShare();
+    await sheet.getByText('Пока сохранялась копия, данные изменились: ничего не удалено. Попробуйте ещё раз.').first().waitFor();
+    expect(await stored(page)).toBe(other);
+    expect(await page.getByRole('status').getByText('Место освобождено').count()).toBe(0);
+
+    // Tried again, the copy saved is the new text, and that is what is freed.
+    await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).tap();
+    await finishShare();
+    await page.getByRole('status').getByText('Место освобождено').waitFor();
+    expect(JSON.parse((await stored(page))!).reminders).toEqual([]);
+    await context.close();
+  });
+
+  test('"Освободить место?" with nothing closed long ago says there is nothing to remove yet and offers nothing', async () => {
+    const doc = documentOf([
+      { text: TEXTS[0]!, at: NOW + 2 * HOUR },
+      { text: TEXTS[4]!, at: NOW - 2 * DAY, status: 'completed', closedAt: NOW - 29 * DAY },
+    ]);
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: JSON.stringify(doc) }, time: NOW });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Освободить место' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Освободить место?' });
+    await sheet
+      .getByText('Пока удалять нечего: выполненные и удалённые напоминания можно убрать с устройства через 30 дней после закрытия.')
+      .waitFor();
+    expect(await sheet.getByText(/Уйд/).count()).toBe(0);
+    expect(await sheet.getByRole('button', { name: 'Сохранить копию и освободить' }).isDisabled()).toBe(true);
     await context.close();
   });
 
@@ -175,6 +293,61 @@ describe('the data panel', () => {
     await line.waitFor({ timeout: 5000 });
     const color = (selector: string) => page.evaluate((s) => getComputedStyle(document.querySelector(s)!).color, selector);
     expect(await color('.settings-use')).toBe(await color('.app-error'));
+    await context.close();
+  });
+
+  test('another tab filling the storage under a key of its own brings the home notice at once, and freeing it takes the notice away', async () => {
+    const text = JSON.stringify(JSON.parse(oddText()));
+    const { page, context, baseUrl } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    const notice = page.getByText(/^Память почти заполнена/);
+    expect(await notice.count()).toBe(0);
+
+    const second = await context.newPage();
+    await second.goto(baseUrl);
+    const fill = (units: number) =>
+      second.evaluate((n) => (n > 0 ? localStorage.setItem('filler', 'x'.repeat(n)) : localStorage.removeItem('filler')), units);
+    await fill(Math.ceil(5_242_880 * 0.86) - text.length);
+    await expect.poll(() => notice.innerText()).toMatch(/^Память почти заполнена \(8[56]\u00a0%\)/);
+
+    // Another tab frees 4 M units: the notice goes, and the panel says what is left.
+    await fill(Math.ceil(5_242_880 * 0.86) - text.length - 4_000_000);
+    await expect.poll(() => notice.count()).toBe(0);
+    await openSettings(page);
+    expect(await page.getByText(/^На этом устройстве:/).innerText()).toMatch(/заполнено 9\u00a0% памяти\.$/);
+    await fill(0);
+    await expect.poll(() => page.getByText(/^На этом устройстве:/).innerText()).toMatch(/заполнено 0\u00a0% памяти\.$/);
+    await context.close();
+  });
+
+  test('a storage filled unseen by the app: the first refused write measures it again, and the home screen warns', async () => {
+    const text = JSON.stringify(JSON.parse(oddText()));
+    const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
+    await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
+    // Filled from within the page itself, which tells this page nothing.
+    await page.evaluate(() => {
+      let low = 0;
+      let high = 6_000_000;
+      while (low < high) {
+        const mid = Math.ceil((low + high) / 2);
+        try {
+          localStorage.setItem('filler', 'x'.repeat(mid));
+          low = mid;
+        } catch {
+          high = mid - 1;
+        }
+      }
+      localStorage.setItem('filler', 'x'.repeat(low));
+    });
+    const notice = page.getByText(/^Память почти заполнена/);
+    expect(await notice.count()).toBe(0);
+
+    await page.getByRole('textbox', { name: 'О чём напомнить?' }).pressSequentially('Новое дело');
+    await page.getByRole('alert').getByText('Не удалось сохранить черновик. Не закрывайте приложение.').waitFor();
+    expect(await notice.innerText()).toMatch(/^Память почти заполнена \((99|100)\u00a0%\)/);
+    await page.getByRole('button', { name: 'Напомнить' }).tap();
+    await page.getByRole('alert').getByText('Память приложения заполнена: изменение не сохранено. Освободите место в настройках.').waitFor();
+    expect(await stored(page)).toBe(text);
     await context.close();
   });
 

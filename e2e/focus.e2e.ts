@@ -67,7 +67,7 @@ describe('the keyboard focus when what held it goes away', () => {
     await sheet.getByRole('button', { name: 'Удалить' }).focus();
     await page.keyboard.press('Enter');
     await sheet.waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatch(/^Третье/);
+    await expect.poll(() => focused(page)).toMatch(/^Третье/);
     await context.close();
   });
 
@@ -76,7 +76,7 @@ describe('the keyboard focus when what held it goes away', () => {
     await page.getByRole('button', { name: 'Готово: Скоро' }).focus();
     await page.clock.runFor(61_000);
     await page.getByText('Ждёт выполнения').waitFor();
-    expect(await focused(page)).toBe('Готово: Скоро');
+    await expect.poll(() => focused(page)).toBe('Готово: Скоро');
     await context.close();
   });
 
@@ -89,7 +89,7 @@ describe('the keyboard focus when what held it goes away', () => {
     await editor.getByRole('button', { name: 'Удалить кнопку' }).focus();
     await page.keyboard.press('Enter');
     await editor.waitFor({ state: 'detached' });
-    expect(await focused(page)).toMatch(/^1 час/);
+    await expect.poll(() => focused(page)).toMatch(/^1 час/);
     await context.close();
   });
 

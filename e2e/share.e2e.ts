@@ -16,7 +16,7 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'О чём на�
 const focused = (page: Page) => field(page).evaluate((element) => element === document.activeElement);
 
 /** The address the share sheet opens: the form encoding of a GET share target. */
-const shared = (parts: Record<string, string>) => `?${new URLSearchParams(parts).toString()}`;
+const shared = (parts: Record<string, string> | [string, string][]) => `?${new URLSearchParams(parts).toString()}`;
 
 describe('shared words', () => {
   test('become the focused draft; the address is cleaned, and a reload neither adds them again nor stores a reminder', async () => {
@@ -60,6 +60,36 @@ describe('shared words', () => {
     await field(page).fill('Купить хлеб\nЗаметка');
     await page.getByRole('button', { name: 'Напомнить' }).tap();
     await page.getByRole('button', { name: 'Готово: Купить хлеб Заметка' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('an address of an unusual form', () => {
+  test('repeated parameters bring every value, in order, and none is lost when the address is cleaned', async () => {
+    const { page, context, baseUrl } = await openApp(browser, {
+      path: shared([
+        ['text', 'один'],
+        ['url', 'https://example.com/1'],
+        ['text', 'два'],
+        ['url', 'https://example.com/2'],
+      ]),
+    });
+    const words = 'один\nдва\nhttps://example.com/1\nhttps://example.com/2';
+    await expect.poll(() => field(page).inputValue()).toBe(words);
+    expect(page.url()).toBe(baseUrl);
+    await page.reload();
+    await expect.poll(() => field(page).inputValue()).toBe(words);
+    await context.close();
+  });
+
+  test('a share of ten thousand Cyrillic letters, 60 KB encoded, opens before the service worker can answer it', async () => {
+    const long = 'Прочесть '.repeat(1_250).trim();
+    const path = shared({ text: long });
+    expect(path.length).toBeGreaterThan(60_000);
+    const { page, context, baseUrl } = await openApp(browser, { path });
+    await expect.poll(() => field(page).inputValue()).toBe(long);
+    expect(page.url()).toBe(baseUrl);
+    expect(await page.evaluate(() => localStorage.getItem('tarvik.draft'))).toBe(long);
     await context.close();
   });
 });

@@ -18,9 +18,16 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Shared words arrive in the address itself (the manifest's share target), and before the
+// service worker answers, this server reads them. Node stops at 16 KiB of request line and
+// headers and answers 431; a share of a few thousand Cyrillic letters is 60 KB once encoded.
+// Chromium sends addresses of up to 2 MiB, and each page's requests may repeat the address
+// as their referrer: room for both.
+export const MAX_HEADER_BYTES = 4 * 1024 * 1024;
+
 export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
-  const server = createServer(async (req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');

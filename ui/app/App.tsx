@@ -17,6 +17,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
 import { createBackupWriter } from '../platform/backupCopy';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
+import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
@@ -90,14 +91,18 @@ export function App({
   const [shell] = useState(() => {
     // In the phone app every stored document is copied to a file too, after the write.
     const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
-    const store = new ReminderStore({ storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
+    // The store writes through the meter too, so that the figure follows every write.
+    const rule = storageRule ?? engineRule();
+    const meter = createStorageMeter(storage, rule.entryCost);
+    const store = new ReminderStore({ storage: meter.storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
     return createShell({
       store,
-      storage,
+      storage: meter.storage,
+      meter,
       clock,
       monotonic,
       randomId,
-      storageRule: storageRule ?? engineRule(),
+      storageLimit: rule.limit,
       restoredFromBackup,
     });
   });
@@ -133,13 +138,15 @@ export function App({
     shell.undo();
   });
 
+  const column = useRef<HTMLDivElement>(null);
+
   const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
 
   if (state.fatalText) return <FatalScreen text={state.fatalText} />;
 
   return (
     <div className="app">
-      <div className="app-column">
+      <div className="app-column" ref={column}>
         <Header screen={state.screen} navigate={handlers.navigate}>
           <TestBanner />
           {state.screen === 'home' && state.storagePercent >= STORAGE_WARNING_PERCENT ? (
@@ -152,7 +159,12 @@ export function App({
         </main>
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
-      <Toast text={state.toastText} canUndo={state.undoOffer !== null || state.dataUndo !== null} undo={undo} />
+      <Toast
+        text={state.toastText}
+        canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        undo={undo}
+        column={column}
+      />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
         <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />

@@ -59,6 +59,27 @@ function samePart(card: Element | null, part: string): HTMLElement | null {
   return null;
 }
 
+/**
+ * Moves the focus once the frame that took the focused control away has been laid out,
+ * still before it is painted: focusing here, inside the tap's own task, would make the
+ * browser lay out the page early, and again for whatever the rest of the task changes.
+ * By then the focus may have found a place of its own; it is taken only from the page.
+ */
+function focusAfterLayout(doc: Document, target: HTMLElement): void {
+  const view = doc.defaultView;
+  if (!view || typeof view.ResizeObserver === 'undefined') {
+    target.focus();
+    return;
+  }
+  // An observer reports each new target once, after layout and before paint.
+  const observer = new view.ResizeObserver(() => {
+    observer.disconnect();
+    const lost = doc.activeElement === null || doc.activeElement === doc.body;
+    if (lost && usable(target)) target.focus();
+  });
+  observer.observe(target);
+}
+
 export function createFocusKeeper(doc: Document, contentSelector: string): FocusKeeper {
   let place: Place | null = null;
   let handedTo: string | null = null;
@@ -111,7 +132,7 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
       if (handed !== null) {
         const content = doc.querySelector(contentSelector);
         const target = content && samePart(findCard(content, handed), CARD_OPEN_PART);
-        if (target) return target.focus();
+        if (target) return focusAfterLayout(doc, target);
       }
       if (!place || place.element.isConnected || !place.root.isConnected) return;
       const { root, key, part, candidates } = place;
@@ -125,7 +146,7 @@ export function createFocusKeeper(doc: Document, contentSelector: string): Focus
         if (!usable(candidate)) continue;
         target = samePart(cardOf(candidate), part) ?? candidate;
       }
-      target?.focus();
+      if (target) focusAfterLayout(doc, target);
     },
   };
 }

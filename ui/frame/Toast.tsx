@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { useTopSheet } from '../parts/Sheet';
 
@@ -6,6 +6,8 @@ interface ToastProps {
   text: string;
   canUndo: boolean;
   undo: () => void;
+  /** The page's column, whose foot makes room for the toast while it floats over the page; none, no room. */
+  column?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -14,7 +16,7 @@ interface ToastProps {
  * region's content, not a region that appears with content, so a region that has just
  * moved is drawn empty once and filled right after.
  */
-export const Toast = memo(function Toast({ text, canUndo, undo }: ToastProps) {
+export const Toast = memo(function Toast({ text, canUndo, undo, column }: ToastProps) {
   const topSheet = useTopSheet();
   const [settledIn, setSettledIn] = useState<HTMLElement | null | undefined>(undefined);
   useEffect(() => setSettledIn(topSheet), [topSheet]);
@@ -22,9 +24,10 @@ export const Toast = memo(function Toast({ text, canUndo, undo }: ToastProps) {
   const toastRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const toast = toastRef.current;
-    if (!shown || topSheet || !toast) return;
-    return reserveRoom(toast);
-  }, [shown, topSheet]);
+    const room = column?.current;
+    if (!shown || topSheet || !toast || !room) return;
+    return reserveRoom(toast, room);
+  }, [shown, topSheet, column]);
   const region = (
     <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'} role="status" aria-live="polite">
       {shown ? (
@@ -48,25 +51,33 @@ export const Toast = memo(function Toast({ text, canUndo, undo }: ToastProps) {
  * navigation bar. The page is not scrolled for it: moving what lies under a finger that is
  * about to tap would be worse than a covered row. For the same reason the room outlives the
  * toast while it is on screen: taken away there, the page would drop by the toast's height.
+ *
+ * The toast is measured by the observer, after the frame's own layout, never by asking for
+ * its box here, which would lay the page out inside the tap that showed it. The room is set
+ * on the column whose foot uses it, and the property does not pass down to what the column
+ * holds, so setting it restyles the column alone and not every element of the page.
  */
-function reserveRoom(toast: HTMLElement): () => void {
+function reserveRoom(toast: HTMLElement, column: HTMLElement): () => void {
   releaseLater?.();
   const root = document.documentElement;
   let room = 0;
-  const apply = () => {
-    room = Math.ceil(toast.getBoundingClientRect().height);
-    root.style.setProperty(ROOM_PROPERTY, `${room}px`);
-  };
-  apply();
-  // A longer text wraps to more lines on a narrow screen.
-  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(apply);
-  observer?.observe(toast);
+  // An engine too old to have the observer makes no room: the toast may cover the last row.
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(([entry]) => {
+          if (!entry) return;
+          // A longer text wraps to more lines on a narrow screen.
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          room = Math.ceil(height);
+          column.style.setProperty(ROOM_PROPERTY, `${room}px`);
+        });
+  observer?.observe(toast, { box: 'border-box' });
   return () => {
     observer?.disconnect();
     const release = () => {
-      const below = root.scrollHeight - window.scrollY - window.innerHeight;
-      if (room > 0 && below < room) return false;
-      root.style.removeProperty(ROOM_PROPERTY);
+      if (room > 0 && root.scrollHeight - window.scrollY - window.innerHeight < room) return false;
+      column.style.removeProperty(ROOM_PROPERTY);
       stop();
       return true;
     };

@@ -53,10 +53,14 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
 
   // The field does not wrap, and at the narrowest widths its placeholder is wider than the
   // field: an emptied field would keep the scroll of the long text it held and show the
-  // placeholder cut at its start.
+  // placeholder cut at its start. Whether it is scrolled is learnt from its scroll events,
+  // where the page is laid out already: asking here, or setting a scroll that is already
+  // nought, would lay the page out inside the tap that sent the text, and at every start.
+  const scrolled = useRef(false);
   useLayoutEffect(() => {
     const field = fieldRef.current;
-    if (draftText !== '' || !field) return;
+    if (draftText !== '' || !field || !scrolled.current) return;
+    scrolled.current = false;
     field.scrollLeft = 0;
     field.scrollTop = 0;
   }, [draftText]);
@@ -88,6 +92,10 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
           aria-invalid={over ? true : undefined}
           aria-describedby={showCounter ? counterId : undefined}
           onChange={(event) => handlers.setDraftText(event.target.value)}
+          onScroll={(event) => {
+            const { scrollLeft, scrollTop } = event.currentTarget;
+            scrolled.current = scrollLeft !== 0 || scrollTop !== 0;
+          }}
         />
       </div>
       {showCounter && (

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   DOCUMENT_KEY,
   KEEP_FINISHED_MS,
+  MSG_CHANGED_WHILE_SAVING,
   MSG_DATA_CHANGED,
   MSG_STORAGE_FULL,
   MemoryStorage,
@@ -18,10 +19,11 @@ import {
   MSG_NOT_A_COPY,
   MSG_SPACE_FREED,
 } from './dataHandlers';
+import { MSG_EDIT_NOT_SAVED } from './interfaceKeys';
 import { TICK_MS, createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
+import { createStorageMeter } from '../platform/storageMeter';
 import type { SaveOutcome } from '../platform/copyFile';
-import { UTF16_STORAGE } from '../platform/storageLimit';
 
 const START = Date.parse('2026-03-10T21:30:00Z');
 const DAY = 24 * 60 * 60 * 1000;
@@ -35,9 +37,11 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   let n = 0;
   const randomId = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
   const clock = () => Date.now();
-  const store = new ReminderStore({ storage, clock, randomId });
+  // Wired as the app wires it: the store writes through the meter too.
+  const meter = createStorageMeter(storage);
+  const store = new ReminderStore({ storage: meter.storage, clock, randomId });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
-  const shell = createShell({ store, storage, clock, monotonic: clock, randomId, storageRule: { limit, entryCost: UTF16_STORAGE.entryCost }, saveFile });
+  const shell = createShell({ store, storage: meter.storage, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
   const create = (text: string) =>
     shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' });
@@ -60,13 +64,56 @@ function started(...args: Parameters<typeof setup>) {
 }
 
 describe('storage use', () => {
-  test('is measured over every key at start and after every stored change', () => {
-    const s = started({ 'tarvik.theme': 'dark' }, 1000);
-    // 12 + 4 units of 1000.
+  const notify = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+
+  test('is measured over every key at start and after every stored change of any key', () => {
+    const s = started({ 'tarvik.theme': 'dark', other: 'x'.repeat(84) }, 10_000);
+    // 12 + 4 + 5 + 84 units of 10,000.
     expect(s.state().storagePercent).toBe(1);
     s.create('Позвонить маме');
-    const used = 16 + DOCUMENT_KEY.length + (s.stored()?.length ?? 0);
-    expect(s.state().storagePercent).toBe(Math.floor((used * 100) / 1000));
+    const used = 105 + DOCUMENT_KEY.length + s.stored()!.length;
+    expect(s.state().storagePercent).toBe(Math.floor(used / 100));
+    s.shell.handlers.setDraftText('ж'.repeat(500));
+    expect(s.state().storagePercent).toBe(Math.floor((used + 'tarvik.draft'.length + 500) / 100));
+  });
+
+  test('follows another instance filling and freeing the storage under a key of its own', () => {
+    const s = started({}, 1000);
+    s.storage.setItem('filler', 'x'.repeat(844));
+    notify('filler');
+    expect(s.state().storagePercent).toBe(85);
+    s.storage.setItem('filler', 'x'.repeat(94));
+    notify('filler');
+    expect(s.state().storagePercent).toBe(10);
+    s.storage.removeItem('filler');
+    notify('filler');
+    expect(s.state().storagePercent).toBe(0);
+  });
+
+  test('is measured over every key again when the storage was cleared, or after a refused write of any key', () => {
+    const s = started({ 'tarvik.theme': 'dark' }, 1000);
+    // Written behind the app's back, with no notification.
+    s.storage.setItem('filler', 'x'.repeat(894));
+    expect(s.state().storagePercent).toBe(1);
+    s.storage.failNextWrite(quotaExceeded());
+    s.shell.handlers.setDraftText('Позвонить');
+    expect(s.state()).toMatchObject({ storagePercent: 91, errorText: 'Не удалось сохранить черновик. Не закрывайте приложение.' });
+
+    s.storage.removeItem('filler');
+    s.storage.removeItem('tarvik.theme');
+    notify(null);
+    expect(s.state().storagePercent).toBe(0);
+  });
+
+  test('a change, a tick or a notification reads no key but the ones it concerns', () => {
+    const s = started({ 'tarvik.theme': 'dark', 'tarvik.hint.v2': 'closed', other: 'x' }, 1000);
+    const reads = vi.spyOn(s.storage, 'getItem');
+    s.create('Позвонить маме');
+    s.shell.handlers.setDraftText('Купить');
+    vi.advanceTimersByTime(3 * TICK_MS);
+    s.storage.setItem('other', 'y');
+    notify('other');
+    expect(new Set(reads.mock.calls.map(([key]) => key))).toEqual(new Set([DOCUMENT_KEY, 'other']));
   });
 });
 
@@ -114,6 +161,7 @@ describe('loading a copy', () => {
     ['empty', ''],
     ['another document', '{"name":"x"}'],
     ['a damaged reminder', '{"version":1,"reminders":[{"id":7}],"presets":[],"events":[],"mutations":[]}'],
+    ['bytes that are no valid text', null],
   ])('a file that fails the checks (%s) says so and changes nothing', (_label, text) => {
     const s = started();
     s.create('Своё');
@@ -201,6 +249,53 @@ describe('freeing space', () => {
     expect(s.state()).toMatchObject({ freeSpaceOpen: false, toastText: MSG_SPACE_FREED });
     s.shell.undo();
     expect(s.stored()).toBe(before);
+  });
+
+  test('a text stored by another instance while the copy is saved loses nothing; the next try frees from it', async () => {
+    const s = withOldReminder();
+    let finishShare = () => {};
+    s.saveFile.mockImplementationOnce(() => new Promise<SaveOutcome>((resolve) => (finishShare = () => resolve('saved'))));
+    const freeing = s.shell.handlers.freeSpace();
+    // Another tab loads a copy of its own meanwhile, with a reminder closed long ago that the saved copy lacks.
+    const other = new ReminderStore({ storage: s.storage });
+    other.replace(other.check(COPY));
+    finishShare();
+    await freeing;
+    expect(s.stored()).toBe(COPY);
+    expect(s.state()).toMatchObject({ freeSpaceOpen: true, errorText: MSG_CHANGED_WHILE_SAVING, dataUndo: null });
+
+    await s.shell.handlers.freeSpace();
+    expect(s.saveFile.mock.calls[1]?.[2]).toBe(COPY);
+    expect(JSON.parse(s.stored()!).reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
+    expect(s.state()).toMatchObject({ freeSpaceOpen: false, errorText: '', toastText: MSG_SPACE_FREED });
+  });
+
+  test('the unsaved edit texts of the reminders removed go with them and come back with "Отменить"', async () => {
+    const s = withOldReminder();
+    const [old, kept] = s.state().doc.reminders;
+    s.storage.setItem(`tarvik.edit.${old!.id}`, 'Старое, но поправленное');
+    s.storage.setItem(`tarvik.edit.${kept!.id}`, 'Живое, поправленное');
+    await s.shell.handlers.freeSpace();
+    expect(s.storage.getItem(`tarvik.edit.${old!.id}`)).toBeNull();
+    expect(s.storage.getItem(`tarvik.edit.${kept!.id}`)).toBe('Живое, поправленное');
+    s.shell.undo();
+    expect(s.storage.getItem(`tarvik.edit.${old!.id}`)).toBe('Старое, но поправленное');
+    expect(s.state()).toMatchObject({ toastText: MSG_DATA_PUT_BACK, errorText: '' });
+  });
+
+  test('an edit text that cannot be put back says so; the reminders are back all the same', async () => {
+    const s = withOldReminder();
+    const old = s.state().doc.reminders[0]!;
+    s.storage.setItem(`tarvik.edit.${old.id}`, 'Поправлено');
+    await s.shell.handlers.freeSpace();
+    const writes = vi.spyOn(s.storage, 'setItem');
+    writes.mockImplementation((key, value) => {
+      if (key.startsWith('tarvik.edit.')) throw quotaExceeded();
+      MemoryStorage.prototype.setItem.call(s.storage, key, value);
+    });
+    s.shell.undo();
+    expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Старое', 'Живое']);
+    expect(s.state().errorText).toBe(MSG_EDIT_NOT_SAVED);
   });
 
   test.each([

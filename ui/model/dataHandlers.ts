@@ -2,20 +2,17 @@
 // Like every other change, each goes through the store, and a failure changes nothing.
 import { Temporal } from 'temporal-polyfill';
 import {
-  DOCUMENT_KEY,
   deviceTimeZone,
-  percentOf,
-  usedUnits,
   type KeyValueStorage,
   type ReminderStore,
   type Replacement,
 } from '../../core';
+import { MSG_EDIT_NOT_SAVED, editKey, removeText, writeText } from './interfaceKeys';
 import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
-import type { StorageRule } from '../platform/storageLimit';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import { SHEETS } from './sheetTable';
-import type { ShellHandlers, ShellState } from './shellTypes';
+import type { EditText, ShellHandlers, ShellState } from './shellTypes';
 
 export const MSG_COPY_SAVED = 'Копия сохранена';
 export const MSG_COPY_NOT_SAVED = 'Копия не сохранена.';
@@ -29,8 +26,6 @@ export const DATA_UNDO_MS = 7000;
 export interface DataContext {
   store: ReminderStore;
   storage: KeyValueStorage;
-  /** How the engine's local storage counts its keys and values, and what it holds at most. */
-  storageRule: StorageRule;
   clock: () => number;
   monotonic: () => number;
   getState(): ShellState;
@@ -43,35 +38,52 @@ export interface DataContext {
 
 type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
 
-/** How full the local storage is now. */
-export function storagePercentOf(storage: KeyValueStorage, rule: StorageRule): number {
-  return percentOf(usedUnits(storage, DOCUMENT_KEY, rule.entryCost), rule.limit);
-}
-
 export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
-  const { store, clock, monotonic, getState, update } = ctx;
+  const { store, storage, clock, monotonic, getState, update } = ctx;
   const saveFile = ctx.saveFile ?? saveCopyFile;
 
-  /** A replacement stored: its document is shown, and "Отменить" may put the earlier text back. */
-  function replaced(replacement: Replacement, toastText: string) {
+  /**
+   * A replacement stored: its document is shown, and "Отменить" may put the earlier text
+   * back, with the unsaved edit texts that went with it.
+   */
+  function replaced(replacement: Replacement, toastText: string, editTexts: readonly EditText[] = []) {
     update({
       doc: replacement.doc,
       errorText: '',
       toastText,
       // A reminder's own undo belongs to a document that is gone now.
       undoOffer: null,
-      dataUndo: { replacement, until: monotonic() + DATA_UNDO_MS },
+      dataUndo: { replacement, editTexts, until: monotonic() + DATA_UNDO_MS },
     });
   }
 
-  async function saveCopy(): Promise<boolean> {
-    if (getState().savingCopy) return false;
+  /** Removes the unsaved edit texts of reminders that are gone, and returns what they held. */
+  function takeEditTexts(ids: ReadonlySet<string>): EditText[] {
+    const taken: EditText[] = [];
+    for (const id of ids) {
+      const key = editKey(id);
+      let text: string | null;
+      try {
+        text = storage.getItem(key);
+      } catch {
+        continue;
+      }
+      if (text === null) continue;
+      taken.push({ key, text });
+      removeText(storage, key);
+    }
+    return taken;
+  }
+
+  /** Saves the stored text as a file; the text once it is saved, null when cancelled or failed. */
+  async function saveCopyText(): Promise<string | null> {
+    if (getState().savingCopy) return null;
     let text: string;
     try {
       text = store.storedText();
     } catch (error) {
       update({ errorText: messageOf(error, MSG_COPY_NOT_SAVED) });
-      return false;
+      return null;
     }
     const localDate = Temporal.Instant.fromEpochMilliseconds(clock()).toZonedDateTimeISO(deviceTimeZone()).toPlainDate();
     // A new attempt answers for itself: an earlier error no longer stands above it, even
@@ -79,20 +91,24 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
     update({ savingCopy: true, errorText: '' });
     try {
       const outcome = await saveFile(ctx.bridge(), copyFileName(localDate.toString()), text);
-      if (outcome === 'cancelled') return false;
+      if (outcome === 'cancelled') return null;
       update({ toastText: MSG_COPY_SAVED });
-      return true;
+      return text;
     } catch {
       update({ errorText: MSG_COPY_NOT_SAVED });
-      return false;
+      return null;
     } finally {
       update({ savingCopy: false });
     }
   }
 
   return {
-    saveCopy,
+    saveCopy: async () => (await saveCopyText()) !== null,
     offerCopy(text) {
+      if (text === null) {
+        update({ errorText: MSG_NOT_A_COPY });
+        return;
+      }
       try {
         // As after any command that succeeds, an earlier error is no longer shown.
         update({ loadCopy: store.check(text), errorText: '' });
@@ -112,11 +128,14 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       }
     },
     async freeSpace() {
-      if (!(await saveCopy())) return;
+      const saved = await saveCopyText();
+      if (saved === null) return;
       try {
-        const replacement = store.freeSpace();
+        // Only what the saved copy holds may go; the store refuses when the stored text changed meanwhile.
+        const freed = store.freeSpace(saved);
+        const editTexts = takeEditTexts(freed.freedIds);
         update(SHEETS.freeSpace.closed);
-        replaced(replacement, MSG_SPACE_FREED);
+        replaced(freed, MSG_SPACE_FREED, editTexts);
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
@@ -126,7 +145,8 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       if (offer === null) return;
       try {
         const doc = store.takeBack(offer.replacement);
-        update({ doc, errorText: '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
+        const unsaved = offer.editTexts.filter(({ key, text }) => !writeText(storage, key, text));
+        update({ doc, errorText: unsaved.length > 0 ? MSG_EDIT_NOT_SAVED : '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
       } catch (error) {
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }

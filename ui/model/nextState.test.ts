@@ -33,7 +33,7 @@ describe('undo offers end at the first tick at or past their deadline', () => {
     ['at the deadline', 7000, false],
     ['past it', 9000, false],
   ])('%s', (_label, tickedAt, kept) => {
-    const dataUndo = { replacement: {} as never, until: 7000 };
+    const dataUndo = { replacement: {} as never, editTexts: [], until: 7000 };
     const { next } = settle(base, at({ undoOffer: offer, dataUndo }), { writeWhenClosed: false, tickedAt });
     expect(next.undoOffer).toEqual(kept ? offer : null);
     expect(next.dataUndo).toEqual(kept ? dataUndo : null);

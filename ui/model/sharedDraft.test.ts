@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { draftWithShared, sharedWords } from './sharedDraft';
 
-const share = (title: string, text: string, url: string) => ({ title, text, url });
+const share = (title: string, text: string, url: string) => ({ title: [title], text: [text], url: [url] });
 const long = 'д'.repeat(1500);
 
 describe('sharedWords', () => {
@@ -16,6 +16,13 @@ describe('sharedWords', () => {
     ['a title equal to the text is not repeated', share('Купить хлеб', 'Купить хлеб', ''), 'Купить хлеб'],
     ['nothing at all', share('', ' ', ''), ''],
     ['never cut, however long', share('', long, ''), long],
+    [
+      'repeated parameters: every value, titles, texts, then addresses, each in its order',
+      { title: ['Т1', 'Т2'], text: ['один', ' ', 'два', 'один'], url: ['https://x.ru/1', 'https://x.ru/2', 'https://x.ru/1'] },
+      'Т1\nТ2\nодин\nдва\nhttps://x.ru/1\nhttps://x.ru/2',
+    ],
+    ['an address repeated only in a later text is still said once', { title: [], text: ['a', 'см. https://x.ru'], url: ['https://x.ru'] }, 'a\nсм. https://x.ru'],
+    ['no parameters at all', { title: [], text: [], url: [] }, ''],
   ])('%s', (_label, launch, expected) => {
     expect(sharedWords(launch)).toBe(expected);
   });

@@ -8,18 +8,20 @@ const lineBreaks = (text: string) => text.replace(/\r\n?/g, '\n');
 const clean = (part: string) => trimWhiteSpace(lineBreaks(part));
 
 /**
- * The shared words as one text: title, text and address, a line each, trimmed and never cut.
- * A blank part is left out, and so is one that a part before it already holds: the same
- * words as title and text, or the page's address that many apps send inside the text too.
+ * The shared words as one text: titles, texts and addresses, a line each, trimmed and never
+ * cut, a repeated parameter's values in their order. A blank part is left out, and so is one
+ * that a part before it already holds: the same words as title and text, or the page's
+ * address that many apps send inside the text too.
  */
 export function sharedWords(launch: Launch): string {
   const kept: string[] = [];
-  for (const words of [clean(launch.title), clean(launch.text)]) {
+  for (const words of [...launch.title, ...launch.text].map(clean)) {
     if (words !== '' && !kept.includes(words)) kept.push(words);
   }
-  const address = clean(launch.url);
-  const said = (earlier: string) => earlier === address || earlier.split(/\s+/).includes(address);
-  if (address !== '' && !kept.some(said)) kept.push(address);
+  for (const address of launch.url.map(clean)) {
+    const said = (earlier: string) => earlier === address || earlier.split(/\s+/).includes(address);
+    if (address !== '' && !kept.some(said)) kept.push(address);
+  }
   return kept.join('\n');
 }
 

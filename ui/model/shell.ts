@@ -1,12 +1,13 @@
-import type { Command, KeyValueStorage, PresetChange, ReminderDocument, ReminderStore } from '../../core';
-import { createDataHandlers, storagePercentOf } from './dataHandlers';
+import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
+import { createDataHandlers } from './dataHandlers';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
-import { UTF16_STORAGE, type StorageRule } from '../platform/storageLimit';
+import { STORAGE_LIMIT } from '../platform/storageLimit';
+import { createStorageMeter, type StorageMeter } from '../platform/storageMeter';
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
@@ -34,8 +35,14 @@ export interface ShellDeps {
   /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
   monotonic: () => number;
   randomId: () => string;
-  /** How the engine's local storage counts and what it holds at most; Chromium's when not given. */
-  storageRule?: StorageRule;
+  /** What the engine's local storage holds at most, in the meter's measure; Chromium's when not given. */
+  storageLimit?: number;
+  /**
+   * Measures the storage's use; when given, the shell reads and writes through its storage
+   * in place of `storage`, and the store should too, or its writes are seen only at the next
+   * notification or refused write. Made over `storage` by Chromium's count when not given.
+   */
+  meter?: StorageMeter;
   /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
   saveFile?: typeof saveCopyFile;
   /** The start-up brought the document back from the phone app's second copy: the start says so. */
@@ -60,14 +67,17 @@ export interface Shell {
 
 export function createShell({
   store,
-  storage,
+  storage: givenStorage,
   clock,
   monotonic,
   randomId,
-  storageRule = UTF16_STORAGE,
+  storageLimit = STORAGE_LIMIT,
+  meter = createStorageMeter(givenStorage),
   saveFile,
   restoredFromBackup = false,
 }: ShellDeps): Shell {
+  const storage = meter.storage;
+  const storagePercent = () => percentOf(meter.used(), storageLimit);
   const keys = readStartKeys(storage);
   // The stored document is read here, before anything is drawn, so that the first frame
   // shows it and not the empty default one. A screen library may subscribe only after its
@@ -94,9 +104,7 @@ export function createShell({
     const previous = state;
     const settled = settle(previous, { ...previous, ...patch }, pending);
     pending.writeWhenClosed = settled.writeWhenClosed;
-    let { next } = settled;
-    // Each stored change is a new document; the room it leaves is measured then, not at every tick.
-    if (next.doc !== previous.doc) next = { ...next, storagePercent: storagePercentOf(storage, storageRule) };
+    const { next } = settled;
     if (sameState(previous, next)) return;
     state = next;
     const timer = toastTimerAfter(previous, next);
@@ -139,7 +147,6 @@ export function createShell({
   const data = createDataHandlers({
     store,
     storage,
-    storageRule,
     clock,
     monotonic,
     getState: () => state,
@@ -225,11 +232,10 @@ export function createShell({
   };
 
   function storedAtStart(): Partial<ShellState> {
-    const storagePercent = storagePercentOf(storage, storageRule);
     try {
-      return { doc: store.read(), storagePercent };
+      return { doc: store.read(), storagePercent: storagePercent() };
     } catch {
-      return { fatalText: MSG_START_READ_FAILED, storagePercent };
+      return { fatalText: MSG_START_READ_FAILED, storagePercent: storagePercent() };
     }
   }
 
@@ -263,6 +269,9 @@ export function createShell({
     },
     start(phone, address) {
       bridge = phone;
+      // Every change of the figure shows: this app's writes, other instances', refused ones.
+      const stopMeter = meter.subscribe(() => update({ storagePercent: storagePercent() }));
+      update({ storagePercent: storagePercent() });
       const href = address?.read() ?? '';
       const launch = launchFromAddress(href);
       // The address is cleaned only once the words are stored; until then a reload is what brings them back.
@@ -272,13 +281,18 @@ export function createShell({
           pending.tickedAt = monotonic();
           update({ now: clock() });
         },
-        storageChanged: () => readDocument(MSG_REREAD_FAILED),
+        storageChanged(key) {
+          // That key is measured again (all of them when it names none: a clear).
+          meter.changedElsewhere(key);
+          readDocument(MSG_REREAD_FAILED);
+        },
         closeTopmost,
         receiveLaunch,
       });
       if (restoredFromBackup) update({ toastText: MSG_RESTORED_FROM_BACKUP });
       return () => {
         stop();
+        stopMeter();
         stopToastTimer();
       };
     },

@@ -9,8 +9,13 @@ export type ThemeChoice = 'system' | 'light' | 'dark';
 
 /** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
 export interface UndoOffer { id: string; revision: number; until: number }
-/** The offer to put back the text that a loaded copy or freeing space replaced; `until` as in UndoOffer. */
-export interface DataUndo { replacement: Replacement; until: number }
+/** An unsaved edit text of the details sheet, as stored under its key. */
+export interface EditText { key: string; text: string }
+/**
+ * The offer to put back the text that a loaded copy or freeing space replaced, with the
+ * unsaved edit texts of the reminders that went; `until` as in UndoOffer.
+ */
+export interface DataUndo { replacement: Replacement; editTexts: readonly EditText[]; until: number }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
 
@@ -101,8 +106,8 @@ export interface ShellHandlers {
 
   /** Saves the stored text as a file; true once it is saved, false when cancelled or failed. */
   saveCopy(): Promise<boolean>;
-  /** Checks a file's text; one that passes opens the sheet "Заменить данные?". */
-  offerCopy(text: string): void;
+  /** Checks a file's text (null: the file held no valid text); one that passes opens the sheet "Заменить данные?". */
+  offerCopy(text: string | null): void;
   /** Stores the text waiting in the sheet "Заменить данные?" in place of the stored one. */
   replaceWithCopy(): void;
   openFreeSpace(): void;

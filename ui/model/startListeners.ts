@@ -10,8 +10,11 @@ export const TICK_MS = 1000;
 export interface Followed {
   /** Once a second, as the clock moves. */
   tick(): void;
-  /** Another running instance changed the storage, or the page comes back from the back-forward cache. */
-  storageChanged(): void;
+  /**
+   * Another running instance changed the storage under this key, or cleared it (null); null
+   * too when the page comes back from the back-forward cache, since anything may have changed.
+   */
+  storageChanged(key: string | null): void;
   /** The back button: false when there was nothing to close. */
   closeTopmost(): boolean;
   /** The app was opened to write; true once the words are stored. */
@@ -22,12 +25,12 @@ export interface Followed {
 export function startListeners(phone: PhoneBridge, followed: Followed): () => void {
   const tick = setInterval(followed.tick, TICK_MS);
   // Whichever key another instance wrote, the document is taken afresh.
-  const onStorage = () => followed.storageChanged();
+  const onStorage = (event: StorageEvent) => followed.storageChanged(event.key);
   window.addEventListener('storage', onStorage);
   // A page brought back from the back-forward cache (WebKit, Firefox) missed every
   // notification sent while it was away: what another page changed meanwhile is read the same way.
   const onPageShow = (event: PageTransitionEvent) => {
-    if (event.persisted) followed.storageChanged();
+    if (event.persisted) followed.storageChanged(null);
   };
   window.addEventListener('pageshow', onPageShow);
   const stopBackButton = listenToBackButton(phone, () => {

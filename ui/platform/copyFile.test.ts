@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeBridge } from '../testing/fakeBridge';
-import { readFileText, saveCopyFile, type BrowserFiles } from './copyFile';
+import { saveCopyFile, type BrowserFiles } from './copyFile';
+import { readCopyText } from './copyText';
 
 const TEXT = '{"version":1,"reminders":[],"note":"ё"}';
 
@@ -21,7 +22,7 @@ describe('saveCopyFile', () => {
     const [name, blob] = download.mock.calls[0]!;
     expect(name).toBe('tarvik-2026-03-10.json');
     expect(blob.type).toBe('application/json');
-    expect(await readFileText(blob)).toBe(TEXT);
+    expect(await readCopyText(blob)).toBe(TEXT);
   });
 
   test.each([

@@ -71,14 +71,3 @@ export async function saveCopyFile(
   browser.download(name, file);
   return 'saved';
 }
-
-/** The text of a picked file, as UTF-8; older engines (Safari before 14) lack `Blob.text`. */
-export function readFileText(file: Blob): Promise<string> {
-  if (typeof file.text === 'function') return file.text();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
-    reader.onerror = () => reject(reader.error ?? new Error('The file cannot be read.'));
-    reader.readAsText(file, 'utf-8');
-  });
-}

@@ -4,9 +4,10 @@
  * address in the browser, of the app address the native project hands on in the phone app.
  */
 export interface Launch {
-  title: string;
-  text: string;
-  url: string;
+  /** Every value of each parameter, in the address's order: an app may repeat one. */
+  title: readonly string[];
+  text: readonly string[];
+  url: readonly string[];
 }
 
 /** The parameters the manifest's share target fills in, and the shortcut's own. */
@@ -26,8 +27,8 @@ function parsed(href: string): URL | null {
 export function launchFromAddress(href: string): Launch | null {
   const url = parsed(href);
   if (!url || !LAUNCH_PARAMS.some((name) => url.searchParams.has(name))) return null;
-  const value = (name: string) => url.searchParams.get(name) ?? '';
-  return { title: value('title'), text: value('text'), url: value('url') };
+  const values = (name: string) => url.searchParams.getAll(name);
+  return { title: values('title'), text: values('text'), url: values('url') };
 }
 
 /** The same address without the launch's parameters; any others and the fragment stay. */

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
-import { MemoryStorage, percentOf, usedUnits } from '../../core';
+import { MemoryStorage, percentOf } from '../../core';
+import { createStorageMeter } from './storageMeter';
 import { STORAGE_LIMIT, UTF16_STORAGE, WEBKIT_STORAGE, storageRuleFor } from './storageLimit';
 
 const SAFARI_MAC =
@@ -56,7 +57,7 @@ test('one character beyond Latin-1 doubles the whole text in WebKit, not that ch
 
 test('a Russian document beside a plain-Latin draft: WebKit counts each by its own letters', () => {
   const storage = new MemoryStorage({ 'tarvik.demo.v1': 'Чай'.repeat(200_000), 'tarvik.draft': 'x'.repeat(1_000_000) });
-  const share = (rule: typeof WEBKIT_STORAGE) => percentOf(usedUnits(storage, 'tarvik.demo.v1', rule.entryCost), rule.limit);
+  const share = (rule: typeof WEBKIT_STORAGE) => percentOf(createStorageMeter(storage, rule.entryCost).used(), rule.limit);
   // 1.2 million bytes of the document and 1 million of the draft in WebKit; 1.6 million units elsewhere.
   expect(share(WEBKIT_STORAGE)).toBe(41);
   expect(share(UTF16_STORAGE)).toBe(30);

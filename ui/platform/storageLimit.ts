@@ -6,12 +6,15 @@
 //   made only of Latin-1 characters takes one byte a character and any other two; a key and
 //   its value are each judged on their own.
 
+/** What one key and its value take of the limit. */
+export type EntryCost = (key: string, value: string) => number;
+
 /** How one engine fills its local storage. */
 export interface StorageRule {
   /** What the origin's keys and values may take at most, in the rule's own measure. */
   readonly limit: number;
   /** What one stored key and its value take. */
-  entryCost(key: string, value: string): number;
+  readonly entryCost: EntryCost;
 }
 
 export const STORAGE_LIMIT = 5_242_880;

@@ -6,7 +6,7 @@ import { App } from '../app/App';
 import { fakeBridge } from '../testing/fakeBridge';
 import { UTF16_STORAGE } from '../platform/storageLimit';
 import { deviceUseLine } from './DataPanel';
-import { freeSpaceSummary, loadCopySummary } from '../sheets/DataSheets';
+import { NOTHING_TO_FREE, freeSpaceSummary, loadCopySummary } from '../sheets/DataSheets';
 import { defaultDocument, type Reminder, type ReminderDocument } from '../../core';
 
 const NOW = Date.parse('2026-03-10T06:00:00Z');
@@ -84,8 +84,11 @@ describe('texts', () => {
     expect(loadCopySummary(docWith(copy), docWith(current))).toBe(text);
   });
 
+  test('the free-space sheet with nothing to remove says when there will be', () => {
+    expect(freeSpaceSummary(0)).toBe(NOTHING_TO_FREE);
+  });
+
   test.each([
-    [0, 'Уйдут с устройства 0 выполненных и удалённых напоминаний, закрытых больше 30 дней назад.'],
     [1, 'Уйдёт с устройства 1 выполненное или удалённое напоминание, закрытое больше 30 дней назад.'],
     [3, 'Уйдут с устройства 3 выполненных и удалённых напоминания, закрытых больше 30 дней назад.'],
     [5, 'Уйдут с устройства 5 выполненных и удалённых напоминаний, закрытых больше 30 дней назад.'],
@@ -153,7 +156,7 @@ describe('the panel and the home notice', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Настройки' }));
     fireEvent.click(screen.getByRole('button', { name: 'Освободить место' }));
     const sheet = screen.getByRole('dialog', { name: 'Освободить место?' });
-    expect(within(sheet).getByText(/^Уйдут с устройства 0 /)).toBeInTheDocument();
+    expect(within(sheet).getByText(NOTHING_TO_FREE)).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'Сохранить копию и освободить' })).toBeDisabled();
   });
 });

@@ -1,6 +1,6 @@
 import { useRef, type ChangeEvent } from 'react';
 import { REMINDER_FORMS, countOf } from '../../core';
-import { readFileText } from '../platform/copyFile';
+import { readCopyText } from '../platform/copyText';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import type { ViewProps } from '../model/shellTypes';
 
@@ -20,14 +20,7 @@ export function DataPanel({ state, handlers }: ViewProps) {
     // The same file picked again must still arrive as a change.
     input.value = '';
     if (!file) return;
-    let text: string;
-    try {
-      text = await readFileText(file);
-    } catch {
-      // A file that cannot be read is no copy either.
-      text = '';
-    }
-    handlers.offerCopy(text);
+    handlers.offerCopy(await readCopyText(file));
   }
 
   return (

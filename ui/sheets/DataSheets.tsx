@@ -11,8 +11,12 @@ export function loadCopySummary(copy: ReminderDocument, current: ReminderDocumen
   return `В копии: ${countOf(copy.reminders.length, REMINDER_FORMS)}, из них ${active} ${activeWord}. Сейчас: ${countOf(current.reminders.length, REMINDER_FORMS)}.`;
 }
 
+export const NOTHING_TO_FREE =
+  'Пока удалять нечего: выполненные и удалённые напоминания можно убрать с устройства через 30 дней после закрытия.';
+
 /** "Уйдут с устройства 5 выполненных и удалённых напоминаний, закрытых больше 30 дней назад. …" */
 export function freeSpaceSummary(count: number): string {
+  if (count === 0) return NOTHING_TO_FREE;
   const what = pluralForm(count, {
     one: `Уйдёт с устройства ${count} выполненное или удалённое напоминание, закрытое`,
     few: `Уйдут с устройства ${count} выполненных и удалённых напоминания, закрытых`,

@@ -15,6 +15,7 @@ import {
   type ReminderDocument,
 } from '../../core';
 import { createShell, type Shell, type ShellDeps } from '../model/shell';
+import { createStorageMeter } from '../platform/storageMeter';
 import type { ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
 import { fakeBridge } from './fakeBridge';
 
@@ -85,9 +86,19 @@ export function startModel(options: ModelOptions = {}): ModelRun {
   const monotonic = () => Date.now() - start;
   const storage = new MemoryStorage(options.entries ?? {});
   const randomId = idSource('00000000');
-  const store = new ReminderStore({ storage, clock, randomId });
-  if (options.doc) store.write(options.doc);
-  const shell = createShell({ store, storage, clock, monotonic, randomId, ...(options.saveFile ? { saveFile: options.saveFile } : {}) });
+  if (options.doc) new ReminderStore({ storage }).write(options.doc);
+  // Wired as the app wires it: the store writes through the storage meter too.
+  const meter = createStorageMeter(storage);
+  const store = new ReminderStore({ storage: meter.storage, clock, randomId });
+  const shell = createShell({
+    store,
+    storage: meter.storage,
+    meter,
+    clock,
+    monotonic,
+    randomId,
+    ...(options.saveFile ? { saveFile: options.saveFile } : {}),
+  });
   let href = options.address ?? 'http://localhost/';
   const stop = shell.start(fakeBridge(false).bridge, { read: () => href, replace: (next) => void (href = next) });
   onTestFinished(() => {
