@@ -1,6 +1,6 @@
 // Realistic stored documents of a chosen size: reminders with Russian texts and
 // the full history of events that made them, built as the app writes them.
-import type { Reminder, ReminderDocument, ReminderEvent } from '../core/types';
+import type { ReminderDocument, ReminderEvent, WrittenReminder as Reminder } from '../core/types';
 import { defaultDocument } from '../core/documentShape';
 import { TEXTS } from '../e2e/listSeeds';
 

@@ -2,7 +2,8 @@
 // operation that reads and writes the whole text must cost: JSON.parse and
 // JSON.stringify of that same text.
 import { applyCommand } from '../core/commands';
-import { parseJson, stringifyJson } from '../core/documentCodec';
+import { parseJson } from '../core/jsonReader';
+import { stringifyJson } from '../core/jsonWriter';
 import { validateDocument } from '../core/documentShape';
 import { MemoryStorage } from '../core/memoryStorage';
 import { DOCUMENT_KEY, ReminderStore } from '../core/store';

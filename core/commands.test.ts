@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { applyCommand, validateText } from './commands';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import {
   MSG_ALREADY_ACTIVE,
   MSG_ALREADY_CLOSED,
@@ -14,6 +15,7 @@ import {
   MSG_TIME_OF_DAY,
 } from './messages';
 import type { Command, Reminder, ReminderDocument } from './types';
+import { deepFreeze } from './testing/frozenStore';
 
 const ms = (iso: string): number => Temporal.Instant.from(iso).epochMilliseconds;
 
@@ -26,13 +28,6 @@ const ACTIVE = 'aaaaaaaa-0000-4000-8000-000000000001';
 const COMPLETED = 'aaaaaaaa-0000-4000-8000-000000000002';
 const DELETED = 'aaaaaaaa-0000-4000-8000-000000000003';
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
-}
 
 function reminder(id: string, status: Reminder['status'], revision: number, extra: Partial<Reminder> = {}): Reminder {
   return {
@@ -199,7 +194,7 @@ describe('status machine', () => {
     const changed = find(next, id);
 
     expect(changed.status).toBe(status);
-    expect(changed.revision).toBe(old.revision + 1);
+    expect(changed.revision).toBe((old.revision as number) + 1);
     expect(changed.updatedAt).toBe(STAMP);
     expect(changed.createdAt).toBe(old.createdAt);
     expect(changed.zone).toBe(old.zone);
@@ -224,7 +219,7 @@ describe('status machine', () => {
     const seen: [number, boolean][] = [];
     steps.forEach((command, i) => {
       doc = deepFreeze(apply(doc, command, { mutationId: `step-${i}`, now: NOW + i * 1000 }));
-      seen.push([find(doc, ACTIVE).revision, 'closedAt' in find(doc, ACTIVE)]);
+      seen.push([find(doc, ACTIVE).revision as number, 'closedAt' in find(doc, ACTIVE)]);
     });
     expect(seen).toEqual([[2, true], [3, false], [4, true]]);
     const final = find(doc, ACTIVE);

@@ -1,4 +1,4 @@
-import { deleteMember, setMember, shallowCopy } from './documentCodec';
+import { deleteMember, setMember, shallowCopy } from './jsonRecords';
 import {
   MSG_ALREADY_ACTIVE,
   MSG_ALREADY_CLOSED,
@@ -56,7 +56,7 @@ function refuse(message: string): never {
  * written by another program has none: the sheets preview and check in this same zone,
  * so what they show is what the command will do.
  */
-export function snoozeZone(reminder: Reminder): string {
+export function snoozeZone(reminder: Reminder): unknown {
   return reminder.zone;
 }
 

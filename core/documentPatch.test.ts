@@ -5,7 +5,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { applyCommand } from './commands';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { writeAfter, writePatched, writeWhole, type WrittenDocument } from './documentPatch';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeSpace } from './freeSpace';

@@ -5,7 +5,7 @@
 // written here, from the document the command was given, the new text is made of that
 // text's slices and the few changed records. The result is exactly the text the whole
 // writer gives (`stringifyJson`); any change of another shape is written whole.
-import { memberNames, memberText, sameItemAt, stringifyJson, writtenMemberByMember } from './documentCodec';
+import { memberNames, memberText, sameItemAt, stringifyJson, writtenMemberByMember } from './jsonWriter';
 import type { ReminderDocument } from './types';
 
 /** Where a list stands in the text. */

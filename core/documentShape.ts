@@ -49,7 +49,7 @@ const DEFAULT_PRESETS: ReadonlyArray<readonly [label: string, minutes: number]> 
 ];
 
 /** A new document with no reminders and the four default quick buttons; nothing is shared between calls. */
-export function defaultDocument(): ReminderDocument {
+export function defaultDocument(): ReminderDocument & { presets: Preset[] } {
   const presets: Preset[] = DEFAULT_PRESETS.map(([label, minutes], i) => ({
     id: `default-${i}`,
     label,

@@ -1,21 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import { applyCommand } from './commands';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { KEEP_FINISHED_MS, countFreeable, freeSpace, freeableIds } from './freeSpace';
 import type { Command, ReminderDocument } from './types';
+import { deepFreeze } from './testing/frozenStore';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 0, 1, 9, 0, 0, 0);
 const id = (n: number) => `aaaaaaaa-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const child of Object.values(value)) deepFreeze(child);
-  }
-  return value;
-}
 
 /**
  * Reminders 1 to 5 made at T0; 1 completed and 2 deleted on day 1, 3 completed on day 40,
@@ -23,7 +18,7 @@ function deepFreeze<T>(value: T): T {
  * events of one reminder are not next to each other.
  */
 function history(): ReminderDocument {
-  let doc = defaultDocument();
+  let doc: ReminderDocument = defaultDocument();
   let m = 0;
   const run = (command: Command, at: number, newId = 'unused') => {
     doc = applyCommand(doc, command, `m-${++m}`, at, newId);

@@ -1,7 +1,7 @@
 // Room for the document to grow: reminders finished long ago leave the device together
 // with their history. This is the one change that shrinks `reminders`, `events` and
 // `mutations`, and it runs only when the user asks for it, after a copy was saved.
-import { keepItems, setMember, shallowCopy } from './documentCodec';
+import { keepItems, setMember, shallowCopy } from './jsonRecords';
 import { readMoment } from './momentText';
 import type { Reminder, ReminderDocument } from './types';
 

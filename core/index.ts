@@ -12,10 +12,14 @@ export type {
   ReminderDocument,
   ReminderEvent,
   ReminderStatus,
+  StoredPreset,
   TimeRule,
+  WrittenReminder,
 } from './types';
 export * from './messages';
-export { parseJson, stringifyJson, deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './documentCodec';
+export { parseJson } from './jsonReader';
+export { deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './jsonRecords';
+export { stringifyJson } from './jsonWriter';
 export { defaultDocument, validateDocument } from './documentShape';
 export { readsAsMoment, readMoment, readUtcText } from './momentText';
 export type { Moment } from './momentText';
@@ -40,3 +44,4 @@ export {
 } from './timeRules';
 export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
+export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import {
   MSG_INTERVAL,
   MSG_PRESET_ABSOLUTE,
@@ -10,6 +11,7 @@ import {
 import { deletePreset, movePreset, sameRule, savePreset } from './presets';
 import { defaultDocument } from './documentShape';
 import type { Preset, ReminderDocument, TimeRule } from './types';
+import { presetId, presetLabel, presetRule } from './presetEntries';
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -61,7 +63,7 @@ function change(doc: ReminderDocument, run: (doc: ReminderDocument) => ReminderD
   }
 }
 
-const ids = (doc: ReminderDocument) => doc.presets.map((p) => p?.id ?? null);
+const ids = (doc: ReminderDocument) => doc.presets.map((p) => presetId(p) ?? null);
 
 describe('savePreset saves', () => {
   test.each<[string, (Preset | null)[], Preset, Preset[]]>([
@@ -101,7 +103,7 @@ describe('savePreset saves', () => {
     saved.extra.note = 'b';
     saved.enabled = false;
     expect(stringifyJson(next)).toBe(text);
-    expect(next.presets.at(-1)!.rule).toEqual(today('08:00'));
+    expect(presetRule(next.presets.at(-1))).toEqual(today('08:00'));
   });
 
   test('a copied rule keeps the exact texts it was read with', () => {
@@ -144,7 +146,7 @@ describe('savePreset refuses, the first failing test deciding', () => {
     doc = deepFreeze(savePreset(doc, { ...A, rule: relative(1) }));
     doc = deepFreeze(savePreset(doc, { ...B, rule: A.rule }));
     doc = savePreset(doc, { ...A, rule: B.rule });
-    expect(doc.presets.map((p) => [p.id, p.rule])).toEqual([['A', relative(30)], ['B', relative(10)]]);
+    expect(doc.presets.map((p) => [presetId(p), presetRule(p)])).toEqual([['A', relative(30)], ['B', relative(10)]]);
   });
 });
 
@@ -167,7 +169,7 @@ describe('movePreset exchanges two presets', () => {
 
   test('moves the first preset with the id when two share it', () => {
     const next = change(fixture([A, B, { ...C, id: 'A' }]), (doc) => movePreset(doc, 'A', 1));
-    expect(next.presets.map((p) => p.label)).toEqual([B.label, A.label, C.label]);
+    expect(next.presets.map(presetLabel)).toEqual([B.label, A.label, C.label]);
   });
 });
 

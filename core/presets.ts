@@ -1,5 +1,5 @@
 import { trimWhiteSpace } from './commands';
-import { deepCopy, keepItems, pickItems, setMember, shallowCopy } from './documentCodec';
+import { deepCopy, keepItems, pickItems, setMember, shallowCopy } from './jsonRecords';
 import {
   MSG_PRESET_ABSOLUTE,
   MSG_PRESET_DUPLICATE,
@@ -7,7 +7,8 @@ import {
   MSG_PRESET_TIME,
 } from './messages';
 import { isTimeOfDay, resolveDue } from './timeRules';
-import type { Preset, ReminderDocument, TimeRule } from './types';
+import { presetId, presetRule, ruleKind } from './presetEntries';
+import type { Preset, ReminderDocument, StoredPreset } from './types';
 
 const MAX_LABEL_UNITS = 24;
 
@@ -17,17 +18,13 @@ const MAX_LABEL_UNITS = 24;
 const INTERVAL_TEST_NOW = 0;
 
 /** Two rules are the same when their JSON texts are, members in their order. */
-export function sameRule(a: TimeRule, b: TimeRule): boolean {
+export function sameRule(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-// A stored document's presets are not checked when it is read, so an entry may be
-// anything; such an entry matches no id and no rule and is kept where it is.
-function idOf(entry: Preset | null | undefined): unknown {
-  return entry?.id;
-}
+// A stored entry may be anything: one without an id or a rule matches none and is kept where it is.
 
-function withPresets(doc: ReminderDocument, presets: Preset[]): ReminderDocument {
+function withPresets(doc: ReminderDocument, presets: StoredPreset[]): ReminderDocument {
   const next = shallowCopy(doc);
   setMember(next, 'presets', presets);
   return next;
@@ -41,8 +38,9 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
   if (trimmed.length === 0 || label.length > MAX_LABEL_UNITS) throw new Error(MSG_PRESET_LABEL);
 
   const rule = preset.rule;
-  // A stored preset may hold anything as its rule; one that is no record has no valid time.
-  const kind = typeof rule === 'object' && rule !== null ? rule.kind : undefined;
+  // The preset comes from the editor's copy of a stored entry, whose rule may be anything;
+  // one that is no record has no valid time.
+  const kind = ruleKind(rule);
   if (kind === 'absolute') throw new Error(MSG_PRESET_ABSOLUTE);
   if (kind === 'relative') {
     resolveDue(rule, INTERVAL_TEST_NOW, 'UTC');
@@ -52,7 +50,7 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
   }
 
   // Hidden presets count; the one being edited does not count against itself.
-  if (doc.presets.some((other) => idOf(other) !== preset.id && sameRule(other?.rule as TimeRule, rule))) {
+  if (doc.presets.some((other) => presetId(other) !== preset.id && sameRule(presetRule(other), rule))) {
     throw new Error(MSG_PRESET_DUPLICATE);
   }
 
@@ -61,7 +59,7 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
   const record = deepCopy(preset);
   setMember(record, 'label', trimmed);
   const presets = shallowCopy(doc.presets);
-  const index = presets.findIndex((p) => idOf(p) === preset.id);
+  const index = presets.findIndex((p) => presetId(p) === preset.id);
   if (index >= 0) presets[index] = record;
   else presets.push(record);
   return withPresets(doc, presets);
@@ -74,7 +72,7 @@ export function savePreset(doc: ReminderDocument, preset: Preset): ReminderDocum
  */
 export function movePreset(doc: ReminderDocument, id: string, delta: number): ReminderDocument {
   const positions = [...doc.presets.keys()];
-  const from = doc.presets.findIndex((p) => idOf(p) === id);
+  const from = doc.presets.findIndex((p) => presetId(p) === id);
   const to = from + delta;
   if (from >= 0 && Number.isInteger(to) && to >= 0 && to < positions.length) {
     positions[from] = to;
@@ -87,6 +85,6 @@ export function movePreset(doc: ReminderDocument, id: string, delta: number): Re
 export function deletePreset(doc: ReminderDocument, id: string): ReminderDocument {
   return withPresets(
     doc,
-    keepItems(doc.presets, (p) => idOf(p) !== id),
+    keepItems(doc.presets, (p) => presetId(p) !== id),
   );
 }

@@ -5,12 +5,15 @@
 // invariants, and a step that failed must have left the stored text as it was.
 import { expect, test } from 'vitest';
 import fc from 'fast-check';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
 import { MSG_REVISION } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';
-import { DOCUMENT_KEY, ReminderStore } from './store';
+import { DOCUMENT_KEY } from './store';
 import type { Command, Preset, Reminder, ReminderDocument, ReminderEvent, TimeRule } from './types';
+import { FrozenStore } from './testing/frozenStore';
+import { presetId as idOfPreset } from './presetEntries';
 
 const T0 = Date.UTC(2025, 2, 29, 6, 0, 0, 0);
 const REMINDER_ORDER = ['id', 'text', 'at', 'zone', 'status', 'revision', 'createdAt', 'updatedAt'];
@@ -122,7 +125,7 @@ test('every step keeps the document sound, and a failed step changes nothing', (
       let now = T0;
       let counter = 0;
       let nextId = () => uuid(++counter, 'a');
-      const store = new ReminderStore({ storage, clock: () => now, randomId: () => nextId() });
+      const store = new FrozenStore({ storage, clock: () => now, randomId: () => nextId() });
       const applied: string[] = [];
 
       for (const s of steps) {
@@ -131,13 +134,13 @@ test('every step keeps the document sound, and a failed step changes nothing', (
         const before = store.read();
         const reminder: Reminder | undefined = before.reminders[s.target % Math.max(1, before.reminders.length)];
         const target = reminder ?? { id: 'missing', revision: 1 };
-        const revision = target.revision + s.revisionShift;
+        const revision = (target.revision as number) + s.revisionShift;
         const repeated = s.repeat && applied.length > 0 ? applied[s.target % applied.length] : undefined;
         const mutationId = repeated ?? uuid(++counter, 'b');
         nextId = s.takenId && reminder !== undefined ? () => reminder.id : () => uuid(++counter, 'a');
         if (s.failWrite) storage.failNextWrite(quotaExceeded());
 
-        const presetIds = before.presets.map((p) => p.id);
+        const presetIds = before.presets.map((entry) => idOfPreset(entry) as string);
         const presetId = presetIds[s.target % Math.max(1, presetIds.length)] ?? 'none';
         let command: Command | undefined;
         let change: ((d: ReminderDocument) => ReminderDocument) | undefined;

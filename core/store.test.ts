@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { stringifyJson } from './documentCodec';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
 import {
@@ -13,8 +13,10 @@ import {
   MSG_UNREADABLE_DOCUMENT,
 } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';
-import { DOCUMENT_KEY, ReminderStore } from './store';
+import { DOCUMENT_KEY } from './store';
 import type { Command, ReminderDocument } from './types';
+import { FrozenStore } from './testing/frozenStore';
+import { presetId } from './presetEntries';
 
 const T0 = Date.UTC(2025, 2, 29, 8, 0, 0, 0);
 const ID1 = '11111111-1111-4111-8111-111111111111';
@@ -26,7 +28,7 @@ function setup(stored?: string) {
   const ids = [ID1, ID2, '33333333-3333-4333-8333-333333333333'];
   const clock = vi.fn(() => now);
   const randomId = vi.fn(() => ids.shift() ?? 'ids-exhausted');
-  const store = new ReminderStore({ storage, clock, randomId });
+  const store = new FrozenStore({ storage, clock, randomId });
   const stored_ = () => storage.getItem(DOCUMENT_KEY);
   return {
     storage,
@@ -255,7 +257,7 @@ describe('the text last read or written', () => {
     const { store, storage } = setup();
     const mine = store.command(create(), 'm1');
     // Another instance completes the reminder.
-    const other = new ReminderStore({ storage, clock: () => T0 + 60_000, randomId: () => ID2 });
+    const other = new FrozenStore({ storage, clock: () => T0 + 60_000, randomId: () => ID2 });
     other.command({ kind: 'complete', id: ID1, revision: 1 }, 'm2');
     expect(store.read().reminders[0]?.status).toBe('completed');
     // The same content in other spacing is another text: parsed, not taken for the kept one.
@@ -276,7 +278,7 @@ describe('the text last read or written', () => {
       }
     }
     const storage = new Altering();
-    const store = new ReminderStore({ storage, clock: () => T0, randomId: () => ID1 });
+    const store = new FrozenStore({ storage, clock: () => T0, randomId: () => ID1 });
     store.command(create(), 'm1');
     expect(store.read().reminders[0]?.text).toBe('Позвонить');
   });
@@ -303,7 +305,7 @@ describe('presets', () => {
     const written = JSON.parse(stored()!) as ReminderDocument;
     expect(written).toEqual(doc);
     expect(written.version).toBe(1);
-    expect(written.presets.map((p) => p.id)).toEqual(['default-1', 'default-0', 'default-2', 'default-3']);
+    expect(written.presets.map(presetId)).toEqual(['default-1', 'default-0', 'default-2', 'default-3']);
     expect([written.reminders, written.events, written.mutations]).toEqual([[], [], []]);
   });
 
@@ -358,7 +360,7 @@ describe('defaults', () => {
 
   test('the device storage is looked up at first use, not when the store is made', () => {
     vi.stubGlobal('localStorage', undefined);
-    const store = new ReminderStore();
+    const store = new FrozenStore();
     const storage = new MemoryStorage();
     vi.stubGlobal('localStorage', storage);
     store.presets((d) => d);
@@ -368,12 +370,28 @@ describe('defaults', () => {
   test('the wall clock and random ids are used when none are given', () => {
     vi.useFakeTimers({ now: T0 });
     try {
-      const store = new ReminderStore({ storage: new MemoryStorage() });
+      const store = new FrozenStore({ storage: new MemoryStorage() });
       const doc = store.command(create(), 'm1');
       expect(doc.reminders[0]?.createdAt).toBe('2025-03-29T08:00:00.000Z');
       expect(doc.reminders[0]?.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('documents handed out are never changed in place', () => {
+  test('in tests they are frozen all the way down, so a change in place fails where it is made', () => {
+    const { store } = setup();
+    const doc = store.command(create(), 'aaaaaaaa-0000-4000-8000-000000000001');
+    const reminder = doc.reminders[0]!;
+    expect(() => {
+      reminder.text = 'Другое';
+    }).toThrow(TypeError);
+    expect(() => doc.presets.push(doc.presets[0]!)).toThrow(TypeError);
+    // The store builds the next document beside the frozen one.
+    const next = store.command({ kind: 'complete', id: reminder.id, revision: reminder.revision }, 'aaaaaaaa-0000-4000-8000-000000000002');
+    expect(next.reminders[0]!.status).toBe('completed');
+    expect(reminder.status).toBe('active');
   });
 });

@@ -9,7 +9,8 @@
 // a command can be built from it (documentPatch.ts) rather than written whole.
 import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
-import { parseJson, stringifyJson } from './documentCodec';
+import { parseJson } from './jsonReader';
+import { stringifyJson } from './jsonWriter';
 import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeableIds, withoutReminders } from './freeSpace';

@@ -1,11 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
-import { stringifyJson } from './documentCodec';
+import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { KEEP_FINISHED_MS } from './freeSpace';
 import { MemoryStorage, quotaExceeded } from './memoryStorage';
 import { MSG_CHANGED_WHILE_SAVING, MSG_DAMAGED_REMINDER, MSG_DATA_CHANGED, MSG_STORAGE_FULL, MSG_UNREADABLE_DOCUMENT } from './messages';
-import { DOCUMENT_KEY, ReminderStore } from './store';
+import { DOCUMENT_KEY } from './store';
 import type { CheckedText } from './store';
+import { FrozenStore } from './testing/frozenStore';
 
 const T0 = Date.UTC(2025, 2, 29, 8, 0, 0, 0);
 const DAY = 24 * 60 * 60 * 1000;
@@ -20,7 +21,7 @@ function setup(stored?: string) {
   let now = T0;
   let n = 0;
   const afterWrite = vi.fn();
-  const store = new ReminderStore({
+  const store = new FrozenStore({
     storage,
     clock: () => now,
     randomId: () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`,

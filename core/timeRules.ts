@@ -61,17 +61,17 @@ function readLocalDateTime(local: unknown): Temporal.PlainDateTime {
 const ZONE_NAME = /^(?:[A-Za-z._][A-Za-z0-9._+-]*(?:\/[A-Za-z._][A-Za-z0-9._+-]*)*|[+-][0-9]{2}(?::?[0-9]{2})?)$/;
 
 /** The zone as given, refused as an unknown name when it is not written as a zone at all. */
-function zoneName(zone: string): string {
+function zoneName(zone: unknown): string {
   // Anything but a text is left to the library, which refuses it with its own message.
   if (typeof zone === 'string' && !ZONE_NAME.test(zone)) throw new RangeError(`Invalid time zone specified: ${zone}`);
-  return zone;
+  return zone as string;
 }
 
 function isWholeMinutes(minutes: unknown): minutes is number {
   return typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 1 && minutes <= MAX_MINUTES;
 }
 
-function dueInstant(rule: TimeRule, now: Temporal.Instant, zone: string): Temporal.Instant {
+function dueInstant(rule: TimeRule, now: Temporal.Instant, zone: unknown): Temporal.Instant {
   switch (rule.kind) {
     case 'relative': {
       // Exact minutes of 60 seconds: the zone is never looked at, so even an unknown zone name passes.
@@ -101,9 +101,10 @@ function dueInstant(rule: TimeRule, now: Temporal.Instant, zone: string): Tempor
 
 /**
  * The due moment of a rule applied at `now` (epoch milliseconds) in `zone`, as an
- * instant text. Refuses a moment that is not later than `now`.
+ * instant text. Refuses a moment that is not later than `now`, and a zone that names none
+ * (a stored record may carry anything there).
  */
-export function resolveDue(rule: TimeRule, now: number, zone: string): string {
+export function resolveDue(rule: TimeRule, now: number, zone: unknown): string {
   const nowInstant = Temporal.Instant.fromEpochMilliseconds(now);
   const due = dueInstant(rule, nowInstant, zone);
   // Compared in whole milliseconds, rounded toward the past: a moment equal to now is refused.
@@ -143,7 +144,7 @@ export function formatDue(text: string, zone: string = deviceTimeZone()): string
  * sentence that refuses it. Neither zone has a default: a caller previewing a command
  * that runs in a stored zone must not have a missing zone quietly replaced by the device's.
  */
-export function previewIn(rule: TimeRule, now: number, zone: string, shownIn: string): string {
+export function previewIn(rule: TimeRule, now: number, zone: unknown, shownIn: string): string {
   try {
     return formatDue(resolveDue(rule, now, zone), shownIn);
   } catch (error) {

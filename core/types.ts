@@ -7,13 +7,26 @@ export type TimeRule =
 
 export type ReminderStatus = 'active' | 'completed' | 'deleted';
 
+/**
+ * A reminder as reading guarantees it: the members the document check tests. The rest
+ * may be missing or of any type in a stored document written by another program.
+ */
 export interface Reminder {
   id: string;
   text: string;
   /** Instant text of the due moment. */
   at: string;
-  zone: string;
   status: ReminderStatus;
+  zone?: unknown;
+  revision?: unknown;
+  createdAt?: unknown;
+  updatedAt?: unknown;
+  closedAt?: unknown;
+}
+
+/** A reminder as the commands write it: every member there and of its type. */
+export interface WrittenReminder extends Reminder {
+  zone: string;
   revision: number;
   /** Timestamp texts. */
   createdAt: string;
@@ -32,6 +45,7 @@ export interface ReminderEvent {
   after: string;
 }
 
+/** A quick button as the editor saves it. */
 export interface Preset {
   id: string;
   label: string;
@@ -39,21 +53,33 @@ export interface Preset {
   enabled: boolean;
 }
 
+/**
+ * An entry of a stored document's presets. Reading does not check them, so an entry may be
+ * anything; ./presetEntries.ts reads one member by member.
+ */
+export type StoredPreset = unknown;
+
 export interface ReminderDocument {
   version: 1;
   reminders: Reminder[];
   events: ReminderEvent[];
   mutations: string[];
-  presets: Preset[];
+  presets: StoredPreset[];
 }
+
+/**
+ * The revision a command names is the one the reminder was read with, whatever it holds:
+ * the command is refused when the stored one is no longer the same.
+ */
+type ReadRevision = Reminder['revision'];
 
 export type Command =
   | { kind: 'create'; text: string; rule: TimeRule; zone: string }
-  | { kind: 'edit'; id: string; revision: number; text: string }
-  | { kind: 'snooze'; id: string; revision: number; rule: TimeRule }
-  | { kind: 'complete'; id: string; revision: number }
-  | { kind: 'delete'; id: string; revision: number }
-  | { kind: 'restore'; id: string; revision: number };
+  | { kind: 'edit'; id: string; revision: ReadRevision; text: string }
+  | { kind: 'snooze'; id: string; revision: ReadRevision; rule: TimeRule }
+  | { kind: 'complete'; id: string; revision: ReadRevision }
+  | { kind: 'delete'; id: string; revision: ReadRevision }
+  | { kind: 'restore'; id: string; revision: ReadRevision };
 
 /** The three methods of local key-value storage that the store needs. */
 export interface KeyValueStorage {

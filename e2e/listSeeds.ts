@@ -1,6 +1,7 @@
 // Stored documents for the sheet and list journeys and the list benchmark: reminders
 // written as the app writes them, without the event log, which nothing here reads.
 import { defaultDocument } from '../core/documentShape';
+import { instantText, timestampText } from '../core/timeRules';
 import type { Reminder, ReminderDocument } from '../core/types';
 
 export const DOCUMENT_KEY = 'tarvik.demo.v1';
@@ -19,8 +20,9 @@ export const TEXTS = [
   'Продлить страховку на машину',
 ];
 
-const timestamp = (ms: number): string => new Date(ms).toISOString();
-const instant = (ms: number): string => timestamp(ms).replace(/\.?0*Z$/, 'Z');
+// Written as the app writes them: an instant text for `at`, timestamp texts for the stamps.
+const timestamp = timestampText;
+const instant = (ms: number): string => instantText(BigInt(ms) * 1_000_000n);
 
 export function uuidFor(n: number): string {
   return `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`;

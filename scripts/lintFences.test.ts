@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 
 // The fences are the layout's only keeper: a room that imports past one, or a core that reads
 // the clock, fails the lint and so the test run. Each case is linted as if it were that file.
@@ -12,6 +12,9 @@ async function rulesBroken(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('the lint fences', () => {
+  // Loading the configuration and the TypeScript parser is the slow part, and done once.
+  beforeAll(() => eslint.lintText('', { filePath: 'core/probe.ts' }), 120_000);
+
   test.each([
     ['core/probe.ts', 'export const a = new Date();'],
     ['core/probe.ts', 'export const a = Date();'],

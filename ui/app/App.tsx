@@ -149,8 +149,12 @@ export function App({
       <div className="app-column" ref={column}>
         <Header screen={state.screen} navigate={handlers.navigate}>
           <TestBanner />
-          {state.screen === 'home' && state.storagePercent >= STORAGE_WARNING_PERCENT ? (
-            <StorageNotice percent={state.storagePercent} openSettings={() => handlers.navigate('settings')} />
+          {state.screen === 'home' ? (
+            <StorageNotice
+              percent={state.storagePercent}
+              warn={state.storagePercent >= STORAGE_WARNING_PERCENT}
+              openSettings={() => handlers.navigate('settings')}
+            />
           ) : null}
           {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.dismissError} /> : null}
         </Header>

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ReminderStore } from '../../core';
 import { App } from './App';
@@ -9,9 +8,6 @@ import '../platform/serviceWorker';
 export async function startApp(): Promise<void> {
   // Only the phone app keeps a second copy; a browser goes straight on.
   const restoredFromBackup = capacitorBridge.isNativeApp() && (await restoreFromBackup(new ReminderStore(), capacitorBridge));
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <App restoredFromBackup={restoredFromBackup} />
-    </StrictMode>,
-  );
+  // No StrictMode around it: on Preact it runs nothing twice and checks nothing.
+  createRoot(document.getElementById('root')!).render(<App restoredFromBackup={restoredFromBackup} />);
 }

@@ -1,14 +1,23 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DOCUMENT_KEY, MSG_NOT_FOUND, MSG_STORAGE_FULL, defaultDocument, type Preset, type ReminderDocument } from '../../core';
+import {
+  DOCUMENT_KEY,
+  MSG_NOT_FOUND,
+  MSG_STORAGE_FULL,
+  defaultDocument,
+  presetId,
+  presetRule,
+  type ReminderDocument,
+  type StoredPreset,
+} from '../../core';
 import { ButtonsScreen } from './ButtonsScreen';
 import { renderOnModel } from '../testing/renderOnModel';
 
-function docWith(presets: Preset[]): ReminderDocument {
+function docWith(presets: StoredPreset[]): ReminderDocument {
   return { ...defaultDocument(), presets };
 }
 
-function renderScreen(doc = defaultDocument()) {
+function renderScreen(doc: ReminderDocument = defaultDocument()) {
   const run = renderOnModel((props) => <ButtonsScreen {...props} />, { doc, before: (handlers) => handlers.navigate('buttons') });
   /** Every write of the document from here on. */
   const writes = vi.spyOn(run.storage, 'setItem');
@@ -18,8 +27,8 @@ function renderScreen(doc = defaultDocument()) {
 const rows = () => screen.getAllByRole('listitem');
 /** The stored order, checked against the one the screen reads. */
 const order = (shell: ReturnType<typeof renderScreen>) => {
-  const ids = shell.stored().presets.map((p) => p.id);
-  expect(shell.state().doc.presets.map((p) => p.id)).toEqual(ids);
+  const ids = shell.stored().presets.map(presetId);
+  expect(shell.state().doc.presets.map(presetId)).toEqual(ids);
   return ids;
 };
 
@@ -47,7 +56,7 @@ describe('ButtonsScreen', () => {
     expect(draft).toEqual(defaultDocument().presets[2]);
     expect(shell.documentWrites()).toBe(0);
     expect(draft).not.toBe(shell.state().doc.presets[2]);
-    expect(draft!.rule).not.toBe(shell.state().doc.presets[2]!.rule);
+    expect(draft!.rule).not.toBe(presetRule(shell.state().doc.presets[2]));
   });
 
   test('the arrows exchange a row with its neighbour; the ends are disabled', () => {
@@ -153,7 +162,7 @@ describe('ButtonsScreen', () => {
   });
 
   test('stored entries that are not presets do not break the screen', () => {
-    const presets = [null, { id: 'y' }, ...defaultDocument().presets.slice(0, 1)] as unknown as Preset[];
+    const presets = [null, { id: 'y' }, ...defaultDocument().presets.slice(0, 1)];
     renderScreen(docWith(presets));
     expect(rows()).toHaveLength(3);
     expect(screen.getByRole('button', { name: 'Выше: 10 мин' })).toBeEnabled();

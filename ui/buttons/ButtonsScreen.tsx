@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
-import { movePreset, type Preset } from '../../core';
+import { movePreset, presetId, presetLabel, presetRule, presetShown } from '../../core';
 import { Icon } from '../parts/Icon';
 import { presetDropMove } from './presetDrop';
-import { presetId, presetLabel, presetSummary } from '../model/presetSummary';
+import { presetSummary } from '../model/presetSummary';
 import type { ViewProps } from '../model/shellTypes';
 import './ButtonsScreen.css';
 
@@ -77,10 +77,10 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
     <div className="buttons-screen">
       {presets.length > 0 && (
         <ul className="buttons-list">
-          {presets.map((preset: Preset, index) => {
+          {presets.map((preset, index) => {
             const id = String(presetId(preset));
             const label = presetLabel(preset);
-            const hidden = preset?.enabled !== true;
+            const hidden = !presetShown(preset);
             return (
               <li
                 key={keys[index]}
@@ -119,7 +119,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                 >
                   <span className="buttons-tile">{label}</span>
                   <span className="buttons-summary">
-                    {presetSummary(preset?.rule)}
+                    {presetSummary(presetRule(preset))}
                     {hidden && (
                       <>
                         {' '}

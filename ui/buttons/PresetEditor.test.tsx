@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   defaultDocument,
+  presetId,
   MSG_PRESET_DUPLICATE,
   MSG_PRESET_LABEL,
   MSG_STORAGE_FULL,
@@ -106,7 +107,7 @@ describe('PresetEditor', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(MSG_STORAGE_FULL);
     expect(shell.stored().presets).toEqual(defaultDocument().presets);
     fireEvent.click(screen.getByRole('button', { name: 'Удалить кнопку' }));
-    expect(shell.stored().presets.map((p) => p.id)).toEqual(['default-0', 'default-2', 'default-3']);
+    expect(shell.stored().presets.map(presetId)).toEqual(['default-0', 'default-2', 'default-3']);
     expect(shell.state().presetDraft).toBeNull();
   });
 

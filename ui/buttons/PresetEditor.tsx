@@ -1,6 +1,5 @@
-import { setMember, shallowCopy, type Preset, type TimeRule } from '../../core';
+import { presetId, ruleKind, ruleMember, setMember, shallowCopy, type Preset, type TimeRule } from '../../core';
 import { Sheet } from '../parts/Sheet';
-import { presetId, ruleKind } from '../model/presetSummary';
 import type { ViewProps } from '../model/shellTypes';
 import './PresetEditor.css';
 
@@ -14,10 +13,6 @@ type EditorKind = (typeof KINDS)[number][0];
 
 function freshRule(kind: EditorKind): TimeRule {
   return kind === 'relative' ? { kind, minutes: 15 } : { kind, time: '09:00' };
-}
-
-function ruleMember(rule: unknown, key: 'minutes' | 'time'): unknown {
-  return typeof rule === 'object' && rule !== null ? (rule as Record<string, unknown>)[key] : undefined;
 }
 
 /** The sheet that adds, changes, hides or deletes one quick button; it edits only `presetDraft`. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultDocument, movePreset } from '../../core';
+import { defaultDocument, movePreset, presetId } from '../../core';
 import { presetDropMove } from './presetDrop';
 
 const shown = ['a', 'b', 'c', 'd'];
@@ -23,10 +23,10 @@ describe('presetDropMove', () => {
 
   test('the move exchanges the two rows and leaves the rows between in place', () => {
     const doc = defaultDocument();
-    const ids = doc.presets.map((p) => p.id);
+    const ids = doc.presets.map(presetId);
     const move = presetDropMove(ids, 'default-0', 2);
     expect(move).not.toBeNull();
     const moved = movePreset(doc, move!.id, move!.delta);
-    expect(moved.presets.map((p) => p.id)).toEqual(['default-2', 'default-1', 'default-0', 'default-3']);
+    expect(moved.presets.map(presetId)).toEqual(['default-2', 'default-1', 'default-0', 'default-3']);
   });
 });

@@ -17,15 +17,31 @@ export function ErrorBanner({ text, dismiss }: { text: string; dismiss: () => vo
   );
 }
 
-/** Shown on the home screen while the local storage is nearly full; its link leads to settings. */
-export function StorageNotice({ percent, openSettings }: { percent: number; openSettings: () => void }) {
+interface StorageNoticeProps {
+  percent: number;
+  /** Whether the storage is full enough to warn. */
+  warn: boolean;
+  openSettings: () => void;
+}
+
+/**
+ * The home screen's notice while the local storage is nearly full; its link leads to
+ * settings. The region around it stands for as long as the home screen does, so the notice
+ * is announced when it appears there (or its figure changes), and not again each time the
+ * home screen is shown with it: a region that arrives already filled is not announced.
+ */
+export function StorageNotice({ percent, warn, openSettings }: StorageNoticeProps) {
   return (
-    <p className="app-storage-notice">
-      Память почти заполнена ({percent}&nbsp;%). Сохраните копию и{' '}
-      <button type="button" className="app-storage-link" onClick={openSettings}>
-        освободите место в настройках
-      </button>
-      .
-    </p>
+    <div aria-live="polite" aria-atomic="true">
+      {warn ? (
+        <p className="app-storage-notice">
+          Память почти заполнена ({percent}&nbsp;%). Сохраните копию и{' '}
+          <button type="button" className="app-storage-link" onClick={openSettings}>
+            освободите место в настройках
+          </button>
+          .
+        </p>
+      ) : null}
+    </div>
   );
 }

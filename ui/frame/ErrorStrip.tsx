@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
-import { useTopSheet } from '../parts/Sheet';
+import { useTopSheet } from '../parts/openSheets';
 
 /**
  * The error sentence pinned to the top of the screen while a sheet is open. An open modal

@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { useTopSheet } from '../parts/Sheet';
+import { useTopSheet } from '../parts/openSheets';
 
 interface ToastProps {
   text: string;

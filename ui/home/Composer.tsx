@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { deviceTimeZone, validateText, type Preset, type TimeRule } from '../../core';
+import { deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '../../core';
 import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
@@ -25,7 +25,7 @@ interface ComposerProps {
   busy: boolean;
   /** Take the focus: the app was opened to write. */
   focusRequested: boolean;
-  presets: readonly Preset[];
+  presets: readonly StoredPreset[];
   handlers: ShellHandlers;
 }
 

@@ -5,6 +5,7 @@ import {
   DOCUMENT_KEY,
   MSG_PAST,
   MSG_STORAGE_FULL,
+  presetRule,
   deviceTimeZone,
   formatDue,
   previewRule,
@@ -281,7 +282,7 @@ describe('chips', () => {
     await user.click(screen.getByRole('button', { name: 'Завтра' }));
     const chosen = shell.state().draftRule;
     expect(chosen).toEqual({ kind: 'tomorrow', time: '09:00' });
-    expect(chosen).not.toBe(shell.state().doc.presets[3]!.rule);
+    expect(chosen).not.toBe(presetRule(shell.state().doc.presets[3]));
     expect(screen.getByRole('button', { name: 'Завтра' })).toHaveAttribute('aria-pressed', 'true');
     expect(storedReminders(shell)).toEqual([]);
   });

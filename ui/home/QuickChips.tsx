@@ -1,6 +1,16 @@
-import { deepCopy, previewRule, resolveDue, sameRule, type Preset, type TimeRule } from '../../core';
+import {
+  deepCopy,
+  presetId,
+  presetLabel,
+  presetRule,
+  presetShown,
+  previewRule,
+  resolveDue,
+  sameRule,
+  type StoredPreset,
+  type TimeRule,
+} from '../../core';
 import type { ShellHandlers } from '../model/shellTypes';
-import { presetId, presetLabel } from '../model/presetSummary';
 import { Sign } from '../parts/Sign';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
@@ -15,7 +25,7 @@ function isAvailable(rule: TimeRule, now: number, zone: string): boolean {
 }
 
 interface QuickChipsProps {
-  presets: readonly Preset[];
+  presets: readonly StoredPreset[];
   draftRule: TimeRule;
   now: number;
   /** The device's zone at this redraw. */
@@ -29,9 +39,11 @@ export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChi
     <div className="home-chips">
       {presets
         // Stored presets are not checked when read: anything but a record with enabled true has no chip.
-        .filter((preset) => typeof preset === 'object' && preset !== null && preset.enabled === true)
+        .filter(presetShown)
         .map((preset, position) => {
-          const available = isAvailable(preset.rule, now, zone);
+          // A stored rule that is none is refused by the time rules, and its chip is disabled.
+          const rule = presetRule(preset) as TimeRule;
+          const available = isAvailable(rule, now, zone);
           return (
             <button
               key={`${position}:${presetId(preset)}`}
@@ -39,9 +51,9 @@ export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChi
               className="chip"
               disabled={!available}
               // A chip whose time has passed today still shows that it is the composer's rule.
-              aria-pressed={sameRule(preset.rule, draftRule)}
-              title={available ? previewRule(preset.rule, now, zone) : PASSED_TODAY}
-              onClick={() => handlers.chooseDraftRule(deepCopy(preset.rule))}
+              aria-pressed={sameRule(rule, draftRule)}
+              title={available ? previewRule(rule, now, zone) : PASSED_TODAY}
+              onClick={() => handlers.chooseDraftRule(deepCopy(rule))}
             >
               {presetLabel(preset)}
             </button>

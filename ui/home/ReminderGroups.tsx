@@ -2,7 +2,7 @@ import { uniqueKeys } from '../model/derived';
 import type { Reminder } from '../../core';
 import { Icon } from '../parts/Icon';
 import { ReminderCard } from '../parts/ReminderCard';
-import { waitingCount } from '../model/reminderLists';
+import { waitingCount } from '../model/waiting';
 import type { GestureHandlers, ShellHandlers, SwipeState } from '../model/shellTypes';
 import { cardOffset } from '../parts/swipe';
 

@@ -5,7 +5,8 @@ import { activeSorted, uniqueKeys } from '../model/derived';
 import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
-import { filterBySearch, waitingIndex, waitingKey, waitingRows } from '../model/reminderLists';
+import { filterBySearch } from '../model/search';
+import { waitingIndex, waitingKey, waitingRows } from '../model/waiting';
 
 /** Every active reminder in due order, waiting and upcoming together, with the text search. */
 export function AllScreen({ state, handlers, gestures }: ViewProps) {

@@ -6,7 +6,9 @@ import type { HistoryFilter, ViewProps } from '../model/shellTypes';
 import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
-import { dayHeaders, filterBySearch, filterByStatus, historyOrder } from '../model/reminderLists';
+import { dayHeaders } from '../model/dayLabels';
+import { filterByStatus, historyOrder } from '../model/historyOrder';
+import { filterBySearch } from '../model/search';
 
 const TABS: readonly { filter: HistoryFilter; label: string }[] = [
   { filter: 'all', label: 'Все' },

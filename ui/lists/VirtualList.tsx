@@ -7,8 +7,9 @@ export interface VirtualListProps {
   /** One entry per row: its React key, its height class and, when a header stands above it, the header. */
   keys: readonly string[];
   /**
-   * Rows of one kind are drawn at one height: that of the first one measured. A kind
-   * names whatever changes a card's height (a second line under the text, a smaller badge).
+   * Rows of one kind are drawn at one height: that of the tallest one measured. A kind
+   * names whatever changes a card's height (a second line under the text, a smaller badge);
+   * under large text a card's own words do too, and the shorter ones are drawn as tall.
    */
   kinds: readonly string[];
   headers?: readonly (string | null)[];
@@ -157,7 +158,9 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
       if (kind === undefined || !body) continue;
       const height = body.getBoundingClientRect().height;
       const known = (rows ?? sizes.rows)[kind];
-      if (height > 0 && (known === undefined || Math.abs(known - height) > 0.5)) {
+      // Only ever taller: each row is drawn at least as tall as its kind, so a row measured
+      // shorter than the others would otherwise make them all shorter, then taller, for ever.
+      if (height > 0 && (known === undefined || height - known > 0.5)) {
         rows = { ...(rows ?? sizes.rows), [kind]: height };
       }
       if (!header && row.firstElementChild !== body) {
@@ -261,7 +264,9 @@ export function VirtualList({ keys, kinds, headers, renderHeader, renderRow, lab
           style={i === segment.start && gap > 0 ? { marginTop: gap } : undefined}
         >
           {header !== null && renderHeader ? <div className="vlist-header">{renderHeader(header, i)}</div> : null}
-          <div className="vlist-body">{renderRow(i)}</div>
+          <div className="vlist-body" style={{ minHeight: sizes.rows[kinds[i]!] }}>
+            {renderRow(i)}
+          </div>
         </div>,
       );
     }

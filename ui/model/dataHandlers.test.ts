@@ -6,7 +6,6 @@ import {
   MSG_DATA_CHANGED,
   MSG_STORAGE_FULL,
   MemoryStorage,
-  ReminderStore,
   quotaExceeded,
   stringifyJson,
   defaultDocument,
@@ -24,6 +23,7 @@ import { TICK_MS, createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import { createStorageMeter } from '../platform/storageMeter';
 import type { SaveOutcome } from '../platform/copyFile';
+import { FrozenStore } from '../../core/testing/frozenStore';
 
 const START = Date.parse('2026-03-10T21:30:00Z');
 const DAY = 24 * 60 * 60 * 1000;
@@ -39,7 +39,7 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   const clock = () => Date.now();
   // Wired as the app wires it: the store writes through the meter too.
   const meter = createStorageMeter(storage);
-  const store = new ReminderStore({ storage: meter.storage, clock, randomId });
+  const store = new FrozenStore({ storage: meter.storage, clock, randomId });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
   const shell = createShell({ store, storage: meter.storage, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
@@ -257,7 +257,7 @@ describe('freeing space', () => {
     s.saveFile.mockImplementationOnce(() => new Promise<SaveOutcome>((resolve) => (finishShare = () => resolve('saved'))));
     const freeing = s.shell.handlers.freeSpace();
     // Another tab loads a copy of its own meanwhile, with a reminder closed long ago that the saved copy lacks.
-    const other = new ReminderStore({ storage: s.storage });
+    const other = new FrozenStore({ storage: s.storage });
     other.replace(other.check(COPY));
     finishShare();
     await freeing;

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
-import { defaultDocument, type Reminder, type ReminderDocument } from '../../core';
-import { activeSorted, dueSortKey, uniqueKeys } from './derived';
+import { defaultDocument, readMoment, type Reminder, type ReminderDocument } from '../../core';
+import { activeSorted, uniqueKeys } from './derived';
+import { compareMoments, dueMoment } from './recordMoments';
 
 function reminder(id: string, at: string, status: Reminder['status'] = 'active'): Reminder {
   return { id, text: id, at, zone: 'UTC', status, revision: 1, createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' };
@@ -49,7 +50,7 @@ describe('activeSorted', () => {
       list
         .map((r, i) => ({ r, i }))
         .filter(({ r }) => r.status === 'active')
-        .sort((x, y) => (dueSortKey(x.r.at) < dueSortKey(y.r.at) ? -1 : dueSortKey(x.r.at) > dueSortKey(y.r.at) ? 1 : x.i - y.i))
+        .sort((x, y) => compareMoments(readMoment(x.r.at), readMoment(y.r.at)) || x.i - y.i)
         .map(({ r }) => r);
     let made = 0;
     const make = (moment: number, status: number) => reminder(`n${made++}`, moments[moment]!, statuses[status]!);
@@ -75,8 +76,12 @@ describe('activeSorted', () => {
     );
   });
 
-  test('the same moment written two ways gives the same key', () => {
-    expect(dueSortKey('2026-03-10T12:00:00+03:00')).toBe(dueSortKey('2026-03-10T09:00:00Z'));
+  test('the same moment written two ways is the same moment; one that names none comes last', () => {
+    const offset = dueMoment(reminder('a', '2026-03-10T12:00:00+03:00'));
+    expect(compareMoments(offset, dueMoment(reminder('b', '2026-03-10T09:00:00Z')))).toBe(0);
+    expect(compareMoments(null, offset)).toBeGreaterThan(0);
+    expect(compareMoments(offset, null)).toBeLessThan(0);
+    expect(compareMoments(null, null)).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
-import { Temporal } from 'temporal-polyfill';
 import type { Reminder, ReminderDocument } from '../../core';
+import { compareMoments, dueMoment } from './recordMoments';
 
 // Documents are never changed once built, so a result computed for one document object
 // stays right for as long as that object is the current one.
@@ -9,46 +9,8 @@ const byIdCache = new WeakMap<ReminderDocument, ReadonlyMap<string, Reminder>>()
 /** From this share of the storage limit on, the panel "Данные" and the home screen warn. */
 export const STORAGE_WARNING_PERCENT = 80;
 
-const dueKeys = new WeakMap<Reminder, string>();
-const USUAL_INSTANT = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d)(?:\.(\d{1,9}))?Z$/;
-const NS_OFFSET = 10n ** 22n;
-
-/**
- * A text that sorts like the moment `at` names. Instant texts alone do not: the fraction
- * is cut short ("…:42Z" is earlier than "…:42.12Z" but sorts after it) and years beyond
- * four digits carry a sign. Usual texts are keyed by their own digits, so thousands of
- * them cost no date parsing; only the rare other forms go through the date library.
- */
-export function dueSortKey(at: string): string {
-  const usual = USUAL_INSTANT.exec(at);
-  if (usual) return '1' + usual[1]! + (usual[2] ?? '').padEnd(9, '0');
-  let instant: Temporal.Instant;
-  try {
-    instant = Temporal.Instant.from(at);
-  } catch {
-    return '3';
-  }
-  const text = instant.toString({ fractionalSecondDigits: 9 });
-  const inFourDigits = USUAL_INSTANT.exec(text);
-  if (inFourDigits) return '1' + inFourDigits[1]! + inFourDigits[2]!;
-  // Before year 0 or after 9999: fixed-width nanoseconds sort as numbers do.
-  const shifted = (instant.epochNanoseconds + NS_OFFSET).toString().padStart(23, '0');
-  return (instant.epochNanoseconds < 0n ? '0' : '2') + shifted;
-}
-
-function keyOf(reminder: Reminder): string {
-  let key = dueKeys.get(reminder);
-  if (key === undefined) {
-    key = typeof reminder.at === 'string' ? dueSortKey(reminder.at) : '3';
-    dueKeys.set(reminder, key);
-  }
-  return key;
-}
-
 function byDue(a: Reminder, b: Reminder): number {
-  const ka = keyOf(a);
-  const kb = keyOf(b);
-  return ka < kb ? -1 : ka > kb ? 1 : 0;
+  return compareMoments(dueMoment(a), dueMoment(b));
 }
 
 // The last list sorted, with the records it came from, when they hold each record once
@@ -102,17 +64,13 @@ function sortedFrom(previous: NonNullable<typeof lastSorted>, reminders: readonl
 }
 
 /**
- * The list ordered by due moment, equal moments in list order. Each key is looked up once,
- * not twice a comparison: thousands of records make tens of thousands of comparisons.
+ * The list ordered by due moment, equal moments in list order. Each moment is looked up
+ * once, not twice a comparison: thousands of records make tens of thousands of comparisons.
  */
 function sortedAfresh(list: readonly Reminder[]): Reminder[] {
-  const keys = list.map(keyOf);
+  const moments = list.map(dueMoment);
   const order = list.map((_, i) => i);
-  order.sort((a, b) => {
-    const ka = keys[a]!;
-    const kb = keys[b]!;
-    return ka < kb ? -1 : ka > kb ? 1 : a - b;
-  });
+  order.sort((a, b) => compareMoments(moments[a]!, moments[b]!) || a - b);
   return order.map((i) => list[i]!);
 }
 

@@ -13,6 +13,8 @@ import {
   type Command,
   type KeyValueStorage,
   type PresetChange,
+  type Preset,
+  type Reminder,
   type ReminderDocument,
   type TimeRule,
 } from '../../core';
@@ -69,7 +71,7 @@ export function storeDraftText(ctx: ModelContext, text: string): boolean {
 export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
   const { storage, getState, update, runCommand, runPresetChange } = ctx;
 
-  function snoozeReminder(reminder: Parameters<ShellHandlers['snoozeReminder']>[0], rule: TimeRule) {
+  function snoozeReminder(reminder: Reminder, rule: TimeRule) {
     const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
     if (!doc) return;
     const snoozed = findReminder(doc, reminder.id);
@@ -164,7 +166,8 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     addPreset() {
       update({ presetDraft: { id: ctx.randomId(), label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } });
     },
-    editPreset: (preset) => update({ presetDraft: deepCopy(preset) }),
+    // The copy is read member by member, as a stored entry is; saving checks it.
+    editPreset: (entry) => update({ presetDraft: deepCopy(entry) as Preset | null }),
     changePresetDraft: (presetDraft) => update({ presetDraft }),
     savePresetDraft() {
       const draft = getState().presetDraft;

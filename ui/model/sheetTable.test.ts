@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { defaultDocument, type Reminder } from '../../core';
-import { type SheetFields, NO_SHEET, SHEETS, SHEET_ORDER, anySheetOpen, closedASheet, holdsUnsavedInput, topmostSheet } from './sheetTable';
+import { type SheetFields, NO_SHEET, SHEETS, SHEET_ORDER, anySheetOpen, closedASheet, holdsUnsavedInput, isOpen, topmostSheet } from './sheetTable';
 
 function reminder(id: string, text: string, status: Reminder['status'] = 'active'): Reminder {
   return {
@@ -68,10 +68,10 @@ describe('the order of the sheets', () => {
   });
 
   test.each(SHEET_ORDER)('%s: what closing sets closes it, and nothing is open at start', (name) => {
-    expect(SHEETS[name].isOpen({ doc, ...NO_SHEET })).toBe(false);
+    expect(isOpen(name, { doc, ...NO_SHEET })).toBe(false);
     const open = { detailsId: 'a', snoozeId: 'a', pickerTarget: 'a', presetDraft: preset, loadCopy: { text: '', doc }, freeSpaceOpen: true };
     const state: SheetFields & { doc: typeof doc } = { ...nothingOpen, ...open };
-    expect(SHEETS[name].isOpen(state)).toBe(true);
-    expect(SHEETS[name].isOpen({ ...state, ...SHEETS[name].closed })).toBe(false);
+    expect(isOpen(name, state)).toBe(true);
+    expect(isOpen(name, { ...state, ...SHEETS[name].closed })).toBe(false);
   });
 });

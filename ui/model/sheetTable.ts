@@ -22,17 +22,14 @@ export interface SheetFields {
 type SheetState = SheetFields & { doc: ReminderDocument };
 
 interface SheetEntry {
-  isOpen(state: SheetState): boolean;
-  /** What closing it sets. */
+  /** What closing it sets; it is open while its state holds anything else. */
   closed: Partial<SheetFields>;
   /**
    * Whether it holds something the user entered and has not saved, which closing it would
-   * throw away.
+   * throw away; a sheet without this holds no typing.
    */
-  holdsUnsavedInput(state: SheetState): boolean;
+  holdsUnsavedInput?(state: SheetState): boolean;
 }
-
-const nothingTyped = () => false;
 
 /**
  * Every sheet, in the order they lie: a later one is drawn above an earlier one, and the
@@ -42,7 +39,6 @@ const nothingTyped = () => false;
  */
 export const SHEETS = {
   details: {
-    isOpen: (state) => state.detailsId !== null,
     closed: { detailsId: null },
     // A changed text of an active reminder; a finished one cannot be edited.
     holdsUnsavedInput(state) {
@@ -51,29 +47,21 @@ export const SHEETS = {
     },
   },
   snooze: {
-    isOpen: (state) => state.snoozeId !== null,
     closed: { snoozeId: null },
-    holdsUnsavedInput: nothingTyped,
   },
   presetEditor: {
-    isOpen: (state) => state.presetDraft !== null,
     closed: { presetDraft: null },
     // Its copy is all there is of the changes.
     holdsUnsavedInput: (state) => state.presetDraft !== null,
   },
   freeSpace: {
-    isOpen: (state) => state.freeSpaceOpen,
     closed: { freeSpaceOpen: false },
-    holdsUnsavedInput: nothingTyped,
   },
   // A copy waiting for "Заменить данные?" is picked again in a moment: no typing is lost.
   loadCopy: {
-    isOpen: (state) => state.loadCopy !== null,
     closed: { loadCopy: null },
-    holdsUnsavedInput: nothingTyped,
   },
   dateTime: {
-    isOpen: (state) => state.pickerTarget !== null,
     closed: { pickerTarget: null },
     holdsUnsavedInput: (state) => state.pickerTarget !== null && state.pickerValue !== '',
   },
@@ -81,29 +69,29 @@ export const SHEETS = {
 
 export type SheetName = keyof typeof SHEETS;
 
+const entry = (name: SheetName): SheetEntry => SHEETS[name];
+
+/** Whether the sheet is open in this state. */
+export function isOpen(name: SheetName, state: SheetState): boolean {
+  const { closed } = entry(name);
+  for (const key in closed) if (state[key as keyof SheetFields] !== closed[key as keyof SheetFields]) return true;
+  return false;
+}
+
 /** The sheets from the lowest to the topmost. */
 export const SHEET_ORDER = Object.keys(SHEETS) as SheetName[];
 
-/** Every sheet closed, and their fields empty: the state at start. */
-export const NO_SHEET: SheetFields = {
-  detailsId: null,
-  editText: '',
-  snoozeId: null,
-  pickerTarget: null,
-  pickerValue: '',
-  presetDraft: null,
-  loadCopy: null,
-  freeSpaceOpen: false,
-};
-
 /** What closing every open sheet sets; the fields that only a sheet's content reads stay. */
 export const ALL_SHEETS_CLOSED: Partial<SheetFields> = Object.assign({}, ...SHEET_ORDER.map((name) => SHEETS[name].closed));
+
+/** Every sheet closed, and their fields empty: the state at start. */
+export const NO_SHEET = { ...ALL_SHEETS_CLOSED, editText: '', pickerValue: '' } as SheetFields;
 
 /** The open sheet that lies on top, or null when none is open. */
 export function topmostSheet(state: SheetState): SheetName | null {
   for (let i = SHEET_ORDER.length - 1; i >= 0; i--) {
     const name = SHEET_ORDER[i]!;
-    if (SHEETS[name].isOpen(state)) return name;
+    if (isOpen(name, state)) return name;
   }
   return null;
 }
@@ -115,10 +103,10 @@ export function anySheetOpen(state: SheetState): boolean {
 
 /** Whether an open sheet holds something the user entered and has not saved. */
 export function holdsUnsavedInput(state: SheetState): boolean {
-  return SHEET_ORDER.some((name) => SHEETS[name].holdsUnsavedInput(state));
+  return SHEET_ORDER.some((name) => entry(name).holdsUnsavedInput?.(state) === true);
 }
 
 /** Whether some sheet that was open in `before` is closed in `after`. */
 export function closedASheet(before: SheetState, after: SheetState): boolean {
-  return SHEET_ORDER.some((name) => SHEETS[name].isOpen(before) && !SHEETS[name].isOpen(after));
+  return SHEET_ORDER.some((name) => isOpen(name, before) && !isOpen(name, after));
 }

@@ -26,6 +26,7 @@ import {
 import { fakeBridge } from '../testing/fakeBridge';
 import type { ShellState } from './shellTypes';
 import { anySheetOpen } from './sheetTable';
+import { FrozenStore } from '../../core/testing/frozenStore';
 
 const START = Date.parse('2026-03-10T09:00:00Z');
 const ZONE = 'Europe/Moscow';
@@ -59,10 +60,10 @@ function setup(entries: Record<string, string> = {}, options: { storage?: KeyVal
   let wallShift = 0;
   const clock = () => Date.now() + wallShift;
   const used = options.storage ?? storage;
-  const store = new ReminderStore({ storage: used, clock, randomId });
+  const store = new FrozenStore({ storage: used, clock, randomId });
   const shell = createShell({ store, storage: used, clock, monotonic, randomId });
   const stop = shell.start(fakeBridge(false).bridge);
-  const other = new ReminderStore({ storage, clock, randomId: idSource() });
+  const other = new FrozenStore({ storage, clock, randomId: idSource() });
   const state = () => shell.getState();
   return {
     shell,
@@ -213,7 +214,7 @@ describe('finishing and snoozing', () => {
     vi.advanceTimersByTime(300);
     s.shell.handlers.finishReminder(r, kind);
     expect(current(s.state(), r.id).status).toBe(status);
-    expect(s.state().undoOffer).toEqual({ id: r.id, revision: r.revision + 1, until: s.monotonic() + 7000 });
+    expect(s.state().undoOffer).toEqual({ id: r.id, revision: (r.revision as number) + 1, until: s.monotonic() + 7000 });
     expect(s.state().toastText).toBe(toast);
     expect(s.state().detailsId).toBeNull();
   });
@@ -433,7 +434,7 @@ describe('interface keys', () => {
 describe('start-up and other instances', () => {
   function storedBy(other: (store: ReminderStore) => void): Record<string, string> {
     const storage = new MemoryStorage();
-    other(new ReminderStore({ storage, clock: () => START, randomId: idSource() }));
+    other(new FrozenStore({ storage, clock: () => START, randomId: idSource() }));
     return { [DOCUMENT_KEY]: storage.getItem(DOCUMENT_KEY)! };
   }
 
@@ -512,7 +513,7 @@ describe('back button', () => {
     const storage = new MemoryStorage();
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
     const fake = fakeBridge();
     const stop = shell.start(fake.bridge);
     return { shell, fake, stop };
@@ -534,7 +535,7 @@ describe('back button', () => {
   test('works the same while the shell is fatal', async () => {
     const storage = new MemoryStorage({ [DOCUMENT_KEY]: 'x' });
     const clock = () => Date.now();
-    const shell = createShell({ store: new ReminderStore({ storage, clock }), storage, clock, monotonic, randomId: idSource() });
+    const shell = createShell({ store: new FrozenStore({ storage, clock }), storage, clock, monotonic, randomId: idSource() });
     const fake = fakeBridge();
     shell.start(fake.bridge);
     await fake.register();
@@ -562,7 +563,7 @@ describe('back button', () => {
   test('outside the phone app nothing is registered', () => {
     const storage = new MemoryStorage();
     const shell = createShell({
-      store: new ReminderStore({ storage }),
+      store: new FrozenStore({ storage }),
       storage,
       clock: () => Date.now(),
       monotonic,
@@ -589,7 +590,7 @@ describe('opened to write: shared words and the shortcut', () => {
     prepare?.(storage);
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
     const address = pageAt(href);
     shell.start(fakeBridge(false).bridge, address);
     return { shell, storage, address, state: () => shell.getState() };
@@ -632,7 +633,7 @@ describe('opened to write: shared words and the shortcut', () => {
     const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
     const fake = fakeBridge(true, 'tarvik://app?text=%D0%9F%D0%B5%D1%80%D0%B2%D0%BE%D0%B5');
     const stop = shell.start(fake.bridge, pageAt('capacitor://localhost/'));
     await vi.waitFor(() => expect(shell.getState().draftText).toBe('Черновик\nПервое'));
@@ -662,7 +663,7 @@ describe('opened to write: shared words and the shortcut', () => {
       const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
       const clock = () => Date.now();
       const randomId = idSource();
-      const shell = createShell({ store: new ReminderStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+      const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
       const fake = fakeBridge(true);
       shell.start(fake.bridge, pageAt('capacitor://localhost/'));
       await vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow());

@@ -227,7 +227,6 @@ export function createShell({
     setDragPresetId: (id) => {
       dragPresetId = id;
     },
-    wallClock: () => clock(),
     monotonic: () => monotonic(),
   };
 

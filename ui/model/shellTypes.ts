@@ -1,4 +1,4 @@
-import type { Command, Preset, Reminder, ReminderDocument, Replacement, TimeRule, PresetChange } from '../../core';
+import type { Command, Preset, Reminder, ReminderDocument, Replacement, StoredPreset, TimeRule, PresetChange } from '../../core';
 import type { SheetFields, SheetName } from './sheetTable';
 
 export type { PickerTarget } from './sheetTable';
@@ -86,7 +86,7 @@ export interface ShellHandlers {
   /** "Добавить кнопку": the editor opens on a new quick button. */
   addPreset(): void;
   /** The editor opens on a copy of a stored quick button. */
-  editPreset(preset: Preset): void;
+  editPreset(entry: StoredPreset): void;
   /** A field of the editor changed. */
   changePresetDraft(draft: Preset): void;
   /** "Сохранить кнопку"; the editor closes once it is stored. */
@@ -126,8 +126,6 @@ export interface GestureHandlers {
   /** The quick button whose row is being dragged on the quick-buttons screen, or null. */
   getDragPresetId(): string | null;
   setDragPresetId(id: string | null): void;
-  /** The wall clock, read at the moment of the call: for due moments. */
-  wallClock(): number;
   /** The monotonic clock, read at the moment of the call: for durations such as the tap block. */
   monotonic(): number;
 }

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Sheet, useTopSheet } from './Sheet';
+import { Sheet } from './Sheet';
+import { useTopSheet } from './openSheets';
 import { requestCancel } from '../testing/dialogPolyfill';
 
 afterEach(cleanup);

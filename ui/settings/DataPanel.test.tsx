@@ -116,7 +116,11 @@ describe('the panel and the home notice', () => {
     }
     const line = screen.getByText(/^На этом устройстве:/);
     expect(line.textContent).toBe(`На этом устройстве: 2 напоминания, заполнено ${percent}\u00a0% памяти.`);
-    expect(line.classList.contains('is-warning')).toBe(warns);
+    // A warning says so in words and a sign, not only in its colour.
+    const whole = line.closest('p')!;
+    expect(whole.classList.contains('is-warning')).toBe(warns);
+    expect(whole.textContent!.startsWith('Внимание: ')).toBe(warns);
+    expect(whole.querySelector('svg[aria-hidden="true"]') !== null).toBe(warns);
     // The notice is the home screen's alone.
     expect(screen.queryByText(/Память почти заполнена/)).toBeNull();
   });

@@ -9,6 +9,33 @@ export function deviceUseLine(reminders: number, percent: number): string {
   return `На этом устройстве: ${countOf(reminders, REMINDER_FORMS)}, заполнено ${percent}\u00a0% памяти.`;
 }
 
+/**
+ * Marks the line as a warning by more than its colour: a sign for the eye, a word for
+ * assistive technology.
+ */
+function WarningMark() {
+  return (
+    <>
+      <svg
+        className="settings-use-mark"
+        width="1.15em"
+        height="1.15em"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d="M12 3.6 21.4 20H2.6z M12 9.6v4.8 M12 17.2h.01" />
+      </svg>
+      <span className="visually-hidden">Внимание: </span>
+    </>
+  );
+}
+
 /** The user's data as a whole: how much there is, a copy to keep, a copy to load, room to grow. */
 export function DataPanel({ state, handlers }: ViewProps) {
   const picker = useRef<HTMLInputElement>(null);
@@ -28,7 +55,10 @@ export function DataPanel({ state, handlers }: ViewProps) {
       <h2 id="settings-data" className="settings-heading">
         Данные
       </h2>
-      <p className={warn ? 'settings-use is-warning' : 'settings-use'}>{deviceUseLine(state.doc.reminders.length, state.storagePercent)}</p>
+      <p className={warn ? 'settings-use is-warning' : 'settings-use'}>
+        {warn ? <WarningMark /> : null}
+        <span>{deviceUseLine(state.doc.reminders.length, state.storagePercent)}</span>
+      </p>
       <div className="settings-data-actions">
         <button type="button" className="btn-plain" disabled={state.savingCopy} onClick={() => void handlers.saveCopy()}>
           Сохранить копию

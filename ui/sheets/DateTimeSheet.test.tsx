@@ -144,7 +144,7 @@ describe("for a reminder set in another zone than the device's, the check agrees
       refusal = (error as Error).message;
     }
     if (refusal === undefined) {
-      expect(run.stored().reminders[0]!.revision).toBe(reminder.revision + 1);
+      expect(run.stored().reminders[0]!.revision).toBe((reminder.revision as number) + 1);
       expect(run.state()).toMatchObject({ errorText: '', pickerTarget: null });
     } else {
       expect(run.state().errorText).toBe(refusal);

@@ -25,7 +25,7 @@ export function canSaveText(fieldText: string, storedText: string): boolean {
 // A finished record written by another program may carry no readable closing moment.
 function closedLine(reminder: Reminder): string {
   const word = reminder.status === 'completed' ? 'Выполнено' : 'Удалено';
-  if (reminder.closedAt === undefined) return word;
+  if (typeof reminder.closedAt !== 'string') return word;
   try {
     return `${word}: ${formatDue(reminder.closedAt)}`;
   } catch {

@@ -6,7 +6,7 @@ const css = readFileSync(new URL('./palette.css', import.meta.url), 'utf8');
 
 const ROLES = [
   'bg', 'card', 'text', 'muted', 'accent', 'soft', 'line', 'red', 'redbg',
-  'hero-start', 'hero-end', 'on-hero', 'blue', 'bluebg', 'pinkbg', 'shadow',
+  'hero-start', 'hero-end', 'on-hero', 'blue', 'bluebg', 'pinkbg', 'shadow', 'field-line',
 ];
 
 /** The custom properties declared in the first rule whose selector matches. */
@@ -57,6 +57,21 @@ describe('palettes', () => {
   ])('%s: text reaches 4.5:1 on every ground it is drawn on', (_name, palette) => {
     const low = TEXT_ON_GROUND.map(([fg, bg]) => [fg, bg, contrast(palette.get(fg)!, palette.get(bg)!)] as const).filter(
       ([, , ratio]) => ratio < 4.5,
+    );
+    expect(low).toEqual([]);
+  });
+
+  // A field's edge and the focus ring are seen against the field's fill and what lies around it.
+  test.each([
+    ['light', light],
+    ['dark', darkByChoice],
+  ])('%s: field edges and the focus ring reach 3:1 on every ground they meet', (_name, palette) => {
+    const pairs: Array<[string, string]> = [
+      ['field-line', 'card'], ['field-line', 'bg'], ['accent', 'bg'], ['accent', 'card'], ['accent', 'soft'],
+      ['accent', 'redbg'],
+    ];
+    const low = pairs.map(([fg, bg]) => [fg, bg, contrast(palette.get(fg)!, palette.get(bg)!)] as const).filter(
+      ([, , ratio]) => ratio < 3,
     );
     expect(low).toEqual([]);
   });

@@ -8,7 +8,6 @@ import { onTestFinished, vi } from 'vitest';
 import {
   DOCUMENT_KEY,
   MemoryStorage,
-  ReminderStore,
   defaultDocument,
   parseJson,
   type Reminder,
@@ -18,6 +17,7 @@ import { createShell, type Shell, type ShellDeps } from '../model/shell';
 import { createStorageMeter } from '../platform/storageMeter';
 import type { ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
 import { fakeBridge } from './fakeBridge';
+import { FrozenStore } from '../../core/testing/frozenStore';
 
 export const NOW = Date.parse('2026-03-10T06:00:00Z');
 
@@ -86,10 +86,10 @@ export function startModel(options: ModelOptions = {}): ModelRun {
   const monotonic = () => Date.now() - start;
   const storage = new MemoryStorage(options.entries ?? {});
   const randomId = idSource('00000000');
-  if (options.doc) new ReminderStore({ storage }).write(options.doc);
+  if (options.doc) new FrozenStore({ storage }).write(options.doc);
   // Wired as the app wires it: the store writes through the storage meter too.
   const meter = createStorageMeter(storage);
-  const store = new ReminderStore({ storage: meter.storage, clock, randomId });
+  const store = new FrozenStore({ storage: meter.storage, clock, randomId });
   const shell = createShell({
     store,
     storage: meter.storage,
@@ -105,7 +105,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
     stop();
     vi.useRealTimers();
   });
-  const other = new ReminderStore({ storage, clock, randomId: idSource('ffffffff') });
+  const other = new FrozenStore({ storage, clock, randomId: idSource('ffffffff') });
   return {
     shell,
     handlers: shell.handlers,

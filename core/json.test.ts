@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
-import { deepCopy, deleteMember, needsExact, parseJson, setMember, shallowCopy, stringifyJson } from './documentCodec';
+import { needsExact, parseJson } from './jsonReader';
+import { deepCopy, deleteMember, setMember, shallowCopy } from './jsonRecords';
+import { stringifyJson } from './jsonWriter';
 
 const roundTrip = (text: string): string => stringifyJson(parseJson(text));
 

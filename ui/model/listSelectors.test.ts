@@ -2,17 +2,10 @@ import { describe, expect, test } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { instantMillis } from '../../core';
 import type { Reminder, ReminderStatus } from '../../core';
-import {
-  dayHeaders,
-  filterBySearch,
-  filterByStatus,
-  historyOrder,
-  localDayLabel,
-  waitingIndex,
-  waitingCount,
-  waitingKey,
-  waitingRows,
-} from './reminderLists';
+import { dayHeaders, localDayLabel } from './dayLabels';
+import { filterByStatus, historyOrder } from './historyOrder';
+import { filterBySearch } from './search';
+import { waitingIndex, waitingCount, waitingKey, waitingRows } from './waiting';
 import { activeSorted } from './derived';
 
 let counter = 0;
@@ -102,7 +95,7 @@ describe('history order', () => {
     }
     const list = stamps.map((closedAt) => reminder({ status: 'completed', closedAt }));
     const byLibrary = [...list].sort((a, b) =>
-      Temporal.Instant.compare(Temporal.Instant.from(b.closedAt!), Temporal.Instant.from(a.closedAt!)),
+      Temporal.Instant.compare(Temporal.Instant.from(b.closedAt as string), Temporal.Instant.from(a.closedAt as string)),
     );
     expect(historyOrder(list)).toEqual(byLibrary);
   });

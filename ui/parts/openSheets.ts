@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { quietInitialFocus } from './lastInput';
+
+/*
+ * The open sheets in the order they were opened, which is their order in the page; the last
+ * one lies on top. The shell's error strip and the toast go inside the topmost one, because
+ * everything outside a modal dialog is inert.
+ */
+let openSheets: readonly HTMLDialogElement[] = [];
+const sheetListeners = new Set<() => void>();
+
+function setOpenSheets(next: readonly HTMLDialogElement[]) {
+  openSheets = next;
+  for (const listener of sheetListeners) listener();
+}
+
+/** Page order, which is the order of opening: see `showInPlace`. */
+function inPageOrder(sheets: readonly HTMLDialogElement[]): HTMLDialogElement[] {
+  return [...sheets].sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
+// Sheets being closed and shown again only to lie on top: their close is no close request.
+const restacking = new Set<HTMLDialogElement>();
+
+/** Whether the sheet is being closed only to be shown again on top. */
+export function isRestacking(dialog: HTMLDialogElement): boolean {
+  return restacking.has(dialog);
+}
+
+/**
+ * Shows a sheet below the open sheets that follow it in the page, and counts it open. A
+ * modal dialog lies above every one shown before it, so a sheet that comes back (its
+ * reminder gone with a re-read document and then back) would cover the date-time sheet
+ * opened over it; the sheets are drawn in the order of the model's table, so the page order
+ * is the order to keep.
+ */
+export function showInPlace(dialog: HTMLDialogElement) {
+  if (!dialog.open) {
+    dialog.showModal();
+    quietInitialFocus(dialog);
+  }
+  const above = inPageOrder(openSheets).filter((open) => dialog.compareDocumentPosition(open) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const focused = document.activeElement;
+  for (const open of above) {
+    restacking.add(open);
+    try {
+      open.close();
+      open.showModal();
+    } finally {
+      restacking.delete(open);
+    }
+  }
+  if (above.length && focused instanceof HTMLElement && above.some((open) => open.contains(focused))) {
+    focused.focus({ preventScroll: true });
+  }
+  setOpenSheets(inPageOrder([...openSheets, dialog]));
+}
+
+/** How many sheets are shown now. */
+export function openSheetCount(): number {
+  return openSheets.length;
+}
+
+/** The sheet is gone from the page. */
+export function forgetSheet(dialog: HTMLDialogElement) {
+  setOpenSheets(openSheets.filter((open) => open !== dialog));
+}
+
+function subscribeSheets(listener: () => void) {
+  sheetListeners.add(listener);
+  return () => {
+    sheetListeners.delete(listener);
+  };
+}
+
+/** The dialog element of the sheet on top, or null when no sheet is shown. */
+export function useTopSheet(): HTMLDialogElement | null {
+  return useSyncExternalStore(
+    subscribeSheets,
+    () => openSheets[openSheets.length - 1] ?? null,
+    () => null,
+  );
+}
