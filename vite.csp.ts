@@ -4,6 +4,7 @@
 import type { Plugin } from 'vite';
 
 export const CONTENT_SECURITY_POLICY = [
+  // Also the manifest's rule: WebKit knows no manifest-src and says so on every load.
   "default-src 'self'",
   // No inline script at all: the build has none, and nothing injected can run.
   "script-src 'self'",
@@ -12,7 +13,6 @@ export const CONTENT_SECURITY_POLICY = [
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
-  "manifest-src 'self'",
   "worker-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",

@@ -129,15 +129,19 @@ describe('tapping a ring', () => {
 
   test('a double tap on a choice of a sheet acts once: the second tap does not reach the card the sheet uncovers', async () => {
     const { page, context } = await openWithReminders(5);
-    await swipe(page, card(page), 200, 0, { startX: 60 });
     const sheet = page.getByRole('dialog', { name: 'Отложить' });
+    await swipe(page, card(page), 200, 0, { startX: 60 });
     await sheet.waitFor();
-    // The page behind is scrolled so that the ring of another card lies under "+10 мин",
-    // where the finger taps twice.
     const choice = (await sheet.getByRole('button', { name: /^\+10 мин/ }).boundingBox())!;
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    // The page is scrolled so that the ring of another card lies under "+10 мин", where the
+    // finger taps twice; with a sheet open the page behind stays where it is.
     const ring = page.getByRole('button', { name: 'Готово: Купить хлеб' });
     const before = (await ring.boundingBox())!;
     await page.evaluate((by) => window.scrollBy({ top: by, behavior: 'instant' }), before.y + before.height / 2 - (choice.y + choice.height / 2));
+    await swipe(page, card(page), 200, 0, { startX: 60 });
+    await sheet.waitFor();
     const box = (await ring.boundingBox())!;
     const under = { label: 'Готово: Купить хлеб', x: box.x + box.width / 2, y: box.y + box.height / 2 };
     expect(under.y).toBeGreaterThan(choice.y);

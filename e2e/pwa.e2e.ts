@@ -283,7 +283,7 @@ describe('private by construction', () => {
       const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1]?.replace(/&#39;/g, "'");
       expect(policy).toBeDefined();
       const directives = new Map(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
-      for (const name of ['default-src', 'script-src', 'style-src', 'img-src', 'font-src', 'connect-src', 'manifest-src', 'worker-src', 'base-uri', 'form-action']) {
+      for (const name of ['default-src', 'script-src', 'style-src', 'img-src', 'font-src', 'connect-src', 'worker-src', 'base-uri', 'form-action']) {
         expect(directives.get(name), name).toBe("'self'");
       }
       expect(directives.get('object-src')).toBe("'none'");

@@ -1,16 +1,17 @@
-// Runs the browser tests against the built app. Installs Debian's chromium first
-// when none is found and we are allowed to (root on a Debian-like machine).
-import { execSync } from 'node:child_process';
-import { findChrome } from './chrome.mjs';
+// Runs the browser tests against the built app. Installs the Debian packages of missing
+// engines first when we are allowed to (root on a Debian-like machine). Arguments go to
+// Vitest: `node scripts/e2e.mjs webkit` runs only the files whose names say webkit.
+import { execFileSync, execSync } from 'node:child_process';
+import { missingPackages } from './engines.mjs';
 
-if (!findChrome()) {
-  if (process.getuid?.() === 0) {
-    console.log('No Chromium found: installing Debian’s chromium package…');
-    execSync('apt-get update -qq && apt-get install -y -qq chromium', { stdio: 'inherit' });
-  }
-  if (!findChrome()) {
-    console.error('Browser tests need Chromium: install it or set CHROME_PATH.');
-    process.exit(1);
-  }
+let missing = missingPackages();
+if (missing.length && process.getuid?.() === 0) {
+  console.log(`Installing the browser engines' Debian packages: ${missing.join(' ')}…`);
+  execSync(`apt-get update -qq && apt-get install -y -qq ${missing.join(' ')}`, { stdio: 'inherit' });
+  missing = missingPackages();
 }
-execSync('npx vitest run --config vitest.e2e.config.ts', { stdio: 'inherit' });
+if (missing.length) {
+  console.error(`Browser tests need these Debian packages: ${missing.join(' ')} (or CHROME_PATH, FIREFOX_PATH, MINIBROWSER_PATH).`);
+  process.exit(1);
+}
+execFileSync('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -16,7 +16,7 @@ import { NavBar } from '../frame/NavBar';
 import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
 import { createBackupWriter } from '../platform/backupCopy';
-import { entryCost, storageLimitUnits } from '../platform/storageLimit';
+import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
 import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
@@ -45,8 +45,8 @@ export interface AppProps {
   bridge?: PhoneBridge;
   /** The page's address, which may carry shared words or the shortcut's request. */
   address?: PageAddress;
-  /** UTF-16 units that local storage holds at most; the running engine's when not given. */
-  storageLimit?: number;
+  /** How local storage counts and what it holds at most; the running engine's when not given. */
+  storageRule?: StorageRule;
   /** The start-up brought the document back from the phone app's second copy. */
   restoredFromBackup?: boolean;
 }
@@ -63,8 +63,8 @@ const deviceStorage: ListedStorage = {
   key: (index) => (defaultStorage() as Storage).key(index),
 };
 
-function engineLimit(): number {
-  return storageLimitUnits(typeof navigator === 'undefined' ? '' : navigator.userAgent, Capacitor.getPlatform());
+function engineRule(): StorageRule {
+  return storageRuleFor(typeof navigator === 'undefined' ? '' : navigator.userAgent, Capacitor.getPlatform());
 }
 
 /** Applies the theme to the whole page; anything but light or dark follows the device. */
@@ -90,14 +90,15 @@ export function App({
   randomId = randomUuid,
   bridge = capacitorBridge,
   address = windowAddress,
-  storageLimit,
+  storageRule,
   restoredFromBackup = false,
 }: AppProps) {
   const [shell] = useState(() => {
     // In the phone app every stored document is copied to a file too, after the write.
     const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
     // The store writes through the meter too, so that the figure follows every write.
-    const meter = createStorageMeter(storage, entryCost);
+    const rule = storageRule ?? engineRule();
+    const meter = createStorageMeter(storage, rule.entryCost);
     const store = new ReminderStore({ storage: meter.storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
     return createShell({
       store,
@@ -106,7 +107,7 @@ export function App({
       clock,
       monotonic,
       randomId,
-      storageLimit: storageLimit ?? engineLimit(),
+      storageLimit: rule.limit,
       restoredFromBackup,
     });
   });

@@ -533,6 +533,21 @@ describe('start-up and other instances', () => {
     expect(s.storage.getItem(DOCUMENT_KEY)).toBe('not json');
   });
 
+  test('a page shown again from the back-forward cache reads the document afresh; a fresh load does not', () => {
+    const s = setup();
+    const before = s.state().doc;
+    s.other.command({ kind: 'create', text: 'Пока страницы не было', rule: { kind: 'relative', minutes: 30 }, zone: ZONE }, 'bbbbbbbb-0000-4000-8000-000000000002');
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
+    expect(s.state().doc).toBe(before);
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Пока страницы не было']);
+
+    s.storage.setItem(DOCUMENT_KEY, 'not json');
+    window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }));
+    expect(s.state().fatalText).toBe(MSG_REREAD_FAILED);
+    s.stop();
+  });
+
   test('a re-read that no longer holds the open reminder leaves a stale id that the back button clears quietly', () => {
     const s = setup();
     const r = s.reminder('Дело');

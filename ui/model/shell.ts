@@ -6,7 +6,7 @@ import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
-import { CHROMIUM_LIMIT_UNITS } from '../platform/storageLimit';
+import { STORAGE_LIMIT } from '../platform/storageLimit';
 import { createStorageMeter, type StorageMeter } from '../platform/storageMeter';
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
@@ -38,7 +38,7 @@ export interface ShellDeps {
   /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
   monotonic: () => number;
   randomId: () => string;
-  /** UTF-16 units that the engine's local storage holds at most; Chromium's when not given. */
+  /** What the engine's local storage holds at most, in the meter's measure; Chromium's when not given. */
   storageLimit?: number;
   /**
    * Measures the storage's use; when given, the shell reads and writes through its storage
@@ -74,7 +74,7 @@ export function createShell({
   clock,
   monotonic,
   randomId,
-  storageLimit = CHROMIUM_LIMIT_UNITS,
+  storageLimit = STORAGE_LIMIT,
   meter = createStorageMeter(givenStorage),
   saveFile,
   restoredFromBackup = false,

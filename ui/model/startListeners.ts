@@ -10,7 +10,10 @@ export const TICK_MS = 1000;
 export interface Followed {
   /** Once a second, as the clock moves. */
   tick(): void;
-  /** Another running instance changed the storage under this key, or cleared it (null). */
+  /**
+   * Another running instance changed the storage under this key, or cleared it (null); null
+   * too when the page comes back from the back-forward cache, since anything may have changed.
+   */
   storageChanged(key: string | null): void;
   /** The back button: false when there was nothing to close. */
   closeTopmost(): boolean;
@@ -24,6 +27,12 @@ export function startListeners(phone: PhoneBridge, followed: Followed): () => vo
   // Whichever key another instance wrote, the document is taken afresh.
   const onStorage = (event: StorageEvent) => followed.storageChanged(event.key);
   window.addEventListener('storage', onStorage);
+  // A page brought back from the back-forward cache (WebKit, Firefox) missed every
+  // notification sent while it was away: what another page changed meanwhile is read the same way.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (event.persisted) followed.storageChanged(null);
+  };
+  window.addEventListener('pageshow', onPageShow);
   const stopBackButton = listenToBackButton(phone, () => {
     if (!followed.closeTopmost()) phone.sendToBackground();
   });
@@ -35,6 +44,7 @@ export function startListeners(phone: PhoneBridge, followed: Followed): () => vo
   return () => {
     clearInterval(tick);
     window.removeEventListener('storage', onStorage);
+    window.removeEventListener('pageshow', onPageShow);
     stopBackButton();
     stopAddresses();
   };

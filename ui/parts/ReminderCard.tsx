@@ -15,6 +15,7 @@ import {
   onPointerUp,
   type SwipeModel,
 } from './swipe';
+import { dropReleaseClick } from './releaseClick';
 import './ReminderCard.css';
 
 export interface ReminderCardProps {
@@ -96,11 +97,15 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
 
   function handleUp(event: PointerEvent<HTMLDivElement>) {
     const before = current();
-    const { next, commit } = onPointerUp(before, reminder.id, point(event));
+    const { next, commit, blocksTap } = onPointerUp(before, reminder.id, point(event));
     following.current = false;
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
-    if (commit === null) return;
+    if (commit === null) {
+      // Only the release's own click is no tap: a tap right after the card went back is one.
+      if (blocksTap) dropReleaseClick(window);
+      return;
+    }
     gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
     if (commit === 'snooze') handlers.openSnooze(reminder);
     else handlers.finishReminder(reminder, 'delete');

@@ -110,6 +110,38 @@ describe('Sheet', () => {
     expect(dialog.isConnected).toBe(false);
   });
 
+  test('the page behind is held where it stood while sheets are open and set back once the last one is gone', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
+    const at = (top: number) => Object.defineProperty(window, 'scrollY', { value: top, configurable: true });
+    at(400);
+    const lower = render(<Sheet title="Нижний" close={() => {}} error="" />);
+    const upper = render(<Sheet title="Верхний" close={() => {}} error="" />);
+    // The engine scrolls the page by a wheel turned over the sheets.
+    at(1000);
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ left: 0, top: 400, behavior: 'instant' });
+    scrollTo.mockClear();
+    // A phone scrolls the page to bring a focused field clear of its keyboard.
+    const field = document.createElement('input');
+    upper.container.querySelector('dialog')!.append(field);
+    field.focus();
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrollTo).not.toHaveBeenCalled();
+    field.remove();
+    upper.unmount();
+    expect(scrollTo).not.toHaveBeenCalled();
+    // It kept the wheel, and scrolls by it when it can.
+    at(1000);
+    lower.unmount();
+    expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ left: 0, top: 400, behavior: 'instant' });
+    // Once no sheet is open the page is the user's again.
+    scrollTo.mockClear();
+    window.dispatchEvent(new Event('scroll'));
+    expect(scrollTo).not.toHaveBeenCalled();
+    at(0);
+    scrollTo.mockRestore();
+  });
+
   test('sheets stack in opening order; a backdrop tap closes only the upper one', async () => {
     const closeLower = vi.fn();
     const closeUpper = vi.fn();

@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { forgetSheet, isRestacking, showInPlace } from './openSheets';
+import { forgetSheet, isRestacking, openSheetCount, showInPlace } from './openSheets';
+import { keepPageBehind, putPageBack } from './pageBehind';
 import { claimSidewaysDrags } from './sidewaysDrags';
 import './Sheet.css';
 
@@ -67,6 +68,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
     dialog.addEventListener('close', onClose);
     dialog.addEventListener('pointerdown', onPointerDown);
     dialog.addEventListener('click', onClick);
+    keepPageBehind();
     showInPlace(dialog);
 
     return () => {
@@ -78,6 +80,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
       dialog.removeEventListener('click', onClick);
       forgetSheet(dialog);
       if (dialog.open) dialog.close();
+      if (openSheetCount() === 0) putPageBack();
     };
   }, []);
 

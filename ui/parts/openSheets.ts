@@ -56,6 +56,11 @@ export function showInPlace(dialog: HTMLDialogElement) {
   setOpenSheets(inPageOrder([...openSheets, dialog]));
 }
 
+/** How many sheets are shown now. */
+export function openSheetCount(): number {
+  return openSheets.length;
+}
+
 /** The sheet is gone from the page. */
 export function forgetSheet(dialog: HTMLDialogElement) {
   setOpenSheets(openSheets.filter((open) => open !== dialog));

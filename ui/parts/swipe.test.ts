@@ -27,26 +27,30 @@ function gesture(moves: readonly Move[], release: Move, options: { startX?: numb
     offsets.push(cardOffset(model.swipe, 'r'));
   }
   const up = onPointerUp(model, 'r', { x: x0 + release[0], y: START.y + release[1] });
-  return { tracking, offsets, commit: up.commit, after: up.next };
+  return { tracking, offsets, commit: up.commit, blocksTap: up.blocksTap, after: up.next };
 }
 
 describe('release', () => {
-  test.each<[string, Move[], Move, SwipeCommit | null]>([
-    ['exactly 90 px right', [[45, 0], [90, 0]], [90, 0], null],
-    ['exactly 90 px left', [[-90, 0]], [-90, 0], null],
-    ['91 px right', [[91, 0]], [91, 0], 'snooze'],
-    ['91 px left', [[-91, 0]], [-91, 0], 'delete'],
-    ['100 right and 60 down', [[50, 30], [100, 60]], [100, 60], null],
-    ['100 right and 49 down', [[100, 49]], [100, 49], 'snooze'],
-    ['100 right and exactly 50 down', [[100, 50]], [100, 50], null],
-    ['300 left', [[-150, 0], [-300, 0]], [-300, 0], 'delete'],
+  test.each<[string, Move[], Move, SwipeCommit | null, boolean]>([
+    ['exactly 90 px right', [[45, 0], [90, 0]], [90, 0], null, true],
+    ['exactly 90 px left', [[-90, 0]], [-90, 0], null, true],
+    ['91 px right', [[91, 0]], [91, 0], 'snooze', true],
+    ['91 px left', [[-91, 0]], [-91, 0], 'delete', true],
+    ['100 right and 60 down', [[50, 30], [100, 60]], [100, 60], null, false],
+    ['100 right and 49 down', [[100, 49]], [100, 49], 'snooze', true],
+    ['100 right and exactly 50 down', [[100, 50]], [100, 50], null, false],
+    ['300 left', [[-150, 0], [-300, 0]], [-300, 0], 'delete', true],
     // The commit looks at the release point only, whether or not the card ever followed.
-    ['released far right without moves', [], [200, 0], 'snooze'],
-    ['dragged far, released back near the start', [[-120, 0]], [-30, 0], null],
-    ['vertical 25 with 10 sideways, then far left', [[10, 25], [-200, 25]], [-200, 25], null],
-  ])('%s', (_name, moves, release, commit) => {
+    ['released far right without moves', [], [200, 0], 'snooze', true],
+    ['dragged far, released back near the start', [[-120, 0]], [-30, 0], null, true],
+    ['vertical 25 with 10 sideways, then far left', [[10, 25], [-200, 25]], [-200, 25], null, false],
+    ['a 10 px wobble is still a tap', [[10, 0]], [10, 0], null, false],
+  ])('%s', (_name, moves, release, commit, blocksTap) => {
     const run = gesture(moves, release);
     expect(run.commit).toBe(commit);
+    // A card that followed the pointer was dragged, not tapped, even when it only goes back:
+    // the click that a mouse release brings must not open the details.
+    expect(run.blocksTap).toBe(blocksTap);
     expect(run.after).toEqual(IDLE);
   });
 });
@@ -86,7 +90,7 @@ describe('one card at a time', () => {
     let model = onPointerDown(IDLE, { id: 'a', status: 'active' }, START);
     model = onPointerMove(model, 'b', { x: START.x - 200, y: START.y });
     expect(model.swipe).toBe(NO_SWIPE);
-    expect(onPointerUp(model, 'b', { x: START.x - 200, y: START.y })).toEqual({ next: IDLE, commit: null });
+    expect(onPointerUp(model, 'b', { x: START.x - 200, y: START.y })).toEqual({ next: IDLE, commit: null, blocksTap: false });
   });
 
   test('a move that decides nothing keeps the very same model', () => {

@@ -33,6 +33,12 @@ export type SwipeCommit = 'snooze' | 'delete';
 export interface SwipeRelease {
   next: SwipeModel;
   commit: SwipeCommit | null;
+  /**
+   * The click that follows the release is no tap: the card was committed or had followed
+   * the pointer. A mouse or trackpad release sends that click to the button under the
+   * pointer in WebKit, which would open the details of a card only meant to go back.
+   */
+  blocksTap: boolean;
 }
 
 /**
@@ -70,12 +76,13 @@ export function onPointerMove(model: SwipeModel, cardId: string, at: PointerPoin
 export function onPointerUp(model: SwipeModel, cardId: string, at: PointerPoint): SwipeRelease {
   const start = model.gestureStart;
   const next: SwipeModel = { gestureStart: null, swipe: NO_SWIPE };
-  if (start === null || start.id !== cardId) return { next, commit: null };
+  if (start === null || start.id !== cardId) return { next, commit: null, blocksTap: false };
+  const followed = model.swipe.id === cardId;
   const dx = at.x - start.x;
   const ax = Math.abs(dx);
   const ay = Math.abs(at.y - start.y);
-  if (!(ax > COMMIT_DISTANCE && ax > DIRECTION_RATIO * ay)) return { next, commit: null };
-  return { next, commit: dx > 0 ? 'snooze' : 'delete' };
+  if (!(ax > COMMIT_DISTANCE && ax > DIRECTION_RATIO * ay)) return { next, commit: null, blocksTap: followed };
+  return { next, commit: dx > 0 ? 'snooze' : 'delete', blocksTap: true };
 }
 
 /** The system took the pointer over (a scroll, a second finger): everything returns to its place. */

@@ -4,7 +4,7 @@
 // key is measured again when a notification names none (the storage was cleared) and after
 // any refused write, whatever its key: the storage then holds what this count never saw.
 import { DOCUMENT_KEY, type KeyValueStorage, type ListedStorage } from '../../core';
-import { entryCost, type EntryCost } from './storageLimit';
+import { UTF16_STORAGE, type EntryCost } from './storageLimit';
 
 export interface StorageMeter {
   /** The storage to read and write through, so that every change of a key updates its cost. */
@@ -22,7 +22,7 @@ function isListed(storage: KeyValueStorage): storage is ListedStorage {
   return typeof listed.length === 'number' && typeof listed.key === 'function';
 }
 
-export function createStorageMeter(inner: KeyValueStorage, cost: EntryCost = entryCost): StorageMeter {
+export function createStorageMeter(inner: KeyValueStorage, cost: EntryCost = UTF16_STORAGE.entryCost): StorageMeter {
   const costs = new Map<string, number>();
   let total = 0;
   const listeners = new Set<() => void>();

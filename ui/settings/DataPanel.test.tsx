@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DOCUMENT_KEY, MemoryStorage } from '../../core';
 import { App } from '../app/App';
 import { fakeBridge } from '../testing/fakeBridge';
+import { UTF16_STORAGE } from '../platform/storageLimit';
 import { deviceUseLine } from './DataPanel';
 import { NOTHING_TO_FREE, freeSpaceSummary, loadCopySummary } from '../sheets/DataSheets';
 import { defaultDocument, type Reminder, type ReminderDocument } from '../../core';
@@ -37,7 +38,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderApp(storage: MemoryStorage, storageLimit = 5_242_880) {
+function renderApp(storage: MemoryStorage, limit = 5_242_880) {
   render(
     <App
       storage={storage}
@@ -45,7 +46,7 @@ function renderApp(storage: MemoryStorage, storageLimit = 5_242_880) {
       monotonic={() => Date.now()}
       randomId={() => crypto.randomUUID()}
       bridge={fakeBridge(false).bridge}
-      storageLimit={storageLimit}
+      storageRule={{ limit, entryCost: UTF16_STORAGE.entryCost }}
     />,
   );
 }

@@ -30,18 +30,21 @@ export function SettingsScreen({ state, handlers, gestures }: ViewProps) {
         </h2>
         <fieldset className="settings-themes">
           <legend className="settings-legend">Тема</legend>
-          {THEMES.map(([value, text]) => (
-            <label key={value} className="settings-theme">
-              <input
-                type="radio"
-                name="theme"
-                value={value}
-                checked={state.theme === value}
-                onChange={() => handlers.setTheme(value)}
-              />
-              <span>{text}</span>
-            </label>
-          ))}
+          {/* In a box of their own, below the floated legend (see the style sheet). */}
+          <div className="settings-theme-list">
+            {THEMES.map(([value, text]) => (
+              <label key={value} className="settings-theme">
+                <input
+                  type="radio"
+                  name="theme"
+                  value={value}
+                  checked={state.theme === value}
+                  onChange={() => handlers.setTheme(value)}
+                />
+                <span>{text}</span>
+              </label>
+            ))}
+          </div>
         </fieldset>
       </section>
 

@@ -1,0 +1,117 @@
+import { spawn } from 'node:child_process';
+import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
+import { installProbe, readProbe, type Engine, type EnginePage, type PageOptions, type Point } from './enginePage';
+import { freePort, startXvfb, stopGroup, track, waitForHttp } from './processes';
+
+// @ts-expect-error plain JavaScript module without types
+import { MINIBROWSER as MINIBROWSER_PATH } from '../../scripts/engines.mjs';
+
+export const MINIBROWSER = MINIBROWSER_PATH as string;
+export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? 'WebKitWebDriver';
+
+/**
+ * WebKitGTK's MiniBrowser through its W3C WebDriver server, on a screen of its own. The
+ * driver keeps one session at a time: each page is a new session, with empty storage.
+ */
+export async function webkitEngine(): Promise<Engine> {
+  const xvfb = await startXvfb();
+  const port = await freePort();
+  const driver = track(spawn(WEBKIT_DRIVER, [`--port=${port}`, '--replace-on-new-session'], {
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, DISPLAY: xvfb.display },
+  }));
+  const server = `http://127.0.0.1:${port}`;
+  try {
+    await waitForHttp(`${server}/status`);
+  } catch (error) {
+    stopGroup(driver);
+    stopGroup(xvfb.process);
+    throw error;
+  }
+  return {
+    name: 'webkit',
+    // Its driver delivers a finger as mouse events.
+    touch: false,
+    open: (baseUrl, options) => openPage(server, baseUrl, options),
+    async close() {
+      stopGroup(driver);
+      stopGroup(xvfb.process);
+    },
+  };
+}
+
+async function openPage(server: string, baseUrl: string, options: PageOptions = {}): Promise<EnginePage> {
+  const args = ['--automation', '--full-screen', '--time-zone=Europe/Moscow'];
+  if (options.dark) args.push('--dark-mode');
+  const driver: WebDriver = await new Builder()
+    .usingServer(server)
+    .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args } })
+    .build();
+  // A stuck load or script fails its journey with its own words, well before the test's time runs out.
+  await driver.manage().setTimeouts({ pageLoad: 20_000, script: 15_000 });
+  // --full-screen drops the window's own bars, so the window is the viewport.
+  await driver.manage().window().setRect({ width: options.width ?? 360, height: options.height ?? 740 });
+  const seen: string[] = [];
+
+  const evaluate = <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
+    driver.executeScript(`return (${fn.toString()})(arguments[0])`, arg ?? null) as Promise<R>;
+  // The probe lives in the document: what it saw is kept before the document goes.
+  async function keepProblems() {
+    seen.push(...(await evaluate(readProbe).catch(() => [])));
+    await evaluate(() => {
+      const probe = (window as unknown as { __problems?: string[] }).__problems;
+      if (probe) probe.length = 0;
+    }).catch(() => undefined);
+  }
+  async function probe() {
+    await evaluate(installProbe);
+  }
+  const actions = () => driver.actions({ async: true });
+  const at = (p: Point) => ({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT });
+
+  return {
+    engine: 'webkit',
+    baseUrl,
+    async goto(path) {
+      await keepProblems();
+      await driver.get(new URL(path, baseUrl).href);
+      await probe();
+    },
+    async back() {
+      await keepProblems();
+      await driver.navigate().back();
+      await probe();
+    },
+    evaluate,
+    async tap(p) {
+      await actions().move(at(p)).press().release().perform();
+    },
+    async drag(from, to, _pointer, steps = 8) {
+      let chain = actions().move(at(from)).press();
+      for (let i = 1; i <= steps; i++) {
+        chain = chain.move({ ...at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }), duration: 16 });
+      }
+      await chain.release().perform();
+    },
+    async type(text) {
+      await driver.switchTo().activeElement().sendKeys(text);
+    },
+    async press(key) {
+      const keys = { Escape: Key.ESCAPE, Tab: Key.TAB, Enter: Key.ENTER };
+      await actions().keyDown(keys[key]).keyUp(keys[key]).perform();
+    },
+    async wheel(p, deltaY) {
+      // The client has wheel actions; its published types do not know them yet.
+      const wheel = actions() as unknown as { scroll(x: number, y: number, dx: number, dy: number, origin: Origin): { perform(): Promise<void> } };
+      await wheel.scroll(Math.round(p.x), Math.round(p.y), 0, deltaY, Origin.VIEWPORT).perform();
+    },
+    async problems() {
+      await keepProblems();
+      return [...seen];
+    },
+    async close() {
+      await driver.quit().catch(() => undefined);
+    },
+  };
+}

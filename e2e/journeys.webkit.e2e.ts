@@ -1,0 +1,4 @@
+import { webkitEngine } from './engines/webkit';
+import { journeys } from './journeys/journeys';
+
+journeys('webkit', webkitEngine);
