@@ -1,10 +1,13 @@
-export function TestBanner() {
+import { memo } from 'react';
+
+// Fixed content: drawn once, not again with every change of the shell's state.
+export const TestBanner = memo(function TestBanner() {
   return (
     <p className="app-test">
       <span className="app-test-tag">ТЕСТ</span> Уведомления пока не приходят.
     </p>
   );
-}
+});
 
 export function ErrorBanner({ text, dismiss }: { text: string; dismiss: () => void }) {
   return (

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 // Four narrow leaves along the stem: where each sits, and how it leans.
 const LEAVES: ReadonlyArray<readonly [number, number, number]> = [
   [44.5, 64, -150],
@@ -7,7 +9,7 @@ const LEAVES: ReadonlyArray<readonly [number, number, number]> = [
 ];
 
 /** The faint sprig behind the title: decoration only, so it is hidden and lets taps through. */
-export function Sprig() {
+export const Sprig = memo(function Sprig() {
   return (
     <svg className="app-sprig" width="64" height="90" viewBox="0 0 64 90" aria-hidden="true" focusable="false">
       <path d="M58 87C50 70 40 52 30 36S15 12 8 4" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
@@ -21,4 +23,4 @@ export function Sprig() {
       ))}
     </svg>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '../../core';
 import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
@@ -29,8 +29,11 @@ interface ComposerProps {
   handlers: ShellHandlers;
 }
 
-/** The one text field, its counter and the submit button, with the chips and the preview that choose when. */
-export function Composer({ draftText, draftRule, now, busy, focusRequested, presets, handlers }: ComposerProps) {
+/**
+ * The one text field, its counter and the submit button, with the chips and the preview that
+ * choose when. A command on a card changes none of its inputs and leaves it as drawn.
+ */
+export const Composer = memo(function Composer({ draftText, draftRule, now, busy, focusRequested, presets, handlers }: ComposerProps) {
   const fieldId = useId();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const counterId = useId();
@@ -116,4 +119,4 @@ export function Composer({ draftText, draftRule, now, busy, focusRequested, pres
       <TimePreview draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
     </div>
   );
-}
+});

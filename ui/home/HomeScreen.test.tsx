@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
+import { options, type VNode } from 'preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   DOCUMENT_KEY,
@@ -16,6 +17,7 @@ import {
   type TimeRule,
 } from '../../core';
 import { HomeScreen } from './HomeScreen';
+import { ReminderCard } from '../parts/ReminderCard';
 import { docWith, renderOnModel, user as hands } from '../testing/renderOnModel';
 
 // Local noon of the device's zone, so that "today" rules come out the same in every zone.
@@ -363,6 +365,42 @@ describe('the nearest reminders', () => {
     expect(screen.getByText('Запишите первое дело в поле выше.')).toBeInTheDocument();
     expect(groupTexts('Ждут выполнения')).toBeNull();
     expect(groupTexts('Впереди')).toBeNull();
+  });
+
+  /** The names of the components drawn while `action` runs, and the reminders of the cards among them. */
+  function drawnDuring(action: () => void) {
+    const drawn: string[] = [];
+    const before = options.diffed;
+    // Called for every element diffed: memo's own wrapper always is, and the component it
+    // wraps only when it is drawn again.
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === 'function' && (vnode.type as unknown) !== ReminderCard) {
+        const props = vnode.props as { reminder?: Reminder };
+        drawn.push(props.reminder && 'offset' in props ? `card ${props.reminder.id}` : vnode.type.name);
+      }
+      before?.(vnode);
+    };
+    try {
+      action();
+    } finally {
+      if (before) options.diffed = before;
+      else delete options.diffed;
+    }
+    return { cards: drawn.filter((name) => name.startsWith('card ')).sort(), components: new Set(drawn) };
+  }
+
+  test.each<[string, (run: ReturnType<typeof renderHome>) => void, string[], boolean]>([
+    // The card after the five coming ones slides into the group; none of the others is drawn again.
+    ['completing one card', () => fireEvent.click(screen.getByRole('button', { name: 'Готово: Дело c2' })), ['card c6'], true],
+    // The previews move on with the clock, so the composer is drawn again; the cards are not.
+    ['a tick that moves no reminder', (run) => run.tick(1000), [], false],
+  ])('%s redraws no other card', (_, action, cards, composerKept) => {
+    const coming = [1, 2, 3, 4, 5, 6].map((n) => reminder(`c${n}`, NOON + n * 10 * MINUTE));
+    const run = renderHome({ doc: docWith([reminder('w1', NOON - MINUTE), ...coming]) });
+    const drawn = drawnDuring(() => action(run));
+    expect(drawn.cards).toEqual(cards);
+    expect(drawn.components).toContain('ReminderGroups');
+    expect(drawn.components.has('Composer')).toBe(!composerKept);
   });
 
   test('"Смотреть все" opens the list of all reminders', async () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   deepCopy,
   presetId,
@@ -33,8 +34,12 @@ interface QuickChipsProps {
   handlers: ShellHandlers;
 }
 
-/** The enabled quick buttons as chips that choose the composer's rule, then "＋" to edit them. */
-export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChipsProps) {
+/**
+ * The enabled quick buttons as chips that choose the composer's rule, then "＋" to edit them.
+ * Each chip resolves and formats its rule, so the row is drawn again only when one of its
+ * inputs changed, not with every keystroke or command.
+ */
+export const QuickChips = memo(function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChipsProps) {
   return (
     <div className="home-chips">
       {presets
@@ -69,4 +74,4 @@ export function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChi
       </button>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { uniqueKeys } from '../model/derived';
 import type { Reminder } from '../../core';
 import { Icon } from '../parts/Icon';
@@ -19,7 +20,7 @@ interface ReminderGroupsProps {
 }
 
 /** The first few of what is waiting and of what comes next, or the empty-state box when nothing is active. */
-export function ReminderGroups({ reminders, now, swipe, handlers, gestures }: ReminderGroupsProps) {
+export const ReminderGroups = memo(function ReminderGroups({ reminders, now, swipe, handlers, gestures }: ReminderGroupsProps) {
   if (reminders.length === 0) {
     return (
       <div className="home-empty">
@@ -63,4 +64,4 @@ export function ReminderGroups({ reminders, now, swipe, handlers, gestures }: Re
       {group('Впереди', coming, false)}
     </>
   );
-}
+});

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { Icon } from '../parts/Icon';
 import type { ShellHandlers } from '../model/shellTypes';
 
 /** Teaches the card's two swipes until it is dismissed. */
-export function SwipeHint({ handlers }: { handlers: ShellHandlers }) {
+export const SwipeHint = memo(function SwipeHint({ handlers }: { handlers: ShellHandlers }) {
   return (
     <div className="home-hint">
       <span className="home-hint-gesture">
@@ -26,4 +27,4 @@ export function SwipeHint({ handlers }: { handlers: ShellHandlers }) {
       </button>
     </div>
   );
-}
+});

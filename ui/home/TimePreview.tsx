@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { previewRule, type TimeRule } from '../../core';
 import { Icon } from '../parts/Icon';
 import type { ShellHandlers } from '../model/shellTypes';
@@ -11,7 +12,7 @@ interface TimePreviewProps {
 }
 
 /** What the composer's rule gives now, as a button that opens the exact date and time. */
-export function TimePreview({ draftRule, now, zone, handlers }: TimePreviewProps) {
+export const TimePreview = memo(function TimePreview({ draftRule, now, zone, handlers }: TimePreviewProps) {
   const oneDay = draftRule.kind === 'relative' && draftRule.minutes === 1440;
   return (
     <>
@@ -25,4 +26,4 @@ export function TimePreview({ draftRule, now, zone, handlers }: TimePreviewProps
       {oneDay && <p className="home-note">«1 день» — ровно 24 часа.</p>}
     </>
   );
-}
+});
