@@ -389,18 +389,22 @@ describe('the nearest reminders', () => {
     return { cards: drawn.filter((name) => name.startsWith('card ')).sort(), components: new Set(drawn) };
   }
 
-  test.each<[string, (run: ReturnType<typeof renderHome>) => void, string[], boolean]>([
+  test.each<[string, (run: ReturnType<typeof renderHome>) => void, string[], string[]]>([
     // The card after the five coming ones slides into the group; none of the others is drawn again.
-    ['completing one card', () => fireEvent.click(screen.getByRole('button', { name: 'Готово: Дело c2' })), ['card c6'], true],
+    ['completing one card', () => fireEvent.click(screen.getByRole('button', { name: 'Готово: Дело c2' })), ['card c6'], ['Composer']],
+    // The new card is drawn, and the one it pushes out of the group leaves; the chip stays chosen.
+    ['creating a reminder', () => fireEvent.click(screen.getByRole('button', { name: 'Напомнить' })), [], ['QuickChips', 'TimePreview']],
     // The previews move on with the clock, so the composer is drawn again; the cards are not.
-    ['a tick that moves no reminder', (run) => run.tick(1000), [], false],
-  ])('%s redraws no other card', (_, action, cards, composerKept) => {
+    ['a tick that moves no reminder', (run) => run.tick(1000), [], []],
+  ])('%s draws no card of those shown again', (_, action, cards, kept) => {
     const coming = [1, 2, 3, 4, 5, 6].map((n) => reminder(`c${n}`, NOON + n * 10 * MINUTE));
-    const run = renderHome({ doc: docWith([reminder('w1', NOON - MINUTE), ...coming]) });
+    const run = renderHome({ doc: docWith([reminder('w1', NOON - MINUTE), ...coming]), draftText: 'Новое дело' });
+    const ids = new Set(run.state().doc.reminders.map((r) => `card ${r.id}`));
     const drawn = drawnDuring(() => action(run));
-    expect(drawn.cards).toEqual(cards);
+    expect(drawn.cards.filter((card) => ids.has(card))).toEqual(cards);
     expect(drawn.components).toContain('ReminderGroups');
-    expect(drawn.components.has('Composer')).toBe(!composerKept);
+    for (const name of kept) expect(drawn.components).not.toContain(name);
+    expect(screen.getAllByRole('listitem')).toHaveLength(6);
   });
 
   test('"Смотреть все" opens the list of all reminders', async () => {
