@@ -132,7 +132,8 @@ describe('the second tap of a double tap on what closes a sheet reaches nothing 
 
   test.each([
     ['"Удалить" of the details sheet', 'home', 'Удалить'],
-    ['"✓ Готово" of the details sheet', 'home', '✓ Готово'],
+    // Its sign is not read aloud, so its accessible name is the word alone.
+    ['"✓ Готово" of the details sheet', 'home', 'Готово'],
     ['"Создать похожее" of a finished reminder', 'history', 'Создать похожее'],
   ])('%s over the navigation bar: the screen stays; a tap beside at once, or at the place later, changes it', async (_label, from, button) => {
     const { page, context } = await open();
@@ -140,7 +141,7 @@ describe('the second tap of a double tap on what closes a sheet reaches nothing 
     if (from === 'history') await nav(page, 'История').tap();
     await page.getByRole('button', { name: new RegExp(`^${text}`) }).tap();
     const details = page.getByRole('dialog', { name: 'Напоминание' });
-    const control = details.getByRole('button', { name: button });
+    const control = details.getByRole('button', { name: button, exact: true });
     const entry = await entryUnder(page, control);
     const entryName = await entry.innerText();
     expect(entryName).not.toBe('Настройки');

@@ -79,6 +79,16 @@ describe('a tap just after a tap in a sheet closed a sheet', () => {
     expect(reached).toHaveBeenCalledTimes(1);
   });
 
+  test('a tap that acted elsewhere in between ends the moment: the next at the place is a tap of its own', () => {
+    // Closed, then a card opened a new sheet far away, then its "×" where the first one was.
+    tap(byId('delete'), 300, 400);
+    now += 150;
+    tap(byId('ring'), 300, 200);
+    now += 150;
+    tap(byId('send'), 300, 400);
+    expect(reached.mock.calls).toEqual([['ring'], ['send']]);
+  });
+
   test('a sheet that closes a moment after the tap, its work done, guards as well', () => {
     tap(byId('stay'), 300, 400);
     byId('picker').remove();

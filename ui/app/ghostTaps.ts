@@ -7,7 +7,7 @@ import { clickByKey } from '../platform/clickSource';
  * reminder, a chip of the sheet below snoozes again. For a moment after a tap inside a sheet
  * that closed a sheet, a tap at about the same place reaches nothing at all: its press
  * takes no focus (no keyboard rises over a text field) and its click goes nowhere. A tap
- * elsewhere or later, and every key, act as always.
+ * elsewhere or later, and every key, act as always; once one has, the moment is over.
  */
 
 /** As long as the cards' own block after a swipe or a ring. */
@@ -59,6 +59,9 @@ export function guardGhostTaps(win: Window, monotonic: () => number): () => void
       swallow(event);
       return;
     }
+    // A tap that acted was the finger's next one: a tap after it is no double tap's second,
+    // even at the place where a sheet closed.
+    lastSheetTap = null;
     const target = event.target instanceof Element ? event.target : null;
     if (!target?.closest('dialog')) return;
     const sheets = [...doc.querySelectorAll('dialog')].filter((dialog) => dialog.open);
