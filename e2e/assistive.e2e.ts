@@ -340,7 +340,7 @@ describe('the focus never falls to the page', () => {
     await page.getByRole('button', { name: 'Смотреть все', exact: true }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { level: 1, name: 'Все напоминания' }).waitFor();
-    expect(await focused(page)).toBe('Все напоминания');
+    await expect.poll(() => focused(page)).toBe('Все напоминания');
     await page.keyboard.press('Tab');
     expect(await focused(page)).not.toBe('the page');
     await context.close();
@@ -354,7 +354,7 @@ describe('the focus never falls to the page', () => {
     await page.getByRole('button', { name: 'Создать похожее' }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
-    expect(await focused(page)).toBe('Тарвик');
+    await expect.poll(() => focused(page)).toBe('Тарвик');
     expect(await page.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Полить цветы');
     await context.close();
   });
@@ -374,7 +374,8 @@ describe('the focus never falls to the page', () => {
     await close.focus();
     await page.keyboard.press('Enter');
     await close.waitFor({ state: 'detached' });
-    expect(await focused(page)).not.toBe('the page');
+    // The focus keeper moves it once the frame without the banner is laid out.
+    await expect.poll(() => focused(page)).not.toBe('the page');
     await context.close();
   });
 

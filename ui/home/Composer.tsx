@@ -3,10 +3,10 @@ import { deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '
 import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
+import { counterText, TEXT_LIMIT } from '../model/announcements';
 import type { ShellHandlers } from '../model/shellTypes';
 
 const COUNTER_FROM = 900;
-const MAX_UNITS = 1000;
 
 function canSubmit(text: string): boolean {
   // The create command's own check: trimmed with the app's white space, 1 to 1000 units.
@@ -39,7 +39,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
   const counterId = useId();
   const length = draftText.length;
   const showCounter = length >= COUNTER_FROM;
-  const over = length > MAX_UNITS;
+  const over = length > TEXT_LIMIT;
   // Asked once for the whole composer: each ask builds a date formatter, and this runs every tick.
   const zone = deviceTimeZone();
 
@@ -103,7 +103,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
       </div>
       {showCounter && (
         <p id={counterId} className={over ? 'home-counter home-counter-over' : 'home-counter'}>
-          {length} / 1000 символов
+          {counterText(length)}
         </p>
       )}
       <button
