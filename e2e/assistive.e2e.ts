@@ -5,19 +5,15 @@ import { writeFile, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openApp, type AppOptions } from './fixtures';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { openApp, type AppOptions } from './fixtures';
 import { DOCUMENT_KEY, storageWith, type SeedReminder } from './listSeeds';
+import { browser } from './fileBrowser';
 
-let browser: Browser;
 let dir: string;
 beforeAll(async () => {
-  browser = await launchBrowser();
   dir = await mkdtemp(join(tmpdir(), 'tarvik-assistive-'));
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const NOW = Date.parse('2026-03-10T09:00:00+03:00');

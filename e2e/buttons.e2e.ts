@@ -1,16 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openApp } from './fixtures';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp } from './fixtures';
 import { DOCUMENT_KEY, documentOf } from './listSeeds';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { browser } from './fileBrowser';
 
 const nav = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });

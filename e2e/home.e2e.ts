@@ -1,16 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openApp } from './fixtures';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp } from './fixtures';
 import { storageWith } from './listSeeds';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { browser } from './fileBrowser';
 
 // The fixture's page clock starts at 09:00 in Moscow.
 const NOW = Date.parse('2026-03-10T09:00:00+03:00');

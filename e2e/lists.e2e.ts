@@ -1,17 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openApp, swipe } from './fixtures';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp, swipe } from './fixtures';
 import { DOCUMENT_KEY, manyReminders, storageWith } from './listSeeds';
 import type { SeedReminder } from './listSeeds';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { browser } from './fileBrowser';
 
 // The page clock starts at 09:00 in Moscow, 06:00 UTC.
 const START = Date.parse('2026-03-10T06:00:00Z');

@@ -6,21 +6,14 @@ import { appendFile, mkdir, mkdtemp, readdir, readFile, rm, symlink, writeFile }
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript module without types
 import { findChrome } from '../scripts/chrome.mjs';
 // @ts-expect-error plain JavaScript module without types
 import { startServer } from '../scripts/serve.mjs';
-import { launchBrowser, openApp, PHONE } from './fixtures';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { openApp, PHONE } from './fixtures';
+import { browser } from './fileBrowser';
 
 interface ManifestIcon {
   src: string;

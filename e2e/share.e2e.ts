@@ -1,16 +1,9 @@
 // Opening the app to write: words shared from another app (the manifest's share target
 // puts them in the address) and the "Новое напоминание" shortcut.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openApp } from './fixtures';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp } from './fixtures';
+import { browser } from './fileBrowser';
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'О чём напомнить?' });
 const focused = (page: Page) => field(page).evaluate((element) => element === document.activeElement);

@@ -1,17 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
 import { DOCUMENT_KEY, MemoryStorage, ReminderStore } from '../core';
-import { launchBrowser, openApp } from './fixtures';
+import { openApp } from './fixtures';
 import { manyReminders, storageWith } from './listSeeds';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { browser } from './fileBrowser';
 
 const NOW = Date.parse('2026-03-10T09:00:00+03:00');
 

@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openApp } from './fixtures';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openApp } from './fixtures';
 import { DOCUMENT_KEY, documentOf } from './listSeeds';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { browser } from './fileBrowser';
 
 const NOW = Date.parse('2026-03-10T09:00:00+03:00');
 // The storage Chromium gives an origin, in UTF-16 units of keys and values, and the share
