@@ -2,8 +2,14 @@ import { describe, expect, test } from 'vitest';
 import { NOTHING_ANNOUNCED, announcedAfter, topLayer, type Announced } from './announcements';
 import { initialState } from './shell';
 import type { ShellState } from './shellTypes';
+import { docWith, makeReminder } from '../testing/renderOnModel';
 
-const base = initialState({ draftText: '', theme: 'system', hintVisible: true, now: 0 });
+// The reminders the sheets below are opened for: a sheet of a reminder is drawn while the
+// document holds it.
+const base = {
+  ...initialState({ draftText: '', theme: 'system', hintVisible: true, now: 0 }),
+  doc: docWith([makeReminder({ id: 'r' }), makeReminder({ id: 'r1' })]),
+};
 
 /** Runs the patches one after another, as the shell's updates do, and lists what was said. */
 function said(start: Partial<ShellState>, ...steps: (Partial<ShellState> | { said: string })[]) {
@@ -93,6 +99,11 @@ test.each<[Partial<ShellState>, string]>([
   [{ snoozeId: 'r', pickerTarget: 'r' }, 'dateTime'],
   [{ presetDraft: { id: 'p', label: 'Утром', rule: { kind: 'today', time: '09:00' }, enabled: true } }, 'presetEditor'],
   [{ freeSpaceOpen: true }, 'freeSpace'],
+  // Its reminder gone with a document read again: the sheet is not on the page, so its
+  // region would say nothing at all.
+  [{ detailsId: 'gone' }, 'page'],
+  [{ snoozeId: 'gone' }, 'page'],
+  [{ detailsId: 'gone', pickerTarget: 'gone' }, 'dateTime'],
 ])('the layer on top of %o is %s', (patch, layer) => {
   expect(topLayer({ ...base, ...patch })).toBe(layer);
 });

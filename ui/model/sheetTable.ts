@@ -25,6 +25,12 @@ interface SheetEntry {
   /** What closing it sets; it is open while its state holds anything else. */
   closed: Partial<SheetFields>;
   /**
+   * Whether it is drawn while its fields say it is open. A reminder's sheet is kept while
+   * its reminder is gone from a document read again (it may come back with the next), but
+   * is not on the page meanwhile: it takes no back press, no error and no announcement.
+   */
+  drawn?(state: SheetState): boolean;
+  /**
    * Whether it holds something the user entered and has not saved, which closing it would
    * throw away; a sheet without this holds no typing.
    */
@@ -40,6 +46,7 @@ interface SheetEntry {
 export const SHEETS = {
   details: {
     closed: { detailsId: null },
+    drawn: (state) => findReminder(state.doc, state.detailsId) !== undefined,
     // A changed text of an active reminder; a finished one cannot be edited.
     holdsUnsavedInput(state) {
       const reminder = findReminder(state.doc, state.detailsId);
@@ -48,6 +55,7 @@ export const SHEETS = {
   },
   snooze: {
     closed: { snoozeId: null },
+    drawn: (state) => findReminder(state.doc, state.snoozeId) !== undefined,
   },
   presetEditor: {
     closed: { presetDraft: null },
@@ -73,8 +81,10 @@ const entry = (name: SheetName): SheetEntry => SHEETS[name];
 
 /** Whether the sheet is open in this state. */
 export function isOpen(name: SheetName, state: SheetState): boolean {
-  const { closed } = entry(name);
-  for (const key in closed) if (state[key as keyof SheetFields] !== closed[key as keyof SheetFields]) return true;
+  const { closed, drawn } = entry(name);
+  for (const key in closed) {
+    if (state[key as keyof SheetFields] !== closed[key as keyof SheetFields]) return drawn?.(state) ?? true;
+  }
   return false;
 }
 

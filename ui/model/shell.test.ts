@@ -548,15 +548,19 @@ describe('start-up and other instances', () => {
     s.stop();
   });
 
-  test('a re-read that no longer holds the open reminder leaves a stale id that the back button clears quietly', () => {
+  test('a re-read that no longer holds the open reminder takes its sheet off the page: the back button and the news are the screen\'s', () => {
     const s = setup();
     const r = s.reminder('Дело');
     s.shell.handlers.openDetails(r);
     s.storage.removeItem(DOCUMENT_KEY);
     window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
     expect(s.state().doc.reminders).toEqual([]);
-    expect(s.shell.handlers.closeTopmost()).toBe(true);
-    expect(s.state().detailsId).toBeNull();
+    expect(anySheetOpen(s.state())).toBe(false);
+    s.shell.handlers.setDraftText('Новое');
+    s.shell.handlers.submitDraft();
+    expect(s.state().announced.status?.layer).toBe('page');
+    // On the home screen a back press that finds no sheet is the phone's own.
+    expect(s.shell.handlers.closeTopmost()).toBe(false);
   });
 
   test('after clean-up storage notifications are no longer followed', () => {
