@@ -1,3 +1,5 @@
+import { isTextField } from '../platform/textFields';
+
 /*
  * When the element with the keyboard focus leaves the page (a card completed by its ring, a
  * reminder deleted from its sheet, a card moving to the other group when it falls due), the
@@ -45,12 +47,11 @@ export interface FocusKeeper {
 
 // A text field is never chosen: focused by a script after a tap, it brings up the phone's
 // keyboard over the screen.
-const TEXT_ENTRY = 'textarea, input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"])';
 
 const usable = (element: Element): element is HTMLElement =>
   element instanceof HTMLElement &&
   element.isConnected &&
-  !element.matches(TEXT_ENTRY) &&
+  !isTextField(element) &&
   !(element as HTMLButtonElement).disabled &&
   element.closest('dialog, [inert], [aria-hidden="true"]') === null;
 
@@ -180,7 +181,7 @@ export function createFocusKeeper(doc: Document, contentSelector: string, layers
     const sheet = sheets[sheets.length - 1];
     if (sheet) {
       const first = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
-        (element) => !element.matches(TEXT_ENTRY) && !(element as HTMLButtonElement).disabled,
+        (element) => !isTextField(element) && !(element as HTMLButtonElement).disabled,
       );
       first?.focus();
       return first !== undefined;

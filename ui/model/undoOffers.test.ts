@@ -80,6 +80,8 @@ describe('isUndoKey', () => {
     ['Ctrl+Alt+Z', { altKey: true }, false],
     ['Ctrl+Cmd+Z', { metaKey: true }, false],
     ['Ctrl+Y', { key: 'y', code: 'KeyY' }, false],
+    ['Ctrl+Y on a German keyboard, whose Y lies where Z lies elsewhere', { key: 'y', code: 'KeyZ' }, false],
+    ['Ctrl+Z on a German keyboard, whose Z lies where Y lies elsewhere', { key: 'z', code: 'KeyY' }, true],
     ['Ctrl+Z in the composer', { target: on('textarea') }, false],
     ['Ctrl+Z in the search field', { target: on('input', 'search') }, false],
     ['Ctrl+Z in a number field', { target: on('input', 'number') }, false],

@@ -1,3 +1,4 @@
+import { TEXT_FIELD } from '../platform/textFields';
 import type { ReminderDocument } from '../../core';
 import type { DataUndo, UndoOffer } from './shellTypes';
 
@@ -74,17 +75,18 @@ export interface KeyPress {
   target: { matches(selector: string): boolean } | null;
 }
 
-// Fields have an undo of their own for the text typed into them.
-const TEXT_FIELD =
-  'textarea, [contenteditable]:not([contenteditable="false"]), input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="reset"], [type="range"], [type="color"], [type="file"])';
 
 /**
- * Ctrl+Z, or Cmd+Z on a Mac, outside text fields: the key that takes back the last change.
- * Judged by the key's place as well as its letter, so that it works in the Russian layout,
- * where the same key types "я". Shift+Ctrl+Z is a redo elsewhere and is left alone.
+ * Ctrl+Z, or Cmd+Z on a Mac, outside text fields (which have an undo of their own for the
+ * text typed into them): the key that takes back the last change. The letter decides; the
+ * key's place only where it types no Latin letter, so that it works in the Russian layout,
+ * where the same key types "я", and not on a German one, where that key is Y and Ctrl+Y is
+ * a redo. Shift+Ctrl+Z is a redo elsewhere and is left alone.
  */
 export function isUndoKey(press: KeyPress): boolean {
   if (press.altKey || press.shiftKey || press.ctrlKey === press.metaKey) return false;
-  if (press.code !== 'KeyZ' && press.key.toLowerCase() !== 'z') return false;
+  const letter = press.key.toLowerCase();
+  const isZ = letter === 'z' || (press.code === 'KeyZ' && !/^[a-z]$/.test(letter));
+  if (!isZ) return false;
   return !(press.target?.matches(TEXT_FIELD) ?? false);
 }

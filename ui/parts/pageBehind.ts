@@ -1,3 +1,5 @@
+import { isTextField } from '../platform/textFields';
+
 /*
  * Where the page stood when the first sheet opened. The page behind a modal sheet must not
  * move, yet WebKit scrolls it by a wheel turned over a sheet when its scrolling runs behind
@@ -11,7 +13,7 @@ let pageBehind: { left: number; top: number } | null = null;
 function holdPageBehind() {
   const at = pageBehind;
   // A phone may scroll the page to bring a focused field clear of its keyboard: that it keeps.
-  if (document.activeElement?.matches('input, textarea, select, [contenteditable]')) return;
+  if (isTextField(document.activeElement)) return;
   if (at && (window.scrollX !== at.left || window.scrollY !== at.top)) window.scrollTo({ ...at, behavior: 'instant' });
 }
 
