@@ -1,3 +1,4 @@
+import { TAP_BLOCK_MS } from '../parts/swipe';
 import { clickByKey } from '../platform/clickSource';
 
 /*
@@ -7,11 +8,11 @@ import { clickByKey } from '../platform/clickSource';
  * reminder, a chip of the sheet below snoozes again. For a moment after a tap inside a sheet
  * that closed a sheet, a tap at about the same place reaches nothing at all: its press
  * takes no focus (no keyboard rises over a text field) and its click goes nowhere. A tap
- * elsewhere or later, and every key, act as always; once one has, the moment is over.
+ * elsewhere or later, and every key, act as always; once such a tap has, the moment is over.
  */
 
 /** As long as the cards' own block after a swipe or a ring. */
-export const GHOST_TAP_MS = 500;
+export const GHOST_TAP_MS = TAP_BLOCK_MS;
 /** How far from the first tap the finger's second one may land. */
 export const GHOST_TAP_REACH_PX = 40;
 

@@ -7,12 +7,20 @@ import { formatDue, type Reminder } from '../../core';
  * the word.
  */
 export function finishedReading(reminder: Pick<Reminder, 'status' | 'closedAt'>): string | null {
+  const finished = howFinished(reminder);
+  if (finished === null) return null;
+  const word = finished.done ? 'выполнено' : 'удалено';
+  return finished.when === null ? word : `${word} ${finished.when}`;
+}
+
+/** Whether a finished reminder was done or deleted, and its closing moment as the app writes moments, when readable. */
+export function howFinished(reminder: Pick<Reminder, 'status' | 'closedAt'>): { done: boolean; when: string | null } | null {
   if (reminder.status !== 'completed' && reminder.status !== 'deleted') return null;
-  const word = reminder.status === 'completed' ? 'выполнено' : 'удалено';
-  if (typeof reminder.closedAt !== 'string') return word;
+  const done = reminder.status === 'completed';
+  if (typeof reminder.closedAt !== 'string') return { done, when: null };
   try {
-    return `${word} ${formatDue(reminder.closedAt)}`;
+    return { done, when: formatDue(reminder.closedAt) };
   } catch {
-    return word;
+    return { done, when: null };
   }
 }

@@ -1,3 +1,5 @@
+import { clickByKey } from '../platform/clickSource';
+
 /**
  * Drops the click that the release of a drag brings. A mouse or trackpad release makes a
  * click, and WebKit sends it to the control under the pointer (the card's details, or even
@@ -8,7 +10,7 @@
  */
 export function dropReleaseClick(win: Window): void {
   const drop = (event: MouseEvent) => {
-    if (event.detail === 0) return;
+    if (clickByKey(event)) return;
     event.preventDefault();
     event.stopPropagation();
     forget();

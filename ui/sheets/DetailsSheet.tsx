@@ -4,6 +4,7 @@ import type { Reminder } from '../../core';
 import type { ViewProps } from '../model/shellTypes';
 import { findReminder } from '../model/derived';
 import { Sheet } from '../parts/Sheet';
+import { howFinished } from '../parts/cardReading';
 import { Sign } from '../parts/Sign';
 import { QUICK_SNOOZES } from './snoozeChoices';
 import './DetailsSheet.css';
@@ -24,13 +25,9 @@ export function canSaveText(fieldText: string, storedText: string): boolean {
 
 // A finished record written by another program may carry no readable closing moment.
 function closedLine(reminder: Reminder): string {
-  const word = reminder.status === 'completed' ? 'Выполнено' : 'Удалено';
-  if (typeof reminder.closedAt !== 'string') return word;
-  try {
-    return `${word}: ${formatDue(reminder.closedAt)}`;
-  } catch {
-    return word;
-  }
+  const finished = howFinished(reminder);
+  const word = finished?.done ? 'Выполнено' : 'Удалено';
+  return finished?.when ? `${word}: ${finished.when}` : word;
 }
 
 /** One reminder, looked up afresh at every redraw, so it always shows what the document holds now. */
