@@ -120,6 +120,20 @@ describe('tapping a ring', () => {
     await context.close();
   });
 
+  test('a tap on another card at once is a tap of its own: its details open', async () => {
+    const { page, context } = await openWithReminders(3);
+    await page.clock.pauseAt(NOW + 5000);
+    await card(page).getByRole('button', { name: `Готово: ${TEXT}` }).tap();
+    await card(page).waitFor({ state: 'detached' });
+    const other = page.getByRole('listitem').last();
+    const name = (await other.getByRole('button').first().textContent())!;
+    await other.getByRole('button').first().tap();
+    await page.getByRole('dialog', { name: 'Напоминание' }).waitFor();
+    expect(name).not.toContain(TEXT);
+    expect(await storedStatus(page)).toBe('completed');
+    await context.close();
+  });
+
   test('a double tap on a choice of a sheet acts once: the second tap does not reach the card the sheet uncovers', async () => {
     const { page, context } = await openWithReminders(5);
     const sheet = page.getByRole('dialog', { name: 'Отложить' });

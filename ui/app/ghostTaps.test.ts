@@ -11,14 +11,14 @@ const reached = vi.fn();
 beforeEach(() => {
   now = 1000;
   document.body.innerHTML = `
-    <div data-focus-key="r1"><button id="ring">ring</button></div>
+    <div data-focus-key="r1"><button id="ring" data-slides-away>ring</button><button id="open">open</button></div>
     <button id="send">Напомнить</button>
     <textarea id="field"></textarea>
     <nav><button id="entry">История</button></nav>
     <dialog id="details" open><button id="delete">Удалить</button><button id="chip">+10 мин</button></dialog>
     <dialog id="picker" open><button id="choose">Выбрать</button><button id="stay">stays open</button></dialog>`;
   reached.mockClear();
-  for (const id of ['ring', 'send', 'field', 'entry', 'chip']) byId(id).addEventListener('click', () => reached(id));
+  for (const id of ['ring', 'open', 'send', 'field', 'entry', 'chip']) byId(id).addEventListener('click', () => reached(id));
   byId('choose').addEventListener('click', () => (byId('picker') as HTMLDialogElement).removeAttribute('open'));
   byId('delete').addEventListener('click', () => byId('details').remove());
   stop = guardGhostTaps(window, () => now);
@@ -95,6 +95,25 @@ describe('a tap just after a tap in a sheet closed a sheet', () => {
     now += 100;
     tap(byId('ring'), 300, 400);
     expect(reached).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tap just after a ring took its card away', () => {
+  test.each([
+    ['at about its place, on the card that slid there', 8, 6, 200, false],
+    ['on another card at once', 0, 290, 200, true],
+    ['at its place, once the moment is over', 0, 0, GHOST_TAP_MS, true],
+  ])('%s: reaches what it lands on? %s', (_label, dx, dy, later, reaches) => {
+    tap(byId('ring'), 300, 400);
+    now += later;
+    tap(byId('open'), 300 + dx, 400 + dy);
+    expect(reached.mock.calls).toEqual(reaches ? [['ring'], ['open']] : [['ring']]);
+  });
+
+  test('a key on the ring guards nothing', () => {
+    key(byId('ring'));
+    tap(byId('ring'), 0, 0);
+    expect(reached.mock.calls).toEqual([['ring'], ['ring']]);
   });
 });
 

@@ -5,7 +5,7 @@ import { classifyIcon } from './classifyIcon';
 import { HomeScreen } from '../home/HomeScreen';
 import { ReminderCard } from './ReminderCard';
 import { renderOnModel } from '../testing/renderOnModel';
-import { cardOffset } from './swipe';
+import { cardOffset, SLIDES_AWAY } from './swipe';
 
 // Counts card renders: every render of a card asks for its badge once.
 vi.mock('./classifyIcon', async (importOriginal) => {
@@ -113,8 +113,11 @@ describe('taps', () => {
     expect(shell.state()).toMatchObject({ toastText: 'Выполнено', undoOffer: { id: card.id, revision: 2 }, detailsId: null });
   });
 
+  // The card itself blocks nothing after its ring: the second tap of a double tap, at the
+  // place of the first, is the app's guard's to take (it needs the taps' places), and a tap
+  // on another card at once is a tap of its own.
   test.each<[string, typeof tap, number, ReminderStatus]>([
-    ['a tap within 500 ms', tap, 500, 'active'],
+    ['a tap at once', tap, 100, 'completed'],
     ['a tap after 500 ms', tap, 501, 'completed'],
     // Enter on the ring that took the focus, a moment after Enter on the first.
     ['a key within 500 ms', press, 250, 'completed'],
@@ -131,6 +134,12 @@ describe('taps', () => {
     act(screen.getByRole('button', { name: 'Готово: Второе' }));
     expect(statuses(shell)).toEqual({ a: 'completed', b: status });
     expect(opened).toBe(status === 'active' ? null : 'b');
+  });
+
+  test('the ring is marked as a control whose tap takes its card away, the open area is not', () => {
+    renderCard(reminder());
+    expect(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }).matches(SLIDES_AWAY)).toBe(true);
+    expect(screen.getByRole('button', { name: /^Позвонить клиенту/ }).matches(SLIDES_AWAY)).toBe(false);
   });
 
   test('a completed card still opens its details', () => {

@@ -176,12 +176,11 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             type="button"
             className="card-complete"
             aria-label={'Готово: ' + reminder.text}
+            // The next card slides into this one's place: a second tap of a double tap must
+            // not complete it too, while a tap on another card at once is a tap of its own.
+            data-slides-away=""
             onClick={(event) => {
-              if (!tapAllowed(event)) return;
-              // The next card slides into this one's place: a second tap of a double tap
-              // must not complete it too. Keys are no double tap.
-              if (!clickByKey(event)) gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-              handlers.finishReminder(reminder, 'complete');
+              if (tapAllowed(event)) handlers.finishReminder(reminder, 'complete');
             }}
           >
             <span className="card-ring" />

@@ -10,6 +10,12 @@ export const OFFSET_LIMIT = 145;
 export const COMMIT_DISTANCE = 90;
 export const TAP_BLOCK_MS = 500;
 
+/**
+ * Marks a control whose tap takes its card away, so that another slides under the finger:
+ * the second tap of a double tap there must reach nothing (the app's guard of second taps).
+ */
+export const SLIDES_AWAY = '[data-slides-away]';
+
 export const NO_SWIPE: SwipeState = { id: '', dx: 0 };
 
 /** The two shell values a swipe lives in. */
