@@ -111,6 +111,9 @@ describe('the groups follow the clock', () => {
     await ring.tap();
     await page.getByText('Освободите место для важного').waitFor();
     expect(await toast(page).textContent()).toContain('Выполнено');
+    // The toast's "Отменить" comes up where the ring was: a person reads it first, where a
+    // tap there at once would be a double tap's second.
+    await page.clock.runFor(600);
     await toast(page).getByRole('button', { name: 'Отменить' }).tap();
     await ring.waitFor();
     expect(await toast(page).textContent()).toContain('Восстановлено. Если время прошло, выберите новое.');
