@@ -19,6 +19,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every engine the app runs in preloads modules itself, except Safari before 17, where
+    // the chunks then load as they are imported (from the worker's cache once installed);
+    // the stand-in that would fetch them ahead costs the home screen 0.35 KB.
+    modulePreload: { polyfill: false },
     outDir: 'dist',
     // One style sheet, linked from the page itself: the palette is there before the first
     // paint, not only once the app's chunk has arrived.
