@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { NOTHING_ANNOUNCED, announcedAfter, topLayer, type Announced } from './announcements';
-import { initialState } from './shell';
+import { NEWS_MS, NOTHING_ANNOUNCED, announcedAfter, topLayer, type Announced } from './announcements';
+import { TOAST_MS, initialState } from './shell';
 import type { ShellState } from './shellTypes';
 import { docWith, makeReminder } from '../testing/renderOnModel';
 
@@ -70,6 +70,18 @@ describe('each event is announced once', () => {
     const { state } = said({}, { toastText: 'Выполнено' }, { errorText: 'Ошибка.' }, { snoozeId: 'r1' });
     expect(state.announced.status).toBeNull();
     expect(state.announced.alert).toBeNull();
+  });
+
+  test('news that no toast shows leaves the region as a toast\'s text would; a toast\'s text stays while the toast does', () => {
+    const news = said({ now: 0 }, { said: 'Кнопка «30 мин» теперь 2-я из 4' }, { now: NEWS_MS - 1000 });
+    expect(news.state.announced.status?.text).toBe('Кнопка «30 мин» теперь 2-я из 4');
+    expect(said({ now: 0 }, { said: 'Кнопка «30 мин» теперь 2-я из 4' }, { now: NEWS_MS }).state.announced.status).toBeNull();
+    expect(said({ now: 0, draftText: 'а'.repeat(1000) }, { draftText: 'а'.repeat(1001) }, { now: NEWS_MS }).state.announced.status).toBeNull();
+    expect(said({ now: 0 }, { toastText: 'Выполнено' }, { now: 2 * NEWS_MS }).state.announced.status?.text).toBe('Выполнено');
+  });
+
+  test('news lasts as long as a toast\'s text', () => {
+    expect(NEWS_MS).toBe(TOAST_MS);
   });
 
   test('nothing new leaves the record itself, so nothing is drawn anew', () => {

@@ -19,6 +19,11 @@ export interface Announcement {
   text: string;
   /** The layer on top when it was said; it is dropped once another layer is on top. */
   layer: Layer;
+  /**
+   * For news that no toast shows, the wall-clock moment it leaves the region, so that a
+   * screen reader's cursor does not find it there long after; a toast's text leaves with it.
+   */
+  until?: number;
 }
 
 export interface Announced {
@@ -36,6 +41,9 @@ export const TEXT_LIMIT = 1000;
 
 export const counterText = (length: number) => `${length} / ${TEXT_LIMIT} символов`;
 
+/** How long news that no toast shows stays in the region: as long as a toast's text stands. */
+export const NEWS_MS = 7000;
+
 type LayerState = Parameters<typeof topmostSheet>[0];
 
 /** The sheet on top, else the page. */
@@ -43,7 +51,7 @@ export function topLayer(state: LayerState): Layer {
   return topmostSheet(state) ?? 'page';
 }
 
-type AnnouncedState = LayerState & Pick<ShellState, 'toastText' | 'errorText' | 'draftText' | 'announced'>;
+type AnnouncedState = LayerState & Pick<ShellState, 'toastText' | 'errorText' | 'draftText' | 'announced' | 'now'>;
 
 /**
  * What stands to be announced once `next` (the state with `patch` applied) replaces
@@ -55,6 +63,7 @@ export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, p
   const layer = topLayer(next);
   let { seq, status, alert } = before;
   const say = (text: string): Announcement => ({ seq: ++seq, text, layer });
+  const news = (text: string): Announcement => ({ ...say(text), until: next.now + NEWS_MS });
 
   // What was said for another layer is not said again where the region moves.
   if (status && status.layer !== layer) status = null;
@@ -62,11 +71,12 @@ export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, p
   // The toast gone, its text is no longer there to be read out of the region.
   if (status && next.toastText === '' && previous.toastText === status.text) status = null;
   if (alert && next.errorText === '') alert = null;
+  if (status?.until !== undefined && next.now >= status.until) status = null;
 
   const wentOver = previous.draftText.length <= TEXT_LIMIT && next.draftText.length > TEXT_LIMIT;
-  if (wentOver) status = say(counterText(next.draftText.length));
+  if (wentOver) status = news(counterText(next.draftText.length));
   if (patch.toastText !== undefined && patch.toastText !== '') status = say(patch.toastText);
-  if (said !== undefined && said !== '') status = say(said);
+  if (said !== undefined && said !== '') status = news(said);
   if (patch.errorText !== undefined && patch.errorText !== '') alert = say(patch.errorText);
 
   if (status === before.status && alert === before.alert) return before;
