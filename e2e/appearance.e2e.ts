@@ -135,6 +135,8 @@ describe('shared appearance', () => {
       });
       const nav = (name: string) => page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
       const seen = [];
+      // The stored reminders on screen, not only the page loaded.
+      await page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
       seen.push(...(await sizeStyles(page)));
       await page.getByRole('button', { name: /^Полить цветы/ }).tap();
       await page.getByRole('dialog').waitFor();
