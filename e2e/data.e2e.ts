@@ -17,6 +17,22 @@ const NOW = Date.parse('2026-03-10T09:00:00+03:00');
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
+/** Runs in the page: stores the longest filler the storage still takes, found by halving. */
+function fillStorage(): void {
+  let low = 0;
+  let high = 6_000_000;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    try {
+      localStorage.setItem('filler', 'x'.repeat(mid));
+      low = mid;
+    } catch {
+      high = mid - 1;
+    }
+  }
+  localStorage.setItem('filler', 'x'.repeat(low));
+}
+
 /** A stored text as a person or an older build may have written it: spaced, escaped, with an unknown member. */
 function oddText(): string {
   const doc = documentOf([
@@ -256,21 +272,7 @@ describe('the data panel', () => {
     const text = JSON.stringify(JSON.parse(oddText()));
     const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
     await page.getByRole('heading', { level: 1 }).waitFor();
-    await page.evaluate(() => {
-      // The longest filler the storage still takes, found by halving.
-      let low = 0;
-      let high = 6_000_000;
-      while (low < high) {
-        const mid = Math.ceil((low + high) / 2);
-        try {
-          localStorage.setItem('filler', 'x'.repeat(mid));
-          low = mid;
-        } catch {
-          high = mid - 1;
-        }
-      }
-      localStorage.setItem('filler', 'x'.repeat(low));
-    });
+    await page.evaluate(fillStorage);
     await page.reload();
     const notice = page.getByText(/^Память почти заполнена/);
     await notice.waitFor({ timeout: 5000 });
@@ -321,20 +323,7 @@ describe('the data panel', () => {
     const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });
     await page.getByRole('heading', { level: 1, name: 'Тарвик' }).waitFor();
     // Filled from within the page itself, which tells this page nothing.
-    await page.evaluate(() => {
-      let low = 0;
-      let high = 6_000_000;
-      while (low < high) {
-        const mid = Math.ceil((low + high) / 2);
-        try {
-          localStorage.setItem('filler', 'x'.repeat(mid));
-          low = mid;
-        } catch {
-          high = mid - 1;
-        }
-      }
-      localStorage.setItem('filler', 'x'.repeat(low));
-    });
+    await page.evaluate(fillStorage);
     const notice = page.getByText(/^Память почти заполнена/);
     expect(await notice.count()).toBe(0);
 
