@@ -112,31 +112,21 @@ export function resolveDue(rule: TimeRule, now: number, zone: unknown): string {
   return instantText(due);
 }
 
-// Building a date formatter costs far more than using one, and the screens format
-// moments on every tick and keystroke: one formatter is kept for each zone.
-const dueFormats = new Map<string, Intl.DateTimeFormat>();
+// The first date formatter a page builds costs tens of milliseconds on a phone (the locale's
+// patterns are loaded then), where the date library places a moment in a zone in well under
+// one: the display form is put together here, as `ru` writes it with a day, a short month,
+// the hour and the minute ("9 мая, 07:05"), and tested against Intl over many moments.
+const RU_SHORT_MONTHS = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
 
-function dueFormat(zone: string): Intl.DateTimeFormat {
-  let format = dueFormats.get(zone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('ru', {
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      timeZone: zone,
-    });
-    dueFormats.set(zone, format);
-  }
-  return format;
-}
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /**
  * The display form of an instant or timestamp text in `zone`, by default the device's
  * current zone. A caller that formats many moments at once asks the zone once and passes it.
  */
 export function formatDue(text: string, zone: string = deviceTimeZone()): string {
-  return dueFormat(zone).format(Temporal.Instant.from(text).epochMilliseconds);
+  const local = Temporal.Instant.from(text).toZonedDateTimeISO(zone);
+  return `${local.day} ${RU_SHORT_MONTHS[local.month - 1]}, ${twoDigits(local.hour)}:${twoDigits(local.minute)}`;
 }
 
 /**
