@@ -3,7 +3,8 @@
 // JSON.stringify of the same text measured in the same run.
 import { countFreeable, freeableIds } from '../core/freeSpace';
 import { MemoryStorage } from '../core/memoryStorage';
-import { DOCUMENT_KEY, ReminderStore, type Replacement } from '../core/store';
+import { DOCUMENT_KEY, type Replacement } from '../core/store';
+import { ReminderStore } from '../core/reminderStore';
 import { createStorageMeter } from '../ui/platform/storageMeter';
 import { buildDocument } from './fixtures';
 import { race, table } from './measure';

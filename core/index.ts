@@ -17,14 +17,17 @@ export type {
   WrittenReminder,
 } from './types';
 export * from './messages';
-export { parseJson } from './jsonReader';
+export { parseJson, needsExact } from './jsonReader';
+export type { ExactReading } from './jsonReader';
 export { deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './jsonRecords';
 export { stringifyJson } from './jsonWriter';
 export { defaultDocument, validateDocument } from './documentShape';
 export { readsAsMoment, readMoment, readUtcText } from './momentText';
 export type { Moment } from './momentText';
-export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
-export type { ReminderStoreOptions, CheckedText, Replacement, FreedSpace } from './store';
+export { DocumentStore, DOCUMENT_KEY } from './store';
+export { ReminderStore, documentOfText } from './reminderStore';
+export type { StoreWriting } from './storeWriting';
+export type { ReminderStoreOptions, DocumentStoreOptions, CheckedText, Replacement, FreedSpace } from './store';
 export { freeSpace, freeableIds, withoutReminders, countFreeable, KEEP_FINISHED_MS } from './freeSpace';
 export { isQuotaError, storageFailure } from './storageErrors';
 export { percentOf } from './storageUse';

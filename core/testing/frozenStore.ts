@@ -1,7 +1,8 @@
 // Documents are never changed once built: the per-record caches of the interface rely on
 // it. In tests every document the store hands out is frozen all the way down, so that a
 // change in place fails at once, where it is made.
-import { ReminderStore, type CheckedText, type FreedSpace, type Replacement } from '../store';
+import { ReminderStore } from '../reminderStore';
+import type { CheckedText, FreedSpace, Replacement } from '../store';
 import type { Command, PresetChange, ReminderDocument } from '../types';
 
 export function deepFreeze<T>(value: T): T {

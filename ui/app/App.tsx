@@ -3,39 +3,36 @@ import {
   defaultClock,
   defaultStorage,
   randomUuid,
-  ReminderStore,
+  DocumentStore,
+  type ExactReading,
   type KeyValueStorage,
   type ListedStorage,
+  type StoreWriting,
 } from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
-import { ErrorStrip } from '../frame/ErrorStrip';
 import { FatalScreen } from '../frame/FatalScreen';
 import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
-import { Capacitor } from '@capacitor/core';
-import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
+import { capacitorBridge, phonePlatform, type PhoneBridge } from '../platform/phoneBridge';
 import { createBackupWriter } from '../platform/backupCopy';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
 import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
+import { laterExactReader, laterWriting, type LaterCode } from '../platform/laterCode';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
 import { createShell } from '../model/shell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
+import { LaterErrorStrip } from './laterViews';
 import { createFocusKeeper } from './focusKeeper';
 import { keepFocusClear } from '../parts/focusClear';
 import { guardGhostTaps } from './ghostTaps';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
 import { isUndoKey } from '../model/undoOffers';
-import '../styles/font.css';
-import '../styles/palette.css';
-import '../styles/base.css';
-import '../styles/controls.css';
-import './App.css';
 
 export interface AppProps {
   storage?: KeyValueStorage;
@@ -49,6 +46,10 @@ export interface AppProps {
   storageRule?: StorageRule;
   /** The start-up brought the document back from the phone app's second copy. */
   restoredFromBackup?: boolean;
+  /** The code the store writes with: fetched after the first frame unless given. */
+  writing?: LaterCode<StoreWriting>;
+  /** The exact JSON reader: fetched before the first frame only when the stored text needs it. */
+  exactReader?: LaterCode<ExactReading>;
 }
 
 // Looked up on every call, so that storage the browser refuses (privacy settings) shows up
@@ -64,7 +65,7 @@ const deviceStorage: ListedStorage = {
 };
 
 function engineRule(): StorageRule {
-  return storageRuleFor(typeof navigator === 'undefined' ? '' : navigator.userAgent, Capacitor.getPlatform());
+  return storageRuleFor(typeof navigator === 'undefined' ? '' : navigator.userAgent, phonePlatform());
 }
 
 /** Applies the theme to the whole page; anything but light or dark follows the device. */
@@ -92,6 +93,8 @@ export function App({
   address = windowAddress,
   storageRule,
   restoredFromBackup = false,
+  writing = laterWriting,
+  exactReader = laterExactReader,
 }: AppProps) {
   const [shell] = useState(() => {
     // In the phone app every stored document is copied to a file too, after the write.
@@ -99,7 +102,7 @@ export function App({
     // The store writes through the meter too, so that the figure follows every write.
     const rule = storageRule ?? engineRule();
     const meter = createStorageMeter(storage, rule.entryCost);
-    const store = new ReminderStore({ storage: meter.storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
+    const store = new DocumentStore({ storage: meter.storage, clock, randomId, writing: writing.get, exactReading: exactReader.get, ...(afterWrite ? { afterWrite } : {}) });
     return createShell({
       store,
       storage: meter.storage,
@@ -109,6 +112,7 @@ export function App({
       randomId,
       storageLimit: rule.limit,
       restoredFromBackup,
+      writing,
     });
   });
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
@@ -204,7 +208,7 @@ export function App({
       <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
-        <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
+        <LaterErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
       ) : null}
     </div>
   );

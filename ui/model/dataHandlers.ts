@@ -12,6 +12,7 @@ import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import { SHEETS } from './sheetTable';
+import { DATA_UNDO_MS } from './undoOffers';
 import type { EditText, ShellHandlers, ShellState } from './shellTypes';
 
 export const MSG_COPY_SAVED = 'Копия сохранена';
@@ -21,7 +22,6 @@ export const MSG_COPY_LOADED = 'Данные загружены';
 export const MSG_SPACE_FREED = 'Место освобождено';
 export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
 export { STORAGE_WARNING_PERCENT } from './derived';
-export const DATA_UNDO_MS = 7000;
 
 export interface DataContext {
   store: ReminderStore;
@@ -36,7 +36,7 @@ export interface DataContext {
   saveFile?: typeof saveCopyFile;
 }
 
-type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
+export type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
 
 export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
   const { store, storage, clock, monotonic, getState, update } = ctx;

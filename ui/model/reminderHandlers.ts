@@ -10,38 +10,24 @@ import {
   resolveDue,
   savePreset,
   snoozeZone,
-  type Command,
-  type KeyValueStorage,
-  type PresetChange,
   type Preset,
   type Reminder,
-  type ReminderDocument,
   type TimeRule,
 } from '../../core';
 import { findReminder } from './derived';
-import { DRAFT_KEY, MSG_DRAFT_NOT_SAVED, MSG_EDIT_NOT_SAVED, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { MSG_EDIT_NOT_SAVED, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { storeDraftText, typingFailed, type ModelContext } from './modelContext';
+import { UNDO_MS } from './undoOffers';
 import { SHEETS } from './sheetTable';
-import type { ShellHandlers, ShellState } from './shellTypes';
+import type { ShellHandlers } from './shellTypes';
 
-export const UNDO_MS = 7000;
 export const MSG_EDIT_SAVED = 'Текст сохранён';
 export const MSG_RESTORED_FROM_DETAILS = 'Восстановлено. Прошедший срок ждёт нового выбора времени.';
 
 /** The composer's rule at start and after an exact moment was used. */
 const DEFAULT_RULE: TimeRule = { kind: 'relative', minutes: 30 };
 
-export interface ModelContext {
-  storage: KeyValueStorage;
-  clock: () => number;
-  monotonic: () => number;
-  randomId: () => string;
-  getState(): ShellState;
-  update(patch: Partial<ShellState>): void;
-  runCommand(command: Command): ReminderDocument | undefined;
-  runPresetChange(change: PresetChange): boolean;
-}
-
-type ReminderHandlers = Omit<
+export type ReminderHandlers = Omit<
   ShellHandlers,
   | 'runCommand'
   | 'runPresetChange'
@@ -62,21 +48,6 @@ type ReminderHandlers = Omit<
   | 'holdToast'
 >;
 
-/**
- * A keystroke's text could not be stored. Said when it first fails, not again at every
- * further keystroke while the same sentence stands: typing on would be drowned in alerts.
- */
-function typingFailed(ctx: ModelContext, sentence: string) {
-  if (ctx.getState().errorText !== sentence) ctx.update({ errorText: sentence });
-}
-
-/** Stores the composer's text; true when it was stored. */
-export function storeDraftText(ctx: ModelContext, text: string): boolean {
-  ctx.update({ draftText: text });
-  if (writeText(ctx.storage, DRAFT_KEY, text)) return true;
-  typingFailed(ctx, MSG_DRAFT_NOT_SAVED);
-  return false;
-}
 
 export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
   const { storage, getState, update, runCommand, runPresetChange } = ctx;

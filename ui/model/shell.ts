@@ -1,5 +1,5 @@
 import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
-import { DATA_UNDO_MS, createDataHandlers } from './dataHandlers';
+import type { DataHandlers } from './dataHandlers';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
 import type { PhoneBridge } from '../platform/phoneBridge';
@@ -11,16 +11,17 @@ import { createStorageMeter, type StorageMeter } from '../platform/storageMeter'
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
-import { createReminderHandlers, storeDraftText, type ModelContext } from './reminderHandlers';
+import type { ReminderHandlers } from './reminderHandlers';
+import { storeDraftText, type ModelContext } from './modelContext';
+import { laterIntentions } from './laterIntentions';
 import { startListeners } from './startListeners';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 import { announcedAfter } from './announcements';
-import { extended, toastShown } from './undoOffers';
-import { UNDO_MS } from './reminderHandlers';
+import { DATA_UNDO_MS, UNDO_MS, extended, toastShown } from './undoOffers';
 
 export { MSG_COMMAND_FAILED } from './shellMessages';
 export { initialState } from './nextState';
-export { UNDO_MS } from './reminderHandlers';
+export { UNDO_MS } from './undoOffers';
 export { TICK_MS } from './startListeners';
 export const MSG_START_READ_FAILED =
   'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
@@ -50,6 +51,17 @@ export interface ShellDeps {
   saveFile?: typeof saveCopyFile;
   /** The start-up brought the document back from the phone app's second copy: the start says so. */
   restoredFromBackup?: boolean;
+  /**
+   * The code the store writes with, when it arrives after the first frame: until it is there,
+   * every intention waits for it, and all run in the order they came. Writable at once when not given.
+   */
+  writing?: LaterCode;
+}
+
+/** Code fetched after the start: whether it is there, and the fetch that brings it. */
+export interface LaterCode {
+  arrived(): boolean;
+  fetch(): Promise<unknown>;
 }
 
 /** The one owner of interface state, outside React so that every handler sees the state of the moment. */
@@ -68,6 +80,31 @@ export interface Shell {
   start(bridge: PhoneBridge, address?: PageAddress): () => void;
 }
 
+// The intentions of intentionCode.ts's reminder group, named here so that the shell hands
+// them out before their code has arrived; the type keeps the names complete.
+const REMINDER_INTENTIONS: Record<keyof ReminderHandlers, null> = {
+  setDraftText: null,
+  chooseDraftRule: null,
+  submitDraft: null,
+  composerFocused: null,
+  openDetails: null,
+  setEditText: null,
+  saveEditText: null,
+  restoreReminder: null,
+  writeSimilar: null,
+  finishReminder: null,
+  openSnooze: null,
+  snoozeReminder: null,
+  openPicker: null,
+  setPickerValue: null,
+  choosePickedMoment: null,
+  addPreset: null,
+  editPreset: null,
+  changePresetDraft: null,
+  savePresetDraft: null,
+  deletePresetDraft: null,
+};
+
 export function createShell({
   store,
   storage: givenStorage,
@@ -78,6 +115,7 @@ export function createShell({
   meter = createStorageMeter(givenStorage),
   saveFile,
   restoredFromBackup = false,
+  writing,
 }: ShellDeps): Shell {
   const storage = meter.storage;
   const storagePercent = () => percentOf(meter.used(), storageLimit);
@@ -189,19 +227,36 @@ export function createShell({
 
   const ctx: ModelContext = { storage, clock, monotonic, randomId, getState: () => state, update, runCommand, runPresetChange };
 
-  const data = createDataHandlers({
-    store,
-    storage,
-    clock,
-    monotonic,
-    getState: () => state,
-    update,
-    bridge: () => {
-      if (!bridge) throw new Error('The shell was not started.');
-      return bridge;
-    },
-    ...(saveFile ? { saveFile } : {}),
-  });
+  // Made at the first intention, from code that arrives after the first frame: whenWritable
+  // lets no intention through before it is there.
+  let made: { reminder: ReminderHandlers; data: DataHandlers & { undoReplacement(): void } } | undefined;
+  function intentionsMade() {
+    if (made !== undefined) return made;
+    const code = laterIntentions.get();
+    made = {
+      reminder: code.createReminderHandlers(ctx),
+      data: code.createDataHandlers({
+        store,
+        storage,
+        clock,
+        monotonic,
+        getState: () => state,
+        update,
+        bridge: () => {
+          if (!bridge) throw new Error('The shell was not started.');
+          return bridge;
+        },
+        ...(saveFile ? { saveFile } : {}),
+      }),
+    };
+    return made;
+  }
+  const reminderIntentions = Object.fromEntries(
+    Object.keys(REMINDER_INTENTIONS).map((name) => [
+      name,
+      (...args: never[]) => (intentionsMade().reminder[name as keyof ReminderHandlers] as (...args: never[]) => unknown)(...args),
+    ]),
+  ) as unknown as ReminderHandlers;
 
   function closeTopmost(): boolean {
     const top = topmostSheet(state);
@@ -227,10 +282,33 @@ export function createShell({
     return stored;
   }
 
-  const handlers: ShellHandlers = {
+  // Intentions that came before their code and the store's could run them, in their order.
+  const needed: LaterCode[] = writing === undefined ? [laterIntentions] : [laterIntentions, writing];
+  const waiting: (() => void)[] = [];
+  let fetching = false;
+  function fetchThenRun() {
+    if (fetching) return;
+    fetching = true;
+    const done = () => {
+      fetching = false;
+      while (waiting.length > 0) waiting.shift()!();
+    };
+    // A failed fetch is asked again by the next intention.
+    Promise.all(needed.map((code) => code.fetch())).then(done, () => (fetching = false));
+  }
+  function whenWritable<F extends (...args: never[]) => unknown>(intention: F): F {
+    return ((...args: Parameters<F>) => {
+      if (waiting.length === 0 && needed.every((code) => code.arrived())) return intention(...args);
+      waiting.push(() => intention(...args));
+      fetchThenRun();
+      return undefined;
+    }) as F;
+  }
+
+  const intentions: ShellHandlers = {
     runCommand,
     runPresetChange,
-    ...createReminderHandlers(ctx),
+    ...reminderIntentions,
     navigate(screen) {
       update({ screen, search: '', ...SHEETS.details.closed });
     },
@@ -251,12 +329,15 @@ export function createShell({
     dismissError: () => update({ errorText: '' }),
     announce: (text) => update({}, text),
     holdToast,
-    saveCopy: data.saveCopy,
-    offerCopy: data.offerCopy,
-    replaceWithCopy: data.replaceWithCopy,
+    saveCopy: () => intentionsMade().data.saveCopy(),
+    offerCopy: (text) => intentionsMade().data.offerCopy(text),
+    replaceWithCopy: () => intentionsMade().data.replaceWithCopy(),
     openFreeSpace: () => update({ freeSpaceOpen: true }),
-    freeSpace: data.freeSpace,
+    freeSpace: () => intentionsMade().data.freeSpace(),
   };
+  const handlers = Object.fromEntries(
+    Object.entries(intentions).map(([name, intention]) => [name, whenWritable(intention)]),
+  ) as unknown as ShellHandlers;
 
   const gestures: GestureHandlers = {
     getGestureStart: () => gestureStart,
@@ -305,7 +386,7 @@ export function createShell({
     gestures,
     undo() {
       if (state.dataUndo) {
-        data.undoReplacement();
+        intentionsMade().data.undoReplacement();
         return;
       }
       const offer = state.undoOffer;
