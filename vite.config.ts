@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import { installableApp } from './vite.pwa.ts';
 import { contentSecurityPolicy } from './vite.csp.ts';
 import { buildSettingsCheck } from './vite.settings.ts';
+import { compressedCopies } from './vite.compress.ts';
+import { startChunkPreload } from './vite.startChunk.ts';
 import { jsxOptions, preactAliases } from './vite.runtime.ts';
 
 
@@ -11,7 +13,7 @@ const CORE = /\/core\/[^/]+\.ts$/;
 export default defineConfig({
   // Relative asset paths let the same build run from any folder it is served at.
   base: './',
-  plugins: [installableApp(), contentSecurityPolicy(), buildSettingsCheck()],
+  plugins: [installableApp(), contentSecurityPolicy(), buildSettingsCheck(), startChunkPreload(), compressedCopies()],
   oxc: jsxOptions,
   resolve: {
     // Only the bare name: `temporal-polyfill/global` must stay the real polyfill.
