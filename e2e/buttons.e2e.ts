@@ -210,6 +210,31 @@ describe('quick-buttons screen', () => {
       await context.close();
     });
 
+    test('a lifted row held at the bottom of the screen scrolls the page on to the rows below', async () => {
+      // A short screen: the last rows start below it.
+      const { page, context } = await openApp(browser, { viewport: { width: 360, height: 420 } });
+      await openButtons(page);
+      await expect(row(page, '1 день').evaluate((element) => element.getBoundingClientRect().top > innerHeight)).resolves.toBe(true);
+      const from = await restOn(page, '10 мин');
+      const finger = await fingerDown(page, from.x, from.y);
+      await page.clock.runFor(HOLD_MS);
+      await expect.poll(() => raised(page, '10 мин')).toBe(true);
+      await finger.moveTo(from.x, 415);
+      await page.clock.runFor(2000);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      const onto = await restOn(page, '1 день');
+      expect(onto.y).toBeLessThan(420);
+      await finger.moveTo(onto.x, onto.y);
+      await finger.lift();
+      await expect.poll(() => rows(page)).toEqual([
+        '1 день | Через 1 день',
+        '30 мин | Через 30 мин',
+        '1 час | Через 1 час',
+        '10 мин | Через 10 мин',
+      ]);
+      await context.close();
+    });
+
     test('a finger that moves at once scrolls the page and lifts nothing', async () => {
       // A short screen, so that the rows scroll.
       const { page, context } = await openApp(browser, { viewport: { width: 360, height: 420 } });

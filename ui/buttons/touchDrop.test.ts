@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { leavesHold, touchDropTarget } from './touchDrop';
+import { edgeScrollStep, leavesHold, rowOffset, touchDropTarget } from './touchDrop';
 
 describe('leavesHold', () => {
   test.each([
@@ -38,5 +38,46 @@ describe('touchDropTarget', () => {
 
   test('no rows, no target', () => {
     expect(touchDropTarget([], 100)).toBeNull();
+  });
+});
+
+describe('rowOffset', () => {
+  const bands = [
+    { top: 100, bottom: 160 },
+    { top: 170, bottom: 230 },
+    { top: 240, bottom: 300 },
+  ];
+
+  test.each([
+    ['the middle row with the finger', 1, 35, 35],
+    ['the middle row up to the first row\'s place', 1, -70, -70],
+    ['the middle row no higher than the first row', 1, -200, -70],
+    ['the middle row no lower than the last row', 1, 500, 70],
+    ['the first row no higher than itself', 0, -20, 0],
+    ['the last row no lower than itself', 2, 20, 0],
+  ])('%s', (_name, row, dy, offset) => {
+    expect(rowOffset(bands, row, dy)).toBe(offset);
+  });
+});
+
+describe('edgeScrollStep', () => {
+  // A screen 740 px high: the edges are 111 px deep.
+  test.each([
+    ['in the middle', 370, 0],
+    ['just outside the top edge', 112, 0],
+    ['at the top edge\'s inner side', 111, 0],
+    ['halfway into the top edge', 55.5, -7],
+    ['at the very top', 0, -14],
+    ['above the screen', -30, -14],
+    ['halfway into the bottom edge', 684.5, 7],
+    ['at the very bottom', 740, 14],
+    ['below the screen', 800, 14],
+  ])('%s', (_name, y, step) => {
+    expect(edgeScrollStep(y, 740)).toBe(step);
+  });
+
+  test('a short screen keeps edges deep enough for a finger', () => {
+    expect(edgeScrollStep(50, 300)).toBeLessThan(0);
+    expect(edgeScrollStep(250, 300)).toBeGreaterThan(0);
   });
 });

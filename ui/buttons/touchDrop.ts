@@ -43,3 +43,33 @@ export function touchDropTarget(bands: readonly RowBand[], y: number): number | 
   }
   return null;
 }
+
+/**
+ * How far the lifted row at `row` is drawn from its place when the finger has moved `dy`:
+ * with the finger, but never past the list's first or last row, where it would lengthen
+ * the page that scrolls under it.
+ */
+export function rowOffset(bands: readonly RowBand[], row: number, dy: number): number {
+  const band = bands[row];
+  const first = bands[0];
+  const last = bands[bands.length - 1];
+  if (!band || !first || !last) return 0;
+  return Math.max(first.top - band.top, Math.min(last.bottom - band.bottom, dy));
+}
+
+/** How near the top or bottom of the screen a lifted row makes the page scroll on. */
+const EDGE_SHARE = 0.15;
+const EDGE_MIN_PX = 60;
+/** The page's scroll in one frame with the finger at the very edge. */
+const EDGE_STEP_PX = 14;
+
+/**
+ * How far the page scrolls in one frame under a lifted row at height `y` of a screen
+ * `height` high, so that rows off the screen can be reached: towards the edge the finger
+ * is near, faster the nearer it is, and not at all away from the edges.
+ */
+export function edgeScrollStep(y: number, height: number): number {
+  const edge = Math.max(EDGE_MIN_PX, height * EDGE_SHARE);
+  const depth = y < edge ? y - edge : y > height - edge ? y - (height - edge) : 0;
+  return Math.round((EDGE_STEP_PX * Math.max(-edge, Math.min(edge, depth))) / edge);
+}

@@ -1,4 +1,4 @@
-import { HOLD_MS, leavesHold, touchDropTarget, type FingerPoint, type RowBand } from './touchDrop';
+import { HOLD_MS, edgeScrollStep, leavesHold, rowOffset, touchDropTarget, type FingerPoint, type RowBand } from './touchDrop';
 
 export interface TouchReorder {
   /** The row at this index of the list lifted under a resting finger. */
@@ -38,9 +38,20 @@ function setStyles(element: HTMLElement, styles: Record<string, string>, on: boo
  * the app carries none of it. Returns the clean-up.
  */
 export function reorderByTouch(list: HTMLElement, ignored: string, reorder: TouchReorder): () => void {
+  const view = list.ownerDocument.defaultView!;
   const rows = () => [...list.children] as HTMLElement[];
   let press: { start: FingerPoint; row: number; timer: ReturnType<typeof setTimeout> } | null = null;
-  let drag: { startY: number; row: HTMLElement; bands: RowBand[]; target: number | null } | null = null;
+  let drag: {
+    startY: number;
+    row: HTMLElement;
+    lifted: number;
+    bands: RowBand[];
+    target: number | null;
+    /** Where the finger is now, and how far the page stood scrolled at the lift. */
+    y: number;
+    scrollY: number;
+    frame: number | null;
+  } | null = null;
 
   const mark = (target: number | null) => {
     rows().forEach((row, index) => row.classList.toggle(TARGET, index === target && row !== drag?.row));
@@ -50,6 +61,7 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     if (press) clearTimeout(press.timer);
     press = null;
     if (!drag) return;
+    if (drag.frame !== null) view.cancelAnimationFrame(drag.frame);
     setStyles(drag.row, { ...LIFTED_ROW, transform: '' }, false);
     drag = null;
     mark(null);
@@ -61,12 +73,12 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     press = null;
     const element = rows()[row];
     if (!element) return;
-    // Measured before the row moves; the page cannot scroll under a lifted row.
+    // Measured before the row moves; from now on only the drag scrolls the page.
     const bands = rows().map((r) => {
       const box = r.getBoundingClientRect();
       return { top: box.top, bottom: box.bottom };
     });
-    drag = { startY: start.y, row: element, bands, target: row };
+    drag = { startY: start.y, row: element, lifted: row, bands, target: row, y: start.y, scrollY: view.scrollY, frame: null };
     setStyles(element, LIFTED_ROW, true);
     reorder.lift(row);
   };
@@ -96,12 +108,36 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
       return;
     }
     event.preventDefault();
-    drag.row.style.transform = `translateY(${touch.clientY - drag.startY}px)`;
-    const target = touchDropTarget(drag.bands, touch.clientY);
+    drag.y = touch.clientY;
+    follow();
+    if (drag.frame === null) scrollAtEdge();
+  };
+
+  // The bands stand where they were at the lift: a page scrolled since moves the finger over them.
+  const follow = () => {
+    if (!drag) return;
+    const y = drag.y + view.scrollY - drag.scrollY;
+    drag.row.style.transform = `translateY(${rowOffset(drag.bands, drag.lifted, y - drag.startY)}px)`;
+    const target = touchDropTarget(drag.bands, y);
     if (target !== drag.target) {
       drag.target = target;
       mark(target);
     }
+  };
+
+  // Near the top or bottom of the screen the page scrolls on, frame by frame, under a finger
+  // that rests there, so a row can reach those off the screen.
+  const scrollAtEdge = () => {
+    if (!drag) return;
+    const step = edgeScrollStep(drag.y, view.innerHeight);
+    const before = view.scrollY;
+    if (step !== 0) view.scrollBy({ top: step, behavior: 'instant' });
+    if (view.scrollY === before) {
+      drag.frame = null;
+      return;
+    }
+    follow();
+    drag.frame = view.requestAnimationFrame(scrollAtEdge);
   };
 
   const onEnd = (event: TouchEvent) => {
