@@ -138,7 +138,9 @@ describe('the iOS project', () => {
 
   test("is the app of capacitor.config.ts's id", () => {
     const ids = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)];
-    expect(ids.map((match) => match[1])).toEqual([appId, appId]);
+    // The app's own build settings (debug, release), and any extension's beneath its id.
+    expect(ids.map((match) => match[1]).filter((id) => id === appId)).toHaveLength(2);
+    for (const [, id] of ids) expect(id === appId || id!.startsWith(`${appId}.`)).toBe(true);
     expect(info.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
   });
 
