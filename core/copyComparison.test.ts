@@ -56,6 +56,24 @@ describe('compareCopy', () => {
     expect(newestEventMillis(doc(['a'], events, []))).toBe(newest === null ? null : Date.parse(newest));
   });
 
+  const ids = (text: string) => (text === '' ? [] : text.split(' '));
+  test.each([
+    ['the device ahead', 'a b', 'a b c', 1],
+    ['the copy ahead', 'a b c', 'a b', 0],
+    ['the two parted after a shared start', 'a b x', 'a b c d', 2],
+    ['the device freed space since', 'a b c d', 'a c d e', 1],
+    ['the copy freed space since', 'a c d', 'a b c d', 1],
+    ['nothing shared', 'x y', 'a b c', 3],
+    ['a hand-made device repeating a shared key', 'a b', 'a b a', 0],
+    ['a hand-made device repeating many shared keys among new ones', 'a b c d e', 'a b c d e e d c b a f g', 2],
+    ['an empty copy', '', 'a b', 2],
+  ])('keys in one order up to where they part: %s', (_label, copyKeys, deviceKeys, lacking) => {
+    const edits = (keys: string[]) => keys.map((key) => event(key, 'edit', '2026-03-02T10:00:00.000Z', key));
+    const copy = doc(ids(copyKeys), edits(ids(copyKeys)));
+    const device = doc(ids(deviceKeys), edits(ids(deviceKeys)));
+    expect(compareCopy(copy, device)).toMatchObject({ missingReminders: lacking, missingChanges: { edit: lacking } });
+  });
+
   test('a hand-made document: a change counted once however many events bear its id, and entries that are no events skipped', () => {
     const copy = doc(['a'], []);
     const device = doc(
