@@ -45,6 +45,10 @@ export {
   isTimeOfDay,
   instantMillis,
 } from './timeRules';
-export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
+export { compareCopy, newestEventMillis } from './copyComparison';
+export type { CopyComparison, LaterChangeKind } from './copyComparison';
+export { formatDay, localDateOf } from './daySentence';
+export { applyCommand, nextRevision, previewSnooze, snoozeZone } from './commands';
+export { trimWhiteSpace, validateText } from './reminderText';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
 export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

@@ -329,11 +329,11 @@ export function createShell({
     dismissError: () => update({ errorText: '' }),
     announce: (text) => update({}, text),
     holdToast,
-    saveCopy: () => intentionsMade().data.saveCopy(),
-    offerCopy: (text) => intentionsMade().data.offerCopy(text),
-    replaceWithCopy: () => intentionsMade().data.replaceWithCopy(),
+    saveCopy: (...args) => intentionsMade().data.saveCopy(...args),
+    offerCopy: (...args) => intentionsMade().data.offerCopy(...args),
+    replaceWithCopy: (...args) => intentionsMade().data.replaceWithCopy(...args),
     openFreeSpace: () => update({ freeSpaceOpen: true }),
-    freeSpace: () => intentionsMade().data.freeSpace(),
+    freeSpace: (...args) => intentionsMade().data.freeSpace(...args),
   };
   const handlers = Object.fromEntries(
     Object.entries(intentions).map(([name, intention]) => [name, whenWritable(intention)]),
