@@ -64,6 +64,17 @@ describe('the server', () => {
     expect(Number(headers['content-length'])).toBe(body.length);
   });
 
+  test('sends a file written again since its copies were made as it is now, not its stale copy', async () => {
+    const file = join(root, 'assets', 'late.js');
+    await writeFile(file, 'export const late = 1;');
+    await precompress(root);
+    await new Promise((done) => setTimeout(done, 20));
+    await writeFile(file, 'export const late = 2;');
+    const { headers, body } = await fetchRaw('/assets/late.js', 'br, gzip');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe('export const late = 2;');
+  });
+
   test('sends the start page compressed too, and a font as it is, without a Vary', async () => {
     expect((await fetchRaw('/', 'br')).headers['content-encoding']).toBe('br');
     const font = await fetchRaw('/fonts/face.woff2', 'br, gzip');

@@ -42,9 +42,15 @@ export function acceptedEncodings(header = '') {
   return ENCODINGS.filter(({ name }) => takes(name));
 }
 
-/** The file to send for a text file: its compressed copy in the first encoding the request takes that the build made. */
-async function compressedCopy(file, header) {
+/**
+ * The file to send for a text file: its compressed copy in the first encoding the request
+ * takes that the build made. A copy older than its file was made of other words (the file
+ * was written again since) and is never sent.
+ */
+async function compressedCopy(file, modified, header) {
   for (const { name, ending } of acceptedEncodings(header)) {
+    const copy = await stat(file + ending).catch(() => null);
+    if (!copy || copy.mtimeMs < modified) continue;
     const body = await readFile(file + ending).catch(() => null);
     if (body) return { body, encoding: name };
   }
@@ -70,7 +76,8 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
       }
       if (info.isDirectory()) file = join(file, 'index.html');
       const text = TEXT_FILES.has(extname(file));
-      const compressed = text ? await compressedCopy(file, req.headers['accept-encoding']) : null;
+      const modified = text ? ((await stat(file).catch(() => null))?.mtimeMs ?? Infinity) : Infinity;
+      const compressed = text ? await compressedCopy(file, modified, req.headers['accept-encoding']) : null;
       const body = compressed?.body ?? (await readFile(file));
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       const noStore = file.endsWith('.html') || file.endsWith('sw.js') || file.endsWith('.webmanifest');
