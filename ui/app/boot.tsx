@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { DOCUMENT_KEY, DocumentStore, defaultStorage, needsExact } from '../../core';
+import { DOCUMENT_KEY, DocumentStore, defaultStorage, deviceTimeZone, needsExact } from '../../core';
 import { App } from './App';
 import { restoreFromBackup } from '../platform/backupCopy';
 import { capacitorBridge } from '../platform/phoneBridge';
@@ -34,9 +34,15 @@ export async function startApp(): Promise<void> {
   // No StrictMode around it: on Preact it runs nothing twice and checks nothing.
   createRoot(document.getElementById('root')!).render(<App restoredFromBackup={restoredFromBackup} />);
   // What the first frame does not draw comes after it: first the code a first tap writes
-  // with, then, when nothing else runs, the other screens and the sheets.
+  // with, then, when nothing else runs, the other screens and the sheets, and the history's
+  // date formatter.
   afterNextFrame(() => {
     for (const code of [laterIntentions, laterWriting, laterExactReader]) void code.fetch().catch(() => {});
   });
-  whenIdleAfterNextFrame(() => void laterRooms.fetch().catch(() => {}));
+  whenIdleAfterNextFrame(() => {
+    laterRooms.fetch().then(
+      (rooms) => rooms.prepareDayLabels(deviceTimeZone()),
+      () => {},
+    );
+  });
 }

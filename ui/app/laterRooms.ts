@@ -10,3 +10,5 @@ export { DateTimeSheet } from '../sheets/DateTimeSheet';
 export { PresetEditor } from '../buttons/PresetEditor';
 export { FreeSpaceSheet, LoadCopySheet } from '../sheets/DataSheets';
 export { ErrorStrip } from '../frame/ErrorStrip';
+// Built with them, ahead of the history's first draw.
+export { prepareDayLabels } from '../model/dayLabels';
