@@ -26,10 +26,26 @@ async function setDefaultFontSize(page: Page, px: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function openAt(width: number, fontSize: number, colorScheme: 'light' | 'dark' = 'light') {
+/**
+ * The root's font size as the phone app sets it, from the text size chosen in the phone's
+ * settings, the browser's default size left as it is.
+ */
+async function setRootFontSize(page: Page, px: number): Promise<void> {
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = `${(size / 16) * 100}%`;
+  }, px);
+  await page.waitForFunction((size) => getComputedStyle(document.documentElement).fontSize === `${size}px`, px);
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Where the person's text size comes from: the browser's default size, or the phone app. */
+type Road = 'default' | 'root';
+
+async function openAt(width: number, fontSize: number, colorScheme: 'light' | 'dark' = 'light', road: Road = 'default') {
   const opened = await openApp(browser, { viewport: { width, height: 740 }, storage, time: NOW, colorScheme });
   await opened.page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
-  await setDefaultFontSize(opened.page, fontSize);
+  if (road === 'root') await setRootFontSize(opened.page, fontSize);
+  else await setDefaultFontSize(opened.page, fontSize);
   return opened;
 }
 
@@ -151,19 +167,24 @@ describe('large text', () => {
     await context.close();
   });
 
-  // Twice the usual size in both palettes, and the sizes between, where the layouts change.
+  // Twice the usual size in both palettes, and the sizes between, where the layouts change;
+  // by the browser's default size and by the root's size the phone app sets.
   describe.each([
-    [32, 360, 'light'],
-    [32, 320, 'light'],
-    [32, 360, 'dark'],
-    [32, 320, 'dark'],
-    [29, 360, 'light'],
-    [24, 320, 'light'],
-    [20, 320, 'light'],
-    [20, 360, 'dark'],
-  ] as const)('at a default font size of %s px, %i px wide, %s palette', (fontSize, width, colorScheme) => {
+    [32, 360, 'light', 'default'],
+    [32, 320, 'light', 'default'],
+    [32, 360, 'dark', 'default'],
+    [32, 320, 'dark', 'default'],
+    [29, 360, 'light', 'default'],
+    [24, 320, 'light', 'default'],
+    [20, 320, 'light', 'default'],
+    [20, 360, 'dark', 'default'],
+    [32, 360, 'light', 'root'],
+    [32, 320, 'dark', 'root'],
+    [24, 320, 'light', 'root'],
+    [21, 360, 'dark', 'root'],
+  ] as const)('at a font size of %s px, %i px wide, %s palette, by the %s size', (fontSize, width, colorScheme, road) => {
     test('the home screen, its toast and the details sheet fit the screen, with whole words', async () => {
-      const { page, context } = await openAt(width, fontSize, colorScheme);
+      const { page, context } = await openAt(width, fontSize, colorScheme, road);
       expect(await layoutFaults(page)).toEqual([]);
       // "Смотреть все →" stays at the right, on a line of its own when "Ближайшие" leaves no room.
       const [heading, seeAll] = await Promise.all([
@@ -219,7 +240,7 @@ describe('large text', () => {
     });
 
     test('the lists, the quick buttons and the settings fit the screen, with whole words', async () => {
-      const { page, context } = await openAt(width, fontSize, colorScheme);
+      const { page, context } = await openAt(width, fontSize, colorScheme, road);
       const nav = (name: string) => page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
       const faults: string[] = [];
       const look = async (where: string) => {
