@@ -45,32 +45,51 @@ export async function webkitEngine(): Promise<Engine> {
 /** MiniBrowser zooms in by this factor at each Ctrl+Plus, from 100 %. */
 const ZOOM_STEP = 1.2;
 
-/**
- * Zooms the browser's page the way a person does, by Ctrl+Plus on the browser's focused
- * window: the driver's keys go to the page and never reach the browser's own shortcuts, so
- * the keys go to the screen through xdotool. The nearest zoom MiniBrowser's steps reach
- * (200 % is four steps, 207 %).
- */
-async function zoomWindow(display: string, zoom: number): Promise<number> {
-  const env = { ...process.env, DISPLAY: display };
-  const steps = Math.round(Math.log(zoom) / Math.log(ZOOM_STEP));
-  for (let i = steps; i > 0; i--) {
-    await run('xdotool', ['key', '--clearmodifiers', 'ctrl+plus'], { env });
-  }
-  return ZOOM_STEP ** steps;
-}
-
 const run = promisify(execFile);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** An xdotool command on the engine's screen, given a few seconds at most. */
+async function xdotool(display: string, ...args: string[]): Promise<string> {
+  const { stdout } = await run('xdotool', args, { env: { ...process.env, DISPLAY: display }, timeout: 5000 });
+  return stdout.trim();
+}
 
 /**
  * Gives the browser's window the screen's focus, as a phone's one window has it. A screen
  * with no window manager focuses nothing, and WebKit matches :focus and :focus-visible only
- * in a focused window: without it no focus ring would ever be drawn.
+ * in a focused window: without it no focus ring would ever be drawn. Asked again until the
+ * page says it has the focus.
  */
-async function focusWindow(display: string): Promise<void> {
-  const env = { ...process.env, DISPLAY: display };
-  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--class', 'MiniBrowser'], { env });
-  await run('xdotool', ['windowfocus', '--sync', stdout.trim().split('\n')[0]!], { env });
+async function focusWindow(driver: WebDriver, display: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await driver.executeScript<boolean>('return document.hasFocus()'))) {
+    if (Date.now() > deadline) throw new Error("MiniBrowser's window did not take the focus");
+    const window = (await xdotool(display, 'search', '--onlyvisible', '--class', 'MiniBrowser').catch(() => '')).split('\n')[0];
+    if (window) await xdotool(display, 'windowfocus', window).catch(() => '');
+    await sleep(100);
+  }
+}
+
+/**
+ * Zooms the browser's page (or its text alone) the way a person does, by Ctrl+Plus on the
+ * browser's focused window: the driver's keys go to the page and never reach the browser's
+ * own shortcuts, so the keys go to the screen through xdotool. The nearest zoom MiniBrowser's
+ * steps reach (200 % is four steps, 207 %), which it returns once the page shows it.
+ */
+async function zoomWindow(driver: WebDriver, display: string, zoom: number, textOnly: boolean): Promise<number> {
+  const steps = Math.round(Math.log(zoom) / Math.log(ZOOM_STEP));
+  for (let i = steps; i > 0; i--) await xdotool(display, 'key', '--clearmodifiers', 'ctrl+plus');
+  const reached = ZOOM_STEP ** steps;
+  // The zoom is the web view's and outlasts its loads.
+  const shown = textOnly
+    ? 'return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16'
+    : 'return outerWidth / innerWidth';
+  const deadline = Date.now() + 10_000;
+  while (Math.abs((await driver.executeScript<number>(shown)) - reached) > reached * 0.06) {
+    if (Date.now() > deadline) throw new Error(`the page did not zoom to ${zoom}`);
+    await sleep(50);
+  }
+  return reached;
 }
 
 async function openPage(server: string, display: string, baseUrl: string, options: PageOptions = {}): Promise<EnginePage> {
@@ -85,21 +104,12 @@ async function openPage(server: string, display: string, baseUrl: string, option
   await driver.manage().setTimeouts({ pageLoad: 20_000, script: 15_000 });
   // --full-screen drops the window's own bars, so the window is the viewport.
   await driver.manage().window().setRect({ width: options.width ?? 360, height: options.height ?? 740 });
-  await focusWindow(display);
+  await focusWindow(driver, display);
   // The driver places its pointer in the window's pixels, not the zoomed page's: a point of
   // the page is that many times further from the corner.
   let zoom = 1;
-  if (options.textZoom !== undefined) await zoomWindow(display, options.textZoom);
-  else if (options.zoom !== undefined && options.zoom !== 1) {
-    zoom = await zoomWindow(display, options.zoom);
-    const expected = Math.round((options.width ?? 360) / zoom);
-    // The zoom is the web view's and outlasts its loads; the window answers once it is set.
-    const deadline = Date.now() + 10_000;
-    while (Math.abs((await driver.executeScript<number>('return innerWidth')) - expected) > expected * 0.06) {
-      if (Date.now() > deadline) throw new Error(`the page did not zoom to ${options.zoom}`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
+  if (options.textZoom !== undefined) await zoomWindow(driver, display, options.textZoom, true);
+  else if (options.zoom !== undefined && options.zoom !== 1) zoom = await zoomWindow(driver, display, options.zoom, false);
   const seen: string[] = [];
 
   const evaluate = <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
