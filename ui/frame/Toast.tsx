@@ -104,7 +104,7 @@ export const Toast = memo(function Toast({ text, canUndo, offer, undo, hold, col
               className="app-toast-undo"
               aria-describedby={hintId}
               aria-keyshortcuts="Control+Z Meta+Z"
-              {...{ [TAKES_BACK]: offer ?? '' }}
+              {...(offer === null ? {} : { [TAKES_BACK]: offer })}
               onClick={undo}
             >
               Отменить
