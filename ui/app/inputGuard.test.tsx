@@ -4,6 +4,7 @@ import { MemoryStorage, ReminderStore, type ReminderDocument } from '../../core'
 import { App } from './App';
 import { fakeBridge } from '../testing/fakeBridge';
 import { requestCancel } from '../testing/dialogPolyfill';
+import { HOLD_MS } from '../buttons/touchDrop';
 
 // All the rules at once, over the real listeners: the whole app on in-memory storage, and
 // taps made as the browser makes them (a pointer's press, a mouse press, a click with a click
@@ -208,5 +209,35 @@ describe('drags', () => {
     expect(touch(card, 'touchmove', 150, 400)).toBe(true);
     act(() => void fireEvent.pointerUp(card, { ...at(150, 400), pointerId: 1, pointerType: 'touch' }));
     expect(touch(card, 'touchmove', 150, 400)).toBe(false);
+  });
+});
+
+describe("a finger on a quick button's row", () => {
+  /** A touch event at a place; whether the browser was kept from it. */
+  function touch(target: Element, type: 'touchstart' | 'touchmove' | 'touchend', x: number, y: number): boolean {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] });
+    act(() => void target.dispatchEvent(event));
+    return event.defaultPrevented;
+  }
+  const refused = (target: Element, type: 'contextmenu' | 'dragstart') => {
+    let allowed = true;
+    act(() => void (allowed = target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }))));
+    return !allowed;
+  };
+
+  test('resting, it brings no context menu; lifted, its moves and its release are the drag\'s; let go, all is the browser\'s again', async () => {
+    tap(within(screen.getByRole('navigation', { name: 'Основные разделы' })).getByRole('button', { name: 'Кнопки' }));
+    await act(() => vi.dynamicImportSettled());
+    const row = document.querySelector('.buttons-list > li')!;
+    expect(refused(row, 'contextmenu')).toBe(false);
+    touch(row, 'touchstart', 150, 200);
+    expect(refused(row, 'contextmenu')).toBe(true);
+    later(HOLD_MS);
+    expect(refused(row, 'dragstart')).toBe(true);
+    expect(touch(row, 'touchmove', 150, 260)).toBe(true);
+    expect(touch(row, 'touchend', 150, 260)).toBe(true);
+    expect(touch(row, 'touchmove', 150, 300)).toBe(false);
+    expect(refused(row, 'contextmenu')).toBe(false);
   });
 });

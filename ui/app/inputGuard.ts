@@ -1,7 +1,7 @@
 import { CARD, DRAG_END, type DragEnd } from '../parts/swipe';
 import { SHEET_PANEL } from '../parts/Sheet';
 import { TOAST } from '../frame/Toast';
-import { TAKES_BACK, clickByKey, lastInputKind } from '../platform/inputKind';
+import { TAKES_BACK, TOUCH_HOLD, clickByKey, lastInputKind, type TouchHold } from '../platform/inputKind';
 import { INPUT_RULES, NOTHING_RECENT, decide, remember, type Input, type Landing, type RuleName, type Scene } from './inputRules';
 
 /*
@@ -42,11 +42,20 @@ function sceneOf(doc: Document): Scene {
   };
 }
 
+function holdOf(target: EventTarget | null): TouchHold | null {
+  const held = target instanceof Element ? target.closest(`[${TOUCH_HOLD}]`)?.getAttribute(TOUCH_HOLD) : null;
+  return held === 'pressed' || held === 'lifted' ? held : null;
+}
+
+// What is refused here reaches no handler in the page either; a touch's moves and release
+// still reach the card or the row that follows the finger.
+const STOPPED = new Set(['mousedown', 'click', 'contextmenu', 'dragstart']);
+
 /** Says, in a development build, which rule dropped an input: on the console and on the page's root. */
 function tell(doc: Document, rule: RuleName, event: Event) {
   if (!import.meta.env.DEV) return;
   doc.documentElement.dataset.inputDropped = rule;
-  if (event.type !== 'touchmove') console.debug(`Dropped ${event.type} (${rule}): ${INPUT_RULES[rule].drops}`, event.target);
+  if (STOPPED.has(event.type)) console.debug(`Dropped ${event.type} (${rule}): ${INPUT_RULES[rule].drops}`, event.target);
 }
 
 export function guardInput(win: Window, { monotonic, cardFollows }: GuardDeps): () => void {
@@ -58,8 +67,7 @@ export function guardInput(win: Window, { monotonic, cardFollows }: GuardDeps): 
     recent = remember(recent, input, outcome);
     if (outcome.act) return;
     event.preventDefault();
-    // A move refused to the browser still reaches the card that follows it.
-    if (event.type !== 'touchmove') event.stopPropagation();
+    if (STOPPED.has(event.type)) event.stopPropagation();
     tell(doc, outcome.rule, event);
   };
 
@@ -100,9 +108,17 @@ export function guardInput(win: Window, { monotonic, cardFollows }: GuardDeps): 
     ],
     [
       'touchmove',
-      (event: TouchEvent) => run({ type: 'touchmove', cancelable: event.cancelable, cardFollows: cardFollows(), ...touchAt(event) }, event),
+      (event: TouchEvent) =>
+        run({ type: 'touchmove', cancelable: event.cancelable, cardFollows: cardFollows(), held: holdOf(event.target), ...touchAt(event) }, event),
       { capture: true, passive: false },
     ],
+    [
+      'touchend',
+      (event: TouchEvent) => run({ type: 'touchend', cancelable: event.cancelable, held: holdOf(event.target) }, event),
+      { capture: true, passive: false },
+    ],
+    ['contextmenu', (event: MouseEvent) => run({ type: 'longPress', held: holdOf(event.target) }, event), { capture: true }],
+    ['dragstart', (event: DragEvent) => run({ type: 'longPress', held: holdOf(event.target) }, event), { capture: true }],
     [
       DRAG_END,
       (event: CustomEvent<DragEnd>) => run({ type: 'dragEnd', at: monotonic(), committed: event.detail.committed }, event),

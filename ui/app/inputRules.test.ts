@@ -12,7 +12,7 @@ import {
   type RuleName,
   type Scene,
 } from './inputRules';
-import type { PointerKind } from '../platform/inputKind';
+import type { PointerKind, TouchHold } from '../platform/inputKind';
 
 // The page, in names: sheets, the toast and the offers stand for the elements the guard
 // finds; controls are named by what they are.
@@ -245,7 +245,7 @@ describe('touch moves', () => {
   function moves(inSheet: boolean, path: [number, number, boolean?][], cardFollows = false): (RuleName | 'act')[] {
     let recent = remember(NOTHING_RECENT, { type: 'touchstart', fingers: 1, inSheet, x: 100, y: 100 }, { act: true });
     return path.map(([x, y, cancelable = true]) => {
-      const input: Input = { type: 'touchmove', x, y, cancelable, cardFollows };
+      const input: Input = { type: 'touchmove', x, y, cancelable, cardFollows, held: null };
       const outcome = decide(recent, input);
       recent = remember(recent, input, outcome);
       return outcome.act ? 'act' : outcome.rule;
@@ -267,6 +267,27 @@ describe('touch moves', () => {
   test('a second finger ends the claim', () => {
     let recent = remember(NOTHING_RECENT, { type: 'touchstart', fingers: 1, inSheet: true, x: 100, y: 100 }, { act: true });
     recent = remember(recent, { type: 'touchstart', fingers: 2, inSheet: true, x: 100, y: 100 }, { act: true });
-    expect(decide(recent, { type: 'touchmove', x: 160, y: 100, cancelable: true, cardFollows: false })).toEqual({ act: true });
+    expect(decide(recent, { type: 'touchmove', x: 160, y: 100, cancelable: true, cardFollows: false, held: null })).toEqual({ act: true });
+  });
+});
+
+describe('a finger that holds a quick button\'s row', () => {
+  const move = (held: TouchHold | null, cancelable = true): Input => ({ type: 'touchmove', x: 100, y: 300, cancelable, cardFollows: false, held });
+  const outcome = (input: Input) => {
+    const decided = decide(NOTHING_RECENT, input);
+    return decided.act ? 'act' : decided.rule;
+  };
+
+  test.each<[string, Input, RuleName | 'act']>([
+    ['resting, before the row lifts: its moves are a scroll, the browser\'s', move('pressed'), 'act'],
+    ['lifted: its moves are the drag\'s', move('lifted'), 'rowDrag'],
+    ['lifted, once the browser took the moves', move('lifted', false), 'act'],
+    ['let go after the row lifted: no click onto the row underneath', { type: 'touchend', cancelable: true, held: 'lifted' }, 'rowDrag'],
+    ['let go before the row lifted: a tap', { type: 'touchend', cancelable: true, held: 'pressed' }, 'act'],
+    ['a long press brings no context menu while it rests', { type: 'longPress', held: 'pressed' }, 'longPress'],
+    ['nor a drag of the page\'s own once the row is lifted', { type: 'longPress', held: 'lifted' }, 'longPress'],
+    ['a long press anywhere else, or a mouse dragging a row, is the browser\'s', { type: 'longPress', held: null }, 'act'],
+  ])('%s', (_label, input, expected) => {
+    expect(outcome(input)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { FOLLOW_THRESHOLD } from '../parts/swipe';
-import type { PointerKind } from '../platform/inputKind';
+import type { PointerKind, TouchHold } from '../platform/inputKind';
 
 /*
  * What one intent is, decided in one place. A quick finger makes inputs that were never
@@ -77,6 +77,20 @@ export const INPUT_RULES = {
     reach: 'that finger',
     neverDrops: 'moves before the card follows (the list scrolls)',
   },
+  rowDrag: {
+    arms: "a quick button's row lifted by a finger held still on it",
+    drops: "the browser's own use of that finger's moves, and the click its release would bring onto the row underneath",
+    window: 'while the row is lifted',
+    reach: 'that finger',
+    neverDrops: 'a finger let go before the row lifted: a tap, which opens the editor',
+  },
+  longPress: {
+    arms: "a finger resting on a quick button's row",
+    drops: "the context menu and the page's own drag that a long press brings: the press is the reorder's",
+    window: 'while the finger rests there or its row is lifted',
+    reach: 'that list',
+    neverDrops: 'a mouse dragging a row, and a long press anywhere else',
+  },
 } as const satisfies Record<string, InputRule>;
 
 export type RuleName = keyof typeof INPUT_RULES;
@@ -129,7 +143,10 @@ export type Input =
   /** The mouse press of a tap (browsers send one for a finger's tap too), which moves the focus. */
   | ({ type: 'press' | 'click'; by: PointerKind | 'key'; lands: Landing; scene: Scene; firstStands: boolean } & Placed)
   | ({ type: 'touchstart'; fingers: number; inSheet: boolean } & Point)
-  | ({ type: 'touchmove'; cancelable: boolean; cardFollows: boolean } & Point)
+  | ({ type: 'touchmove'; cancelable: boolean; cardFollows: boolean; held: TouchHold | null } & Point)
+  | { type: 'touchend'; cancelable: boolean; held: TouchHold | null }
+  /** A context menu or a drag of the page's own, which a long press brings. */
+  | { type: 'longPress'; held: TouchHold | null }
   /** A card let go after it followed the finger; `committed`: it snoozes or deletes. */
   | { type: 'dragEnd'; at: number; committed: boolean };
 
@@ -188,8 +205,13 @@ export function decide(recent: Recent, input: Input): Outcome {
     case 'touchmove':
       if (!input.cancelable) return ACT;
       if (input.cardFollows) return drop('cardDrag');
+      if (input.held === 'lifted') return drop('rowDrag');
       if (recent.touch && (recent.touch.claimed || dragsSideways(recent.touch, input))) return drop('sideways');
       return ACT;
+    case 'touchend':
+      return input.cancelable && input.held === 'lifted' ? drop('rowDrag') : ACT;
+    case 'longPress':
+      return input.held === null ? ACT : drop('longPress');
     case 'press':
     case 'click': {
       if (input.by === 'key') return ACT;
@@ -216,6 +238,9 @@ export function remember(recent: Recent, input: Input, outcome: Outcome): Recent
     case 'key':
       // Whatever changed since the last tap may be the key's doing (Escape closes a sheet).
       return { ...recent, tap: null };
+    case 'touchend':
+    case 'longPress':
+      return recent;
     case 'pointerdown':
       return { ...recent, release: false, press: { onBackdrop: input.lands.backdrop, dropped: null } };
     case 'dragEnd':

@@ -58,3 +58,11 @@ export function pointerRestingAt(): PointerSpot | null {
  * the first tap did.
  */
 export const TAKES_BACK = 'data-takes-back';
+
+/**
+ * Set on a list while a finger rests on one of its rows to lift it (`pressed`) and while the
+ * lifted row follows the finger (`lifted`): the input rules keep that finger's long press
+ * and moves from the browser.
+ */
+export const TOUCH_HOLD = 'data-touch-hold';
+export type TouchHold = 'pressed' | 'lifted';
