@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import {
   NOTHING_RECENT,
@@ -289,5 +290,51 @@ describe('a finger that holds a quick button\'s row', () => {
     ['a long press anywhere else, or a mouse dragging a row, is the browser\'s', { type: 'longPress', held: null }, 'act'],
   ])('%s', (_label, input, expected) => {
     expect(outcome(input)).toBe(expected);
+  });
+});
+
+describe('the rule stated once holds over any run of inputs', () => {
+  // Inputs drawn over a small page: two sheets, a toast with two offers, a few controls.
+  const identity = fc.constantFrom<unknown>(null, DETAILS, PICKER);
+  const offer = fc.constantFrom<string | null>(null, 'r1', 'r2');
+  const sceneArb = fc.record({ sheets: fc.subarray([DETAILS, PICKER]), toast: fc.constantFrom<unknown>(null, TOAST), offer });
+  const landingArb = fc.record({
+    control: fc.constantFrom<unknown>(null, 'a', 'b', DETAILS),
+    sheet: identity,
+    backdrop: fc.boolean(),
+    toast: fc.constantFrom<unknown>(null, TOAST),
+    card: fc.boolean(),
+    takesBack: offer,
+  });
+  const placed = { at: fc.nat(3000), x: fc.integer({ min: 0, max: 120 }), y: fc.integer({ min: 0, max: 120 }) };
+  const inputArb: fc.Arbitrary<Input> = fc.oneof(
+    fc.constant<Input>({ type: 'key' }),
+    fc.record({ type: fc.constant('pointerdown' as const), lands: landingArb, ...placed }),
+    fc.record({
+      type: fc.constantFrom('press' as const, 'click' as const),
+      by: fc.constantFrom<PointerKind | 'key'>('touch', 'mouse', 'pen', 'key'),
+      lands: landingArb,
+      scene: sceneArb,
+      firstStands: fc.boolean(),
+      ...placed,
+    }),
+    fc.record({ type: fc.constant('dragEnd' as const), at: fc.nat(3000), committed: fc.boolean() }),
+  );
+
+  test('a key is never dropped, nor a control that takes back what the last tap did; a dropped input arms nothing', () => {
+    fc.assert(
+      fc.property(fc.array(inputArb, { maxLength: 12 }), inputArb, (history, input) => {
+        let recent: Recent = NOTHING_RECENT;
+        for (const earlier of history) recent = remember(recent, earlier, decide(recent, earlier));
+        const outcome = decide(recent, input);
+        const isKey = input.type === 'key' || ((input.type === 'press' || input.type === 'click') && input.by === 'key');
+        if (isKey) expect(outcome.act).toBe(true);
+        if (input.type === 'press' && input.lands.takesBack !== null && input.lands.takesBack !== (recent.tap?.scene.offer ?? null)) {
+          expect(outcome.act).toBe(true);
+        }
+        if (!outcome.act) expect(remember(recent, input, outcome).tap).toBe(recent.tap);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
