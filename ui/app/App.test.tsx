@@ -127,9 +127,10 @@ describe('frame', () => {
     const undo = within(toast).getByRole('button', { name: 'Отменить' });
     expect(undo).toHaveAccessibleDescription(UNDO_KEY_HINT);
     act(() => vi.advanceTimersByTime(7000));
-    // The text has gone; the offer lasts until the first tick at or after its deadline.
+    // The text has gone; the offer lasts until the first tick at or after its deadline, and
+    // keeps its words beside "Отменить", not said again.
     expect(status).toBeEmptyDOMElement();
-    expect(toast).not.toHaveTextContent('Выполнено');
+    expect(toast.querySelector('.app-toast-text')).toHaveTextContent('Выполнено');
     fireEvent.click(within(toast).getByRole('button', { name: 'Отменить' }));
     expect(status).toHaveTextContent('Восстановлено. Если время прошло, выберите новое.');
     expect(within(document.querySelector('.app-toast') as HTMLElement).queryByRole('button')).toBeNull();
