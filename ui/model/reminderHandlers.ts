@@ -145,7 +145,7 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (!doc) return;
       const words = kind === 'complete' ? 'Выполнено' : 'Удалено';
       update({
-        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS, words },
+        undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS },
         toastText: words,
         ...SHEETS.details.closed,
       });

@@ -231,7 +231,7 @@ describe('finishing and snoozing', () => {
     vi.advanceTimersByTime(300);
     s.shell.handlers.finishReminder(r, kind);
     expect(current(s.state(), r.id).status).toBe(status);
-    expect(s.state().undoOffer).toEqual({ id: r.id, revision: (r.revision as number) + 1, until: s.monotonic() + 7000, words: toast });
+    expect(s.state().undoOffer).toEqual({ id: r.id, revision: (r.revision as number) + 1, until: s.monotonic() + 7000 });
     expect(s.state().toastText).toBe(toast);
     expect(s.state().detailsId).toBeNull();
   });

@@ -13,8 +13,6 @@ export interface UndoOffer {
   id: string;
   revision: number;
   until: number;
-  /** What the toast said when the offer was made: "Отменить" never stands without words. */
-  words: string;
 }
 /** An unsaved edit text of the details sheet, as stored under its key. */
 export interface EditText { key: string; text: string }

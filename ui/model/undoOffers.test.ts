@@ -56,7 +56,7 @@ describe('offersAfter', () => {
 describe('what the toast says beside "Отменить"', () => {
   test.each([
     ['its own text while it has one', both({ undoOffer: reminderOffer, toastText: 'Перенесено' }), 'Перенесено'],
-    ["once the text has gone, the reminder offer's words", both({ undoOffer: reminderOffer }), 'Выполнено'],
+    ["once the text has gone, nothing beside a reminder offer's \"Отменить\"", both({ undoOffer: reminderOffer }), ''],
     ["the data offer's words, which the undo takes back first", both({ dataUndo: dataOffer }), 'Данные заменены'],
     ['nothing with no text and no offer', both(), ''],
   ])('%s', (_label, state, words) => {

@@ -71,17 +71,14 @@ export function toastShown(state: ToastState): boolean {
 
 type ToastState = Pick<Offers, 'undoOffer' | 'dataUndo' | 'toastText'>;
 
-/** The offer "Отменить" takes back: the data offer comes first, as the undo does. */
-function standingOffer(state: ToastState): UndoOffer | DataUndo | null {
-  return state.dataUndo ?? state.undoOffer;
-}
-
 /**
- * What the toast says: its text, or once that has gone while an offer stands, the words the
- * offer was made with, so that "Отменить" never stands alone.
+ * What the toast says: its text; once that has gone, a data offer's own words, since a bare
+ * "Отменить" beside the panel would not say it puts the earlier data back. A reminder's offer
+ * outlasting its text shows "Отменить" alone: that is the toast's long-standing behaviour,
+ * and the button there always takes back the last completion or deletion.
  */
 export function toastWords(state: ToastState): string {
-  return state.toastText !== '' ? state.toastText : (standingOffer(state)?.words ?? '');
+  return state.toastText !== '' ? state.toastText : (state.dataUndo?.words ?? '');
 }
 
 const dataOfferNumbers = new WeakMap<object, number>();
