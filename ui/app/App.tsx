@@ -27,10 +27,10 @@ import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
 import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
-import { guardGhostTaps } from './ghostTaps';
+import { guardInput } from './inputGuard';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
-import { isUndoKey } from '../model/undoOffers';
+import { isUndoKey, offerName, toastWords } from '../model/undoOffers';
 import '../styles/font.css';
 import '../styles/palette.css';
 import '../styles/base.css';
@@ -133,7 +133,14 @@ export function App({
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
 
-  useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
+  useLayoutEffect(
+    () =>
+      guardInput(window, {
+        monotonic,
+        cardFollows: () => shell.gestures.getGestureStart() !== null && shell.getState().swipe.id !== '',
+      }),
+    [shell, monotonic],
+  );
 
   const column = useRef<HTMLDivElement>(null);
 
@@ -198,8 +205,9 @@ export function App({
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
       <Toast
-        text={state.toastText}
+        text={toastWords(state)}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        offer={offerName(state)}
         undo={undo}
         hold={handlers.holdToast}
         column={column}
