@@ -102,6 +102,16 @@ describe('large text', () => {
     await context.close();
   });
 
+  test.each([360, 320])('at the usual size the composer’s prompt is drawn at the usual size, and whole, %i px wide', async (width) => {
+    const { page, context } = await openAt(width, 16);
+    const prompt = await page.locator('textarea').evaluate((field) => ({
+      size: getComputedStyle(field, '::placeholder').fontSize,
+      whole: field.scrollWidth <= field.clientWidth,
+    }));
+    expect(prompt).toEqual({ size: '16px', whole: true });
+    await context.close();
+  });
+
   // Twice the usual size in both palettes, and the sizes between, where the layouts change;
   // by the browser's default size and by the root's size the phone app sets.
   describe.each([
