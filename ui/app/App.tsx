@@ -26,7 +26,7 @@ import { createShell } from '../model/shell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
-import { keepFocusClear } from '../parts/focusClear';
+import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
 import { guardInput } from './inputGuard';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
@@ -142,6 +142,8 @@ export function App({
     [shell, monotonic],
   );
 
+  const column = useRef<HTMLDivElement>(null);
+
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   // The header's controls (the error banner's "Закрыть") count as part of the column around them.
   const [focusKeeper] = useState(() =>
@@ -151,8 +153,11 @@ export function App({
     }),
   );
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
-  useLayoutEffect(() => keepFocusClear(document), []);
-  useLayoutEffect(() => focusKeeper.rescue());
+  useLayoutEffect(() => keepFocusClear(document, column.current), []);
+  useLayoutEffect(() => {
+    focusKeeper.rescue();
+    uncoverMovedFocusSoon();
+  });
 
   // One function for the whole run, so that the toast is not drawn again at every tick.
   const [undo] = useState(() => () => {
@@ -161,8 +166,6 @@ export function App({
     if (offer) focusKeeper.handOver(offer.id);
     shell.undo();
   });
-
-  const column = useRef<HTMLDivElement>(null);
 
   // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
   useLayoutEffect(() => {
