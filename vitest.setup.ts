@@ -9,4 +9,5 @@ import { beforeAll } from 'vitest';
 import { laterExactReader, laterWriting } from './ui/platform/laterCode';
 import { laterIntentions } from './ui/model/laterIntentions';
 import { laterRooms } from './ui/app/laterViews';
-beforeAll(() => Promise.all([laterIntentions, laterWriting, laterExactReader, laterRooms].map((code) => code.fetch())));
+import { laterFocusKeeper, laterInputGuard } from './ui/app/laterGuards';
+beforeAll(() => Promise.all([laterIntentions, laterInputGuard, laterFocusKeeper, laterWriting, laterExactReader, laterRooms].map((code) => code.fetch())));

@@ -27,12 +27,12 @@ import { createShell } from '../model/shell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { LaterErrorStrip } from './laterViews';
-import { createFocusKeeper } from './focusKeeper';
-import { keepFocusClear } from '../parts/focusClear';
-import { guardGhostTaps } from './ghostTaps';
+import type { FocusKeeper } from './focusKeeper';
+import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
+import { laterFocusKeeper, laterInputGuard } from './laterGuards';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
-import { isUndoKey } from '../model/undoOffers';
+import { isUndoKey, offerName, toastWords } from '../model/undoOffers';
 
 export interface AppProps {
   storage?: KeyValueStorage;
@@ -137,29 +137,65 @@ export function App({
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
 
-  useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
+  useLayoutEffect(() => {
+    const deps = {
+      monotonic,
+      cardFollows: () => shell.gestures.getGestureStart() !== null && shell.getState().swipe.id !== '',
+    };
+    if (laterInputGuard.arrived()) return laterInputGuard.get().guardInput(window, deps);
+    let stop: (() => void) | null = null;
+    let ended = false;
+    laterInputGuard.fetch().then(
+      (code) => {
+        if (!ended) stop = code.guardInput(window, deps);
+      },
+      () => {
+        // Without the rules every input goes through, as it does before they arrive.
+      },
+    );
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [shell, monotonic]);
+
+  const column = useRef<HTMLDivElement>(null);
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   // The header's controls (the error banner's "Закрыть") count as part of the column around them.
-  const [focusKeeper] = useState(() =>
-    createFocusKeeper(document, '.app-content > *, .app-column', {
-      floating: '.app-toast',
-      lastResort: '.app-nav-entry[aria-current="page"], .app-nav-entry',
-    }),
-  );
-  useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
-  useLayoutEffect(() => keepFocusClear(document), []);
-  useLayoutEffect(() => focusKeeper.rescue());
+  const focusKeeper = useRef<FocusKeeper | null>(null);
+  useLayoutEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    const begin = (code: typeof import('./focusKeeper')) => {
+      if (ended) return;
+      focusKeeper.current = code.createFocusKeeper(document, '.app-content > *, .app-column', {
+        floating: '.app-toast',
+        lastResort: '.app-nav-entry[aria-current="page"], .app-nav-entry',
+      });
+      stop = focusKeeper.current.start();
+    };
+    if (laterFocusKeeper.arrived()) begin(laterFocusKeeper.get());
+    else laterFocusKeeper.fetch().then(begin, () => {});
+    return () => {
+      ended = true;
+      stop?.();
+      focusKeeper.current = null;
+    };
+  }, []);
+  useLayoutEffect(() => keepFocusClear(document, column.current), []);
+  useLayoutEffect(() => {
+    focusKeeper.current?.rescue();
+    uncoverMovedFocusSoon();
+  });
 
   // One function for the whole run, so that the toast is not drawn again at every tick.
   const [undo] = useState(() => () => {
     const now = shell.getState();
     const offer = now.dataUndo === null ? now.undoOffer : null;
-    if (offer) focusKeeper.handOver(offer.id);
+    if (offer) focusKeeper.current?.handOver(offer.id);
     shell.undo();
   });
-
-  const column = useRef<HTMLDivElement>(null);
 
   // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
   useLayoutEffect(() => {
@@ -199,8 +235,9 @@ export function App({
       </div>
       <NavBar screen={state.screen} navigate={handlers.navigate} />
       <Toast
-        text={state.toastText}
+        text={toastWords(state)}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        offer={offerName(state)}
         undo={undo}
         hold={handlers.holdToast}
         column={column}

@@ -6,6 +6,7 @@ import { capacitorBridge } from '../platform/phoneBridge';
 import { laterExactReader, laterWriting } from '../platform/laterCode';
 import { laterIntentions } from '../model/laterIntentions';
 import { laterRooms } from './laterViews';
+import { laterFocusKeeper, laterInputGuard } from './laterGuards';
 import { afterNextFrame, whenIdleAfterNextFrame } from './laterView';
 import '../platform/serviceWorker';
 
@@ -37,7 +38,7 @@ export async function startApp(): Promise<void> {
   // with, then, when nothing else runs, the other screens and the sheets, and the history's
   // date formatter.
   afterNextFrame(() => {
-    for (const code of [laterIntentions, laterWriting, laterExactReader]) void code.fetch().catch(() => {});
+    for (const code of [laterIntentions, laterInputGuard, laterFocusKeeper, laterWriting, laterExactReader]) void code.fetch().catch(() => {});
   });
   whenIdleAfterNextFrame(() => {
     laterRooms.fetch().then(

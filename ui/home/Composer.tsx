@@ -5,6 +5,7 @@ import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
 import { counterText, TEXT_LIMIT } from '../model/announcements';
 import type { ShellHandlers } from '../model/shellTypes';
+import { clickByKey } from '../platform/inputKind';
 
 const COUNTER_FROM = 900;
 
@@ -73,7 +74,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
     // Sent from the keyboard, the button is disabled by its own success and would drop the
     // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
     // alone, so that the phone's keyboard does not come up.
-    const byKeyboard = event.currentTarget.matches(':focus-visible');
+    const byKeyboard = clickByKey(event);
     if (handlers.submitDraft() && byKeyboard) fieldRef.current?.focus();
   }
 

@@ -20,8 +20,9 @@ export interface Announcement {
   /** The layer on top when it was said; it is dropped once another layer is on top. */
   layer: Layer;
   /**
-   * For news that no toast shows, the wall-clock moment it leaves the region, so that a
-   * screen reader's cursor does not find it there long after; a toast's text leaves with it.
+   * The wall-clock moment it leaves the region: news that no toast shows, so that a screen
+   * reader's cursor does not find it there long after; a toast's text once it is said, since
+   * the toast itself still shows it (and it leaves sooner if the toast goes).
    */
   until?: number;
 }
@@ -43,6 +44,13 @@ export const counterText = (length: number) => `${length} / ${TEXT_LIMIT} сим
 
 /** How long news that no toast shows stays in the region: as long as a toast's text stands. */
 export const NEWS_MS = 7000;
+
+/**
+ * How long a toast's text stays in the region once said: long enough for a screen reader
+ * that reads a change a moment late, and short enough that a person reading the page line by
+ * line meets the words once, in the toast that shows them, and not again in the region.
+ */
+export const SPOKEN_MS = 2000;
 
 type LayerState = Parameters<typeof topmostSheet>[0];
 
@@ -75,7 +83,7 @@ export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, p
 
   const wentOver = previous.draftText.length <= TEXT_LIMIT && next.draftText.length > TEXT_LIMIT;
   if (wentOver) status = news(counterText(next.draftText.length));
-  if (patch.toastText !== undefined && patch.toastText !== '') status = say(patch.toastText);
+  if (patch.toastText !== undefined && patch.toastText !== '') status = { ...say(patch.toastText), until: next.now + SPOKEN_MS };
   if (said !== undefined && said !== '') status = news(said);
   if (patch.errorText !== undefined && patch.errorText !== '') alert = say(patch.errorText);
 

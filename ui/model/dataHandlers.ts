@@ -51,7 +51,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       doc: replacement.doc,
       errorText: '',
       toastText,
-      dataUndo: { replacement, editTexts, until: monotonic() + DATA_UNDO_MS },
+      dataUndo: { replacement, editTexts, until: monotonic() + DATA_UNDO_MS, words: toastText },
     });
   }
 

@@ -114,9 +114,10 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     finishReminder(reminder, kind) {
       const doc = runCommand({ kind, id: reminder.id, revision: reminder.revision });
       if (!doc) return;
+      const words = kind === 'complete' ? 'Выполнено' : 'Удалено';
       update({
         undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS },
-        toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
+        toastText: words,
         ...SHEETS.details.closed,
       });
     },

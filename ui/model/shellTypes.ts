@@ -9,14 +9,18 @@ export type HistoryFilter = 'all' | 'completed' | 'deleted';
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
 /** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
-export interface UndoOffer { id: string; revision: number; until: number }
+export interface UndoOffer {
+  id: string;
+  revision: number;
+  until: number;
+}
 /** An unsaved edit text of the details sheet, as stored under its key. */
 export interface EditText { key: string; text: string }
 /**
  * The offer to put back the text that a loaded copy or freeing space replaced, with the
  * unsaved edit texts of the reminders that went; `until` as in UndoOffer.
  */
-export interface DataUndo { replacement: Replacement; editTexts: readonly EditText[]; until: number }
+export interface DataUndo { replacement: Replacement; editTexts: readonly EditText[]; until: number; words: string }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
 
@@ -132,9 +136,6 @@ export interface ShellHandlers {
 export interface GestureHandlers {
   getGestureStart(): GestureStart | null;
   setGestureStart(start: GestureStart | null): void;
-  /** Taps on cards are ignored until the monotonic clock is past this moment. */
-  getClickBlockUntil(): number;
-  setClickBlockUntil(until: number): void;
   setSwipe(swipe: SwipeState): void;
   /** The quick button whose row is being dragged on the quick-buttons screen, or null. */
   getDragPresetId(): string | null;

@@ -1,5 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { quietInitialFocus } from './lastInput';
+import { lastInputKind } from '../platform/inputKind';
+
+/** A sheet's own surface; around it lies the backdrop, which is the dialog itself. Here, not
+ * with the sheet, so that the first screen's input rules ask for it without the sheet's code. */
+export const SHEET_PANEL = '.sheet-panel';
 
 /*
  * The open sheets in the order they were opened, which is their order in the page; the last
@@ -12,6 +16,20 @@ const sheetListeners = new Set<() => void>();
 function setOpenSheets(next: readonly HTMLDialogElement[]) {
   openSheets = next;
   for (const listener of sheetListeners) listener();
+}
+
+/**
+ * Takes the keyboard ring off the control a dialog just focused, when a finger or pointer
+ * opened it. The browser draws the ring unless the last input was a click, so a sheet opened
+ * by a swipe, which ends in no click, showed the ring on its "×".
+ */
+function quietInitialFocus(dialog: HTMLDialogElement) {
+  const focused = document.activeElement;
+  const byPointer = lastInputKind() !== null && lastInputKind() !== 'key';
+  if (!byPointer || !(focused instanceof HTMLElement) || !dialog.contains(focused) || !focused.matches(':focus-visible')) return;
+  // Focusing the focused control again changes nothing: it lets go first.
+  focused.blur();
+  focused.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
 }
 
 /** Page order, which is the order of opening: see `showInPlace`. */

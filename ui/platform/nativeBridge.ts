@@ -54,4 +54,12 @@ export const nativeBridge: Omit<PhoneBridge, 'isNativeApp'> = {
     }
     return typeof data === 'string' ? data : await data.text();
   },
+  async preferredTextSize() {
+    const { TextZoom } = await import('@capacitor/text-zoom');
+    return (await TextZoom.getPreferred()).value;
+  },
+  async setTextZoom(factor) {
+    const { TextZoom } = await import('@capacitor/text-zoom');
+    await TextZoom.set({ value: factor });
+  },
 };

@@ -42,6 +42,10 @@ export interface PhoneBridge {
   writeDataFile(name: string, text: string): Promise<void>;
   /** The text of a file of the app's data directory; null when there is no such file. */
   readDataFile(name: string): Promise<string | null>;
+  /** The text size the person chose for the whole phone, as a factor of the usual (1.3 is 130 %). */
+  preferredTextSize(): Promise<number>;
+  /** Sets the web view's own zoom of the page's text, as a factor (1: the sizes the page sets). */
+  setTextZoom(factor: number): Promise<void>;
 }
 
 /** The bridge of the phone app (Capacitor); in a browser it reports that it is not native. */
@@ -61,6 +65,8 @@ export const capacitorBridge: PhoneBridge = {
   shareFile: async (name, text) => (await native()).shareFile(name, text),
   writeDataFile: async (name, text) => (await native()).writeDataFile(name, text),
   readDataFile: async (name) => (await native()).readDataFile(name),
+  preferredTextSize: async () => (await native()).preferredTextSize(),
+  setTextZoom: async (factor) => (await native()).setTextZoom(factor),
 };
 
 // The plugins' calls are only made in the phone app, where the files are on the device.
