@@ -31,6 +31,7 @@ export type ReminderHandlers = Omit<
   ShellHandlers,
   | 'runCommand'
   | 'runPresetChange'
+  | 'setDraftText'
   | 'navigate'
   | 'closeSheet'
   | 'closeTopmost'
@@ -64,9 +65,6 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
   }
 
   return {
-    setDraftText(text) {
-      storeDraftText(ctx, text);
-    },
     chooseDraftRule: (draftRule) => update({ draftRule }),
     submitDraft() {
       const { busy, draftText, draftRule } = getState();

@@ -895,7 +895,7 @@ describe('intentions before the code that runs them has arrived', () => {
     shell.handlers.setDraftText('Позвонить маме');
     expect(shell.handlers.submitDraft()).toBeUndefined();
     shell.handlers.navigate('all');
-    expect(state()).toMatchObject({ draftText: '', screen: 'home' });
+    expect(state()).toMatchObject({ draftText: 'Позвонить маме', screen: 'home' });
     expect(storage.getItem(DOCUMENT_KEY)).toBeNull();
     expect(writing.fetches).toHaveLength(1);
 
@@ -908,9 +908,24 @@ describe('intentions before the code that runs them has arrived', () => {
     expect(shell.handlers.submitDraft()?.reminders).toHaveLength(2);
   });
 
+  test('typed text is stored at once; behind an intention that waits, it waits its turn', async () => {
+    const { shell, storage, writing, state } = waitingShell();
+    shell.handlers.setDraftText('Позвонить');
+    expect(state().draftText).toBe('Позвонить');
+    expect(storage.getItem('tarvik.draft')).toBe('Позвонить');
+    expect(writing.fetches).toHaveLength(0);
+    shell.handlers.submitDraft();
+    shell.handlers.setDraftText('Купить хлеб');
+    expect(state().draftText).toBe('Позвонить');
+    writing.fetches[0]!.resolve();
+    await vi.waitFor(() => expect(state().draftText).toBe('Купить хлеб'));
+    expect(state().doc.reminders.map((r) => r.text)).toEqual(['Позвонить']);
+  });
+
   test('a fetch that fails keeps them waiting, and the next intention asks again', async () => {
     const { shell, writing, state } = waitingShell();
     shell.handlers.setDraftText('Полить цветы');
+    shell.handlers.submitDraft();
     writing.fetches[0]!.reject();
     await vi.waitFor(() => expect(writing.fetches).toHaveLength(1));
     await Promise.resolve();

@@ -83,7 +83,6 @@ export interface Shell {
 // The intentions of intentionCode.ts's reminder group, named here so that the shell hands
 // them out before their code has arrived; the type keeps the names complete.
 const REMINDER_INTENTIONS: Record<keyof ReminderHandlers, null> = {
-  setDraftText: null,
   chooseDraftRule: null,
   submitDraft: null,
   composerFocused: null,
@@ -104,6 +103,9 @@ const REMINDER_INTENTIONS: Record<keyof ReminderHandlers, null> = {
   savePresetDraft: null,
   deletePresetDraft: null,
 };
+
+/** The intentions the shell runs with its own code, at once when nothing waits before them. */
+const AT_ONCE: ReadonlySet<string> = new Set(['setDraftText']);
 
 export function createShell({
   store,
@@ -294,9 +296,9 @@ export function createShell({
     // A failed fetch is asked again by the next intention.
     Promise.all(needed.map((code) => code.fetch())).then(done, () => (fetching = false));
   }
-  function whenWritable<F extends (...args: never[]) => unknown>(intention: F): F {
+  function whenWritable<F extends (...args: never[]) => unknown>(intention: F, needsCode = true): F {
     return ((...args: Parameters<F>) => {
-      if (waiting.length === 0 && needed.every((code) => code.arrived())) return intention(...args);
+      if (waiting.length === 0 && (!needsCode || needed.every((code) => code.arrived()))) return intention(...args);
       waiting.push(() => intention(...args));
       fetchThenRun();
       return undefined;
@@ -307,6 +309,11 @@ export function createShell({
     runCommand,
     runPresetChange,
     ...reminderIntentions,
+    // Typed text is stored at once, so that a page closed right after still has it; it waits
+    // only behind an intention that came before it.
+    setDraftText(text) {
+      storeDraftText(ctx, text);
+    },
     navigate(screen) {
       update({ screen, search: '', ...SHEETS.details.closed });
     },
@@ -334,7 +341,7 @@ export function createShell({
     freeSpace: (...args) => intentionsMade().data.freeSpace(...args),
   };
   const handlers = Object.fromEntries(
-    Object.entries(intentions).map(([name, intention]) => [name, whenWritable(intention)]),
+    Object.entries(intentions).map(([name, intention]) => [name, whenWritable(intention, !AT_ONCE.has(name))]),
   ) as unknown as ShellHandlers;
 
   const gestures: GestureHandlers = {
