@@ -12,6 +12,7 @@ import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson } from './jsonReader';
 import { stringifyJson } from './jsonWriter';
 import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
+import { deepFreeze } from './deepFreeze';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeableIds, withoutReminders } from './freeSpace';
 import { MSG_CHANGED_WHILE_SAVING, MSG_DATA_CHANGED } from './messages';
@@ -29,6 +30,11 @@ export interface ReminderStoreOptions {
    * elsewhere; it must not throw, and anything it does must not hold up the caller.
    */
   afterWrite?: (text: string) => void;
+  /**
+   * Hands out every document frozen all the way down, so that a change in place fails where
+   * it is made: in tests and development builds, where the cost of the walk does not matter.
+   */
+  freezeDocuments?: boolean;
 }
 
 /** A text that passed the checks of `read`, with the document it holds. Only the store makes these. */
@@ -65,6 +71,7 @@ export class ReminderStore {
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
+  private readonly freezes: boolean;
   private last: WrittenDocument | undefined;
   /** The kept text as the storage hands it out, when known. */
   private held: string | undefined;
@@ -74,6 +81,11 @@ export class ReminderStore {
     this.clock = options.clock ?? defaultClock;
     this.randomId = options.randomId ?? randomUuid;
     this.afterWrite = options.afterWrite;
+    this.freezes = options.freezeDocuments ?? false;
+  }
+
+  private handedOut<T extends ReminderDocument>(doc: T): T {
+    return this.freezes ? deepFreeze(doc) : doc;
   }
 
   private get storage(): KeyValueStorage {
@@ -105,21 +117,24 @@ export class ReminderStore {
   private documentOf(text: string): ReminderDocument {
     const kept = this.keptDocOf(text);
     if (kept !== undefined) return kept;
-    const doc = documentOfText(text);
+    const doc = this.handedOut(documentOfText(text));
     this.last = { text, doc, layout: null };
     this.held = text;
     return doc;
   }
 
-  /** Stores the text of the document whole; the storage keeps the old value when it refuses the new one. */
+  /** Stores the document's text; the storage keeps the old value when it refuses the new one. */
   private store(written: WrittenDocument): void {
     const { text } = written;
+    this.handedOut(written.doc);
+    // Pieces written new are checked alone only on a text whose other slices the storage handed out.
+    const onHeld = this.held !== undefined;
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
       throw storageFailure(error);
     }
-    this.held = this.heldText(text);
+    this.held = this.heldText(written, onHeld);
     // The next text is built from slices of this one, and slicing the storage's own string
     // costs nothing, where a text just built of slices would first be copied whole.
     this.last = this.held === undefined ? written : { ...written, text: this.held };
@@ -131,27 +146,32 @@ export class ReminderStore {
   }
 
   /**
-   * The text just stored, as the storage will hand it out: what it holds is what it was
-   * given. One that answers with something of another length is not taken at its word.
+   * The text just stored, as the storage will hand it out, when it is the text it was given;
+   * undefined when it answers with anything else, even of the same length (a storage may
+   * mend characters it cannot keep). A text built from slices of one the storage handed out
+   * is compared only where it was written new: the slices are the storage's own already.
    */
-  private heldText(text: string): string | undefined {
+  private heldText(written: WrittenDocument, onHeld: boolean): string | undefined {
+    const { text, fresh } = written;
     let held: string | null | undefined;
     try {
       held = this.storage.getItem(DOCUMENT_KEY);
     } catch {
       return undefined;
     }
-    return typeof held === 'string' && held.length === text.length ? held : undefined;
+    if (typeof held !== 'string' || held.length !== text.length) return undefined;
+    const same = onHeld && fresh !== undefined ? fresh.every((piece) => held.startsWith(piece.text, piece.at)) : held === text;
+    return same ? held : undefined;
   }
 
   /** The stored document, or a new default document when nothing is stored; never writes. */
   read(): ReminderDocument {
     const text = this.stored();
-    if (text === null) return defaultDocument();
+    if (text === null) return this.handedOut(defaultDocument());
     return this.documentOf(text);
   }
 
-  /** Stores the document whole and returns it, not a copy. */
+  /** Stores the document and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
     // Built from the text kept when the document is that text's with a few records changed.
     this.store(writeAfter(this.last, doc));
@@ -185,7 +205,7 @@ export class ReminderStore {
 
   /** Tests a text as `read` tests the stored one, and raises the same errors. */
   check(text: string): CheckedText {
-    const checked: CheckedText = Object.freeze({ text, doc: documentOfText(text) });
+    const checked: CheckedText = Object.freeze({ text, doc: this.handedOut(documentOfText(text)) });
     checkedTexts.add(checked);
     return checked;
   }
