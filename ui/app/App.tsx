@@ -1,12 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  defaultClock,
-  defaultStorage,
-  randomUuid,
-  ReminderStore,
-  type KeyValueStorage,
-  type ListedStorage,
-} from '../../core';
+import { defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
@@ -15,14 +8,12 @@ import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
 import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
-import { createBackupWriter } from '../platform/backupCopy';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
-import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
-import { createShell } from '../model/shell';
+import { createAppShell } from '../model/appShell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
@@ -93,24 +84,19 @@ export function App({
   storageRule,
   restoredFromBackup = false,
 }: AppProps) {
-  const [shell] = useState(() => {
-    // In the phone app every stored document is copied to a file too, after the write.
-    const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
-    // The store writes through the meter too, so that the figure follows every write.
-    const rule = storageRule ?? engineRule();
-    const meter = createStorageMeter(storage, rule.entryCost);
-    const store = new ReminderStore({ storage: meter.storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
-    return createShell({
-      store,
-      storage: meter.storage,
-      meter,
+  const [shell] = useState(() =>
+    createAppShell({
+      storage,
       clock,
       monotonic,
       randomId,
-      storageLimit: rule.limit,
+      bridge,
+      storageRule: storageRule ?? engineRule(),
+      // Development builds freeze documents as tests do; a release build pays for no walk.
+      freezeDocuments: import.meta.env.DEV,
       restoredFromBackup,
-    });
-  });
+    }),
+  );
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
   const { handlers, gestures } = shell;
 
