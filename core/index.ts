@@ -44,4 +44,5 @@ export {
 } from './timeRules';
 export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
+export { eventAt, eventId, eventReminderId } from './eventEntries';
 export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';
