@@ -22,7 +22,6 @@ interface ComposerProps {
   draftText: string;
   draftRule: TimeRule;
   now: number;
-  busy: boolean;
   /** Take the focus: the app was opened to write. */
   focusRequested: boolean;
   presets: readonly StoredPreset[];
@@ -33,7 +32,7 @@ interface ComposerProps {
  * The one text field, its counter and the submit button, with the chips and the preview that
  * choose when. A command on a card changes none of its inputs and leaves it as drawn.
  */
-export const Composer = memo(function Composer({ draftText, draftRule, now, busy, focusRequested, presets, handlers }: ComposerProps) {
+export const Composer = memo(function Composer({ draftText, draftRule, now, focusRequested, presets, handlers }: ComposerProps) {
   const fieldId = useId();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const counterId = useId();
@@ -69,7 +68,6 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
   }, [draftText]);
 
   function submit(event: MouseEvent<HTMLButtonElement>) {
-    if (busy) return;
     // Sent from the keyboard, the button is disabled by its own success and would drop the
     // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
     // alone, so that the phone's keyboard does not come up.
@@ -109,7 +107,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
       <button
         type="button"
         className="btn-primary home-submit"
-        disabled={busy || !canSubmit(draftText)}
+        disabled={!canSubmit(draftText)}
         onClick={submit}
       >
         <Icon name="bell" size={22} />

@@ -14,7 +14,6 @@ export function HomeScreen({ state, handlers, gestures }: ViewProps) {
         draftText={state.draftText}
         draftRule={state.draftRule}
         now={state.now}
-        busy={state.busy}
         focusRequested={state.focusComposer}
         presets={state.doc.presets}
         handlers={handlers}

@@ -98,21 +98,15 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     },
     chooseDraftRule: (draftRule) => update({ draftRule }),
     submitDraft() {
-      const { busy, draftText, draftRule } = getState();
-      if (busy) return undefined;
-      update({ busy: true });
-      try {
-        const doc = runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
-        if (!doc) return undefined;
-        storeDraftText(ctx, '');
-        const created = doc.reminders[doc.reminders.length - 1];
-        if (created) update({ toastText: 'Запись добавлена: ' + formatDue(created.at) });
-        // An exact moment is used once; a chip's rule stays chosen for the next reminder.
-        if (draftRule.kind === 'absolute') update({ draftRule: DEFAULT_RULE });
-        return doc;
-      } finally {
-        update({ busy: false });
-      }
+      const { draftText, draftRule } = getState();
+      const doc = runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
+      if (!doc) return undefined;
+      storeDraftText(ctx, '');
+      const created = doc.reminders[doc.reminders.length - 1];
+      if (created) update({ toastText: 'Запись добавлена: ' + formatDue(created.at) });
+      // An exact moment is used once; a chip's rule stays chosen for the next reminder.
+      if (draftRule.kind === 'absolute') update({ draftRule: DEFAULT_RULE });
+      return doc;
     },
     composerFocused: () => update({ focusComposer: false }),
 

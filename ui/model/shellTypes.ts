@@ -29,7 +29,6 @@ export interface ShellState extends SheetFields {
   draftText: string;
   draftRule: TimeRule;
   now: number;
-  busy: boolean;
   search: string;
   historyFilter: HistoryFilter;
   toastText: string;
