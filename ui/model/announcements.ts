@@ -1,4 +1,3 @@
-import type { ShellState } from './shellTypes';
 import { topmostSheet, type SheetName } from './sheetTable';
 
 /*
@@ -51,7 +50,14 @@ export function topLayer(state: LayerState): Layer {
   return topmostSheet(state) ?? 'page';
 }
 
-type AnnouncedState = LayerState & Pick<ShellState, 'toastText' | 'errorText' | 'draftText' | 'announced' | 'now'>;
+/** The part of the interface state the announcements are judged on, named here: the state's type is built on this module's. */
+interface AnnouncedState extends LayerState {
+  toastText: string;
+  errorText: string;
+  draftText: string;
+  announced: Announced;
+  now: number;
+}
 
 /**
  * What stands to be announced once `next` (the state with `patch` applied) replaces

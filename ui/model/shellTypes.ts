@@ -124,7 +124,11 @@ export interface ShellHandlers {
   freeSpace(): Promise<void>;
 }
 
-/** Gesture values that change nothing on screen by themselves: held by the shell outside the state, so setting them redraws nothing. */
+/**
+ * What a finger on a card keeps while it moves. The start and the tap block draw nothing and
+ * are held outside the state, so setting them redraws nothing; the swipe's offset is state,
+ * and the card is drawn again as it moves.
+ */
 export interface GestureHandlers {
   getGestureStart(): GestureStart | null;
   setGestureStart(start: GestureStart | null): void;
