@@ -42,7 +42,7 @@ export {
   isTimeOfDay,
   instantMillis,
 } from './timeRules';
-export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
+export { MAX_TEXT_UNITS, applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
 export { eventAt, eventId, eventReminderId } from './eventEntries';
 export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

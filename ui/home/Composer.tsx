@@ -1,12 +1,11 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '../../core';
+import { MAX_TEXT_UNITS, deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '../../core';
 import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
-import { counterText, TEXT_LIMIT } from '../model/announcements';
+import { COUNTER_FROM } from '../model/limits';
+import { counterText } from '../model/shellMessages';
 import type { ShellHandlers } from '../model/shellTypes';
-
-const COUNTER_FROM = 900;
 
 function canSubmit(text: string): boolean {
   // The create command's own check: trimmed with the app's white space, 1 to 1000 units.
@@ -38,7 +37,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, focu
   const counterId = useId();
   const length = draftText.length;
   const showCounter = length >= COUNTER_FROM;
-  const over = length > TEXT_LIMIT;
+  const over = length > MAX_TEXT_UNITS;
   // Asked once for the whole composer: each ask builds a date formatter, and this runs every tick.
   const zone = deviceTimeZone();
 

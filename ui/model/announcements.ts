@@ -1,3 +1,6 @@
+import { MAX_TEXT_UNITS } from '../../core';
+import { NEWS_MS } from './limits';
+import { counterText } from './shellMessages';
 import { topmostSheet, type SheetName } from './sheetTable';
 
 /*
@@ -35,13 +38,6 @@ export interface Announced {
 
 export const NOTHING_ANNOUNCED: Announced = { seq: 0, status: null, alert: null };
 
-/** Past this many units the composer's text cannot be sent; the counter says so once. */
-export const TEXT_LIMIT = 1000;
-
-export const counterText = (length: number) => `${length} / ${TEXT_LIMIT} символов`;
-
-/** How long news that no toast shows stays in the region: as long as a toast's text stands. */
-export const NEWS_MS = 7000;
 
 type LayerState = Parameters<typeof topmostSheet>[0];
 
@@ -79,7 +75,8 @@ export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, p
   if (alert && next.errorText === '') alert = null;
   if (status?.until !== undefined && next.now >= status.until) status = null;
 
-  const wentOver = previous.draftText.length <= TEXT_LIMIT && next.draftText.length > TEXT_LIMIT;
+  // Past the limit the text cannot be sent; the counter says so once.
+  const wentOver = previous.draftText.length <= MAX_TEXT_UNITS && next.draftText.length > MAX_TEXT_UNITS;
   if (wentOver) status = news(counterText(next.draftText.length));
   if (patch.toastText !== undefined && patch.toastText !== '') status = say(patch.toastText);
   if (said !== undefined && said !== '') status = news(said);

@@ -15,11 +15,12 @@ import {
   MSG_COPY_NOT_SAVED,
   MSG_COPY_SAVED,
   MSG_DATA_PUT_BACK,
+  MSG_EDIT_NOT_SAVED,
   MSG_NOT_A_COPY,
   MSG_SPACE_FREED,
-} from './dataHandlers';
-import { MSG_EDIT_NOT_SAVED } from './interfaceKeys';
-import { TICK_MS, createShell } from './shell';
+} from './shellMessages';
+import { TICK_MS } from './limits';
+import { createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import { createStorageMeter } from '../platform/storageMeter';
 import type { SaveOutcome } from '../platform/copyFile';

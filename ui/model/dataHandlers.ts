@@ -7,21 +7,25 @@ import {
   type ReminderStore,
   type Replacement,
 } from '../../core';
-import { MSG_EDIT_NOT_SAVED, editKey, removeText, writeText } from './interfaceKeys';
+import { editKey, removeText, writeText } from './interfaceKeys';
+import { UNDO_MS } from './limits';
 import { copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
-import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
+import {
+  MSG_COMMAND_FAILED,
+  MSG_COPY_LOADED,
+  MSG_COPY_NOT_SAVED,
+  MSG_COPY_SAVED,
+  MSG_DATA_PUT_BACK,
+  MSG_EDIT_NOT_SAVED,
+  MSG_NOT_A_COPY,
+  MSG_SPACE_FREED,
+  messageOf,
+} from './shellMessages';
 import { SHEETS } from './sheetTable';
 import type { EditText, ShellHandlers, ShellState } from './shellTypes';
 
-export const MSG_COPY_SAVED = 'Копия сохранена';
-export const MSG_COPY_NOT_SAVED = 'Копия не сохранена.';
-export const MSG_NOT_A_COPY = 'Файл не подходит: это не копия данных Тарвика.';
-export const MSG_COPY_LOADED = 'Данные загружены';
-export const MSG_SPACE_FREED = 'Место освобождено';
-export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
 export { STORAGE_WARNING_PERCENT } from './derived';
-export const DATA_UNDO_MS = 7000;
 
 export interface DataContext {
   store: ReminderStore;
@@ -51,7 +55,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       doc: replacement.doc,
       errorText: '',
       toastText,
-      dataUndo: { replacement, editTexts, until: monotonic() + DATA_UNDO_MS },
+      dataUndo: { replacement, editTexts, until: monotonic() + UNDO_MS },
     });
   }
 

@@ -19,13 +19,20 @@ import {
   type TimeRule,
 } from '../../core';
 import { findReminder } from './derived';
-import { DRAFT_KEY, MSG_DRAFT_NOT_SAVED, MSG_EDIT_NOT_SAVED, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { DRAFT_KEY, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { UNDO_MS } from './limits';
+import {
+  FINISHED_TEXTS,
+  MSG_DRAFT_NOT_SAVED,
+  MSG_EDIT_NOT_SAVED,
+  MSG_EDIT_SAVED,
+  MSG_RESTORED_FROM_DETAILS,
+  createdText,
+  snoozedText,
+} from './shellMessages';
 import { SHEETS } from './sheetTable';
 import type { ShellHandlers, ShellState } from './shellTypes';
 
-export const UNDO_MS = 7000;
-export const MSG_EDIT_SAVED = 'Текст сохранён';
-export const MSG_RESTORED_FROM_DETAILS = 'Восстановлено. Прошедший срок ждёт нового выбора времени.';
 
 /** The composer's rule at start and after an exact moment was used. */
 const DEFAULT_RULE: TimeRule = { kind: 'relative', minutes: 30 };
@@ -88,7 +95,7 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     update({
       ...SHEETS.snooze.closed,
       ...SHEETS.dateTime.closed,
-      toastText: snoozed ? `Перенесено: ${formatDue(snoozed.at)}` : 'Перенесено',
+      toastText: snoozedText(snoozed ? formatDue(snoozed.at) : null),
     });
   }
 
@@ -103,7 +110,7 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (!doc) return undefined;
       storeDraftText(ctx, '');
       const created = doc.reminders[doc.reminders.length - 1];
-      if (created) update({ toastText: 'Запись добавлена: ' + formatDue(created.at) });
+      if (created) update({ toastText: createdText(formatDue(created.at)) });
       // An exact moment is used once; a chip's rule stays chosen for the next reminder.
       if (draftRule.kind === 'absolute') update({ draftRule: DEFAULT_RULE });
       return doc;
@@ -139,7 +146,7 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (!doc) return;
       update({
         undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS },
-        toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
+        toastText: FINISHED_TEXTS[kind],
         ...SHEETS.details.closed,
       });
     },

@@ -15,17 +15,9 @@ import {
   type Reminder,
   type ReminderDocument,
 } from '../../core';
-import {
-  MSG_COMMAND_FAILED,
-  MSG_REREAD_FAILED,
-  MSG_RESTORED,
-  MSG_START_READ_FAILED,
-  TICK_MS,
-  TOAST_MS,
-  UNDO_MS,
-  createShell,
-  type Shell,
-} from './shell';
+import { createShell, type Shell } from './shell';
+import { MSG_COMMAND_FAILED, MSG_REREAD_FAILED, MSG_RESTORED, MSG_START_READ_FAILED } from './shellMessages';
+import { TICK_MS, TOAST_MS, UNDO_MS } from './limits';
 import { fakeBridge } from '../testing/fakeBridge';
 import type { ShellState } from './shellTypes';
 import { anySheetOpen } from './sheetTable';

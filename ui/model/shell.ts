@@ -1,7 +1,17 @@
 import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
-import { DATA_UNDO_MS, createDataHandlers } from './dataHandlers';
-import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
-import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import { createDataHandlers } from './dataHandlers';
+import {
+  MSG_ADDED_TO_DRAFT,
+  MSG_COMMAND_FAILED,
+  MSG_REREAD_FAILED,
+  MSG_RESTORED,
+  MSG_RESTORED_FROM_BACKUP,
+  MSG_START_READ_FAILED,
+  MSG_THEME_NOT_SAVED,
+  messageOf,
+} from './shellMessages';
+import { HINT_KEY, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import { TOAST_MS, UNDO_MS } from './limits';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
@@ -16,20 +26,8 @@ import { startListeners } from './startListeners';
 import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
 import { announcedAfter } from './announcements';
 import { extended, toastShown } from './undoOffers';
-import { UNDO_MS } from './reminderHandlers';
 
-export { MSG_COMMAND_FAILED } from './shellMessages';
 export { initialState } from './nextState';
-export { UNDO_MS } from './reminderHandlers';
-export { TICK_MS } from './startListeners';
-export const MSG_START_READ_FAILED =
-  'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
-export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
-export const MSG_RESTORED = 'Восстановлено. Если время прошло, выберите новое.';
-export const MSG_ADDED_TO_DRAFT = 'Добавлено в черновик';
-export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
-
-export const TOAST_MS = 7000;
 
 export interface ShellDeps {
   store: ReminderStore;
@@ -158,7 +156,7 @@ export function createShell({
     toastDeadline = now + toastLeft;
     update({
       undoOffer: extended(state.undoOffer, heldSince, now, UNDO_MS),
-      dataUndo: extended(state.dataUndo, heldSince, now, DATA_UNDO_MS),
+      dataUndo: extended(state.dataUndo, heldSince, now, UNDO_MS),
     });
     startToastTimer();
   }

@@ -8,7 +8,7 @@ export type ScreenId = 'home' | 'history' | 'buttons' | 'settings' | 'all';
 export type HistoryFilter = 'all' | 'completed' | 'deleted';
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
-/** `until` is on the monotonic clock: the offer lasts its 7000 ms whatever the wall clock does. */
+/** `until` is on the monotonic clock: the offer lasts its UNDO_MS whatever the wall clock does. */
 export interface UndoOffer { id: string; revision: number; until: number }
 /** An unsaved edit text of the details sheet, as stored under its key. */
 export interface EditText { key: string; text: string }

@@ -1,0 +1,18 @@
+// The interface's timings and limits, each declared once. Input thresholds (how far a finger
+// moves before it drags, how long a ghost tap is dropped) are the input rules' own; the
+// length a reminder's text may have is the core's (MAX_TEXT_UNITS).
+
+/**
+ * How long a toast's text stands: long enough to read it and reach for its button. The offers
+ * to take a change back last as long, on the monotonic clock, and so does news that no toast
+ * shows in the polite region, so that nothing said outlives what is on screen.
+ */
+export const TOAST_MS = 7000;
+/** How long "Отменить" takes back a completion, a deletion, a loaded copy or freed space. */
+export const UNDO_MS = TOAST_MS;
+/** How long news that no toast shows (a quick button's new place, the counter past its limit) stays in the region. */
+export const NEWS_MS = TOAST_MS;
+/** The clock's tick: due labels move on, and the offers end, at it. */
+export const TICK_MS = 1000;
+/** From this many units on, the composer shows its counter. */
+export const COUNTER_FROM = 900;
