@@ -98,7 +98,8 @@ export function App({
     }),
   );
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
-  const { handlers, gestures } = shell;
+  const { intentions, gestures } = shell;
+  const { navigation, toast } = intentions;
 
   // The shell read the stored document when it was made, so the first frame already shows it.
   useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
@@ -138,7 +139,7 @@ export function App({
     const now = shell.getState();
     const offer = now.dataUndo === null ? now.undoOffer : null;
     if (offer) focusKeeper.handOver(offer.id);
-    shell.undo();
+    toast.undo();
   });
 
   const column = useRef<HTMLDivElement>(null);
@@ -157,40 +158,40 @@ export function App({
     return () => window.removeEventListener('keydown', onKey);
   }, [shell, undo]);
 
-  const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
+  const view = useMemo<ViewProps>(() => ({ state, ...intentions, gestures }), [state, intentions, gestures]);
 
   if (state.fatalText) return <FatalScreen text={state.fatalText} />;
 
   return (
     <div className="app">
       <div className="app-column" ref={column}>
-        <Header screen={state.screen} navigate={handlers.navigate}>
+        <Header screen={state.screen} navigate={navigation.navigate}>
           <TestBanner />
           {state.screen === 'home' ? (
             <StorageNotice
               percent={state.storagePercent}
               warn={state.storagePercent >= STORAGE_WARNING_PERCENT}
-              openSettings={() => handlers.navigate('settings')}
+              openSettings={() => navigation.navigate('settings')}
             />
           ) : null}
-          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.dismissError} /> : null}
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={navigation.dismissError} /> : null}
         </Header>
         <main className="app-content">
           <ScreenContent {...view} />
         </main>
       </div>
-      <NavBar screen={state.screen} navigate={handlers.navigate} />
+      <NavBar screen={state.screen} navigate={navigation.navigate} />
       <Toast
         text={state.toastText}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
         undo={undo}
-        hold={handlers.holdToast}
+        hold={toast.holdToast}
         column={column}
       />
       <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
-        <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
+        <ErrorStrip text={state.errorText} dismiss={navigation.dismissError} />
       ) : null}
     </div>
   );

@@ -5,7 +5,7 @@ import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
 import { COUNTER_FROM } from '../model/limits';
 import { counterText } from '../model/shellMessages';
-import type { ShellHandlers } from '../model/shellTypes';
+import type { ComposerIntentions, NavigationIntentions } from '../model/shellTypes';
 
 function canSubmit(text: string): boolean {
   // The create command's own check: trimmed with the app's white space, 1 to 1000 units.
@@ -24,14 +24,15 @@ interface ComposerProps {
   /** Take the focus: the app was opened to write. */
   focusRequested: boolean;
   presets: readonly StoredPreset[];
-  handlers: ShellHandlers;
+  composer: ComposerIntentions;
+  navigation: NavigationIntentions;
 }
 
 /**
  * The one text field, its counter and the submit button, with the chips and the preview that
  * choose when. A command on a card changes none of its inputs and leaves it as drawn.
  */
-export const Composer = memo(function Composer({ draftText, draftRule, now, focusRequested, presets, handlers }: ComposerProps) {
+export const Composer = memo(function Composer({ draftText, draftRule, now, focusRequested, presets, composer, navigation }: ComposerProps) {
   const fieldId = useId();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const counterId = useId();
@@ -49,8 +50,8 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, focu
       // At the end, where shared words have just been added.
       field.setSelectionRange(field.value.length, field.value.length);
     }
-    handlers.composerFocused();
-  }, [focusRequested, handlers]);
+    composer.composerFocused();
+  }, [focusRequested, composer]);
 
   // The field does not wrap, and at the narrowest widths its placeholder is wider than the
   // field: an emptied field would keep the scroll of the long text it held and show the
@@ -71,7 +72,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, focu
     // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
     // alone, so that the phone's keyboard does not come up.
     const byKeyboard = event.currentTarget.matches(':focus-visible');
-    if (handlers.submitDraft() && byKeyboard) fieldRef.current?.focus();
+    if (composer.submitDraft() && byKeyboard) fieldRef.current?.focus();
   }
 
   return (
@@ -91,7 +92,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, focu
           value={draftText}
           aria-invalid={over ? true : undefined}
           aria-describedby={showCounter ? counterId : undefined}
-          onChange={(event) => handlers.setDraftText(event.target.value)}
+          onChange={(event) => composer.setDraftText(event.target.value)}
           onScroll={(event) => {
             const { scrollLeft, scrollTop } = event.currentTarget;
             scrolled.current = scrollLeft !== 0 || scrollTop !== 0;
@@ -112,8 +113,8 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, focu
         <Icon name="bell" size={22} />
         Напомнить
       </button>
-      <QuickChips presets={presets} draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
-      <TimePreview draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
+      <QuickChips presets={presets} draftRule={draftRule} now={now} zone={zone} composer={composer} navigation={navigation} />
+      <TimePreview draftRule={draftRule} now={now} zone={zone} composer={composer} />
     </div>
   );
 });

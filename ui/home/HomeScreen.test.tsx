@@ -47,7 +47,7 @@ function renderHome(start: HomeStart = {}) {
     ...(start.doc ? { doc: start.doc } : {}),
     ...(start.openedToWrite ? { address: 'http://localhost/?compose' } : {}),
     before(handlers) {
-      if (start.draftRule) handlers.chooseDraftRule(start.draftRule);
+      if (start.draftRule) handlers.composer.chooseDraftRule(start.draftRule);
     },
   });
 }

@@ -23,7 +23,7 @@ import {
   messageOf,
 } from './shellMessages';
 import { SHEETS } from './sheetTable';
-import type { EditText, ShellHandlers, ShellState } from './shellTypes';
+import type { DataIntentions, EditText, ShellState } from './shellTypes';
 
 export { STORAGE_WARNING_PERCENT } from './derived';
 
@@ -40,9 +40,8 @@ export interface DataContext {
   saveFile?: typeof saveCopyFile;
 }
 
-type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
-
-export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
+/** The panel's intentions, and the shell's way to take a replacement back (its "Отменить"). */
+export function createDataHandlers(ctx: DataContext): { intentions: DataIntentions; undoReplacement(): void } {
   const { store, storage, clock, monotonic, getState, update } = ctx;
   const saveFile = ctx.saveFile ?? saveCopyFile;
 
@@ -104,7 +103,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
     }
   }
 
-  return {
+  const intentions: DataIntentions = {
     saveCopy: async () => (await saveCopyText()) !== null,
     offerCopy(text) {
       if (text === null) {
@@ -129,6 +128,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
     },
+    openFreeSpace: () => update({ freeSpaceOpen: true }),
     async freeSpace() {
       const saved = await saveCopyText();
       if (saved === null) return;
@@ -142,16 +142,19 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
     },
-    undoReplacement() {
-      const offer = getState().dataUndo;
-      if (offer === null) return;
-      try {
-        const doc = store.takeBack(offer.replacement);
-        const unsaved = offer.editTexts.filter(({ key, text }) => !writeText(storage, key, text));
-        update({ doc, errorText: unsaved.length > 0 ? MSG_EDIT_NOT_SAVED : '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
-      } catch (error) {
-        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
-      }
-    },
   };
+
+  function undoReplacement() {
+    const offer = getState().dataUndo;
+    if (offer === null) return;
+    try {
+      const doc = store.takeBack(offer.replacement);
+      const unsaved = offer.editTexts.filter(({ key, text }) => !writeText(storage, key, text));
+      update({ doc, errorText: unsaved.length > 0 ? MSG_EDIT_NOT_SAVED : '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
+    } catch (error) {
+      update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+    }
+  }
+
+  return { intentions, undoReplacement };
 }

@@ -1,12 +1,15 @@
-// The intentions of the composer, the reminder sheets and the quick-button editor: each
-// runs its command and then whatever the user sees follow from it, so that no screen runs
+// The intentions of the composer, the reminder sheets and the quick buttons: each runs its
+// command and then whatever the user sees and hears follows from it, so that no screen runs
 // a sequence of the shell's steps itself.
 import {
   deepCopy,
   deletePreset,
   deviceTimeZone,
   formatDue,
+  movePreset,
   nextRevision,
+  presetId,
+  presetLabel,
   resolveDue,
   savePreset,
   snoozeZone,
@@ -14,7 +17,6 @@ import {
   type KeyValueStorage,
   type PresetChange,
   type Preset,
-  type Reminder,
   type ReminderDocument,
   type TimeRule,
 } from '../../core';
@@ -28,10 +30,11 @@ import {
   MSG_EDIT_SAVED,
   MSG_RESTORED_FROM_DETAILS,
   createdText,
+  movedPlaceText,
   snoozedText,
 } from './shellMessages';
 import { SHEETS } from './sheetTable';
-import type { ShellHandlers, ShellState } from './shellTypes';
+import type { ComposerIntentions, Intentions, QuickButtonIntentions, ReminderIntentions, ShellState } from './shellTypes';
 
 
 /** The composer's rule at start and after an exact moment was used. */
@@ -43,31 +46,13 @@ export interface ModelContext {
   monotonic: () => number;
   randomId: () => string;
   getState(): ShellState;
-  update(patch: Partial<ShellState>): void;
+  /** Applies the patch; `said` is news for assistive technology that nothing on screen shows. */
+  update(patch: Partial<ShellState>, said?: string): void;
+  /** Runs a command through the store; the new document, or undefined when it was refused (the error is shown). */
   runCommand(command: Command): ReminderDocument | undefined;
+  /** Changes the quick buttons through the store; true when stored. */
   runPresetChange(change: PresetChange): boolean;
 }
-
-type ReminderHandlers = Omit<
-  ShellHandlers,
-  | 'runCommand'
-  | 'runPresetChange'
-  | 'navigate'
-  | 'closeSheet'
-  | 'closeTopmost'
-  | 'setSearch'
-  | 'setHistoryFilter'
-  | 'setTheme'
-  | 'dismissHint'
-  | 'dismissError'
-  | 'saveCopy'
-  | 'offerCopy'
-  | 'replaceWithCopy'
-  | 'openFreeSpace'
-  | 'freeSpace'
-  | 'announce'
-  | 'holdToast'
->;
 
 /**
  * A keystroke's text could not be stored. Said when it first fails, not again at every
@@ -85,10 +70,12 @@ export function storeDraftText(ctx: ModelContext, text: string): boolean {
   return false;
 }
 
-export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
+export function createReminderHandlers(ctx: ModelContext): Pick<Intentions, 'composer' | 'reminder' | 'quickButtons'> {
   const { storage, getState, update, runCommand, runPresetChange } = ctx;
 
-  function snoozeReminder(reminder: Reminder, rule: TimeRule) {
+  const openPicker = (target: string) => update({ pickerValue: '', pickerTarget: target });
+
+  const snoozeReminder: ReminderIntentions['snoozeReminder'] = (reminder, rule) => {
     const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
     if (!doc) return;
     const snoozed = findReminder(doc, reminder.id);
@@ -97,9 +84,9 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       ...SHEETS.dateTime.closed,
       toastText: snoozedText(snoozed ? formatDue(snoozed.at) : null),
     });
-  }
+  };
 
-  return {
+  const composer: ComposerIntentions = {
     setDraftText(text) {
       storeDraftText(ctx, text);
     },
@@ -116,7 +103,10 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       return doc;
     },
     composerFocused: () => update({ focusComposer: false }),
+    pickMoment: () => openPicker('create'),
+  };
 
+  const reminderSheets: ReminderIntentions = {
     openDetails(reminder) {
       update({ detailsId: reminder.id, editText: readText(storage, editKey(reminder.id)) ?? reminder.text });
     },
@@ -152,7 +142,7 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
     },
     openSnooze: (reminder) => update({ snoozeId: reminder.id }),
     snoozeReminder,
-    openPicker: (target) => update({ pickerValue: '', pickerTarget: target }),
+    pickMoment: (reminder) => openPicker(reminder.id),
     setPickerValue: (pickerValue) => update({ pickerValue }),
     choosePickedMoment() {
       const { doc, pickerTarget, pickerValue } = getState();
@@ -172,7 +162,9 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (pickerTarget === 'create') update({ draftRule: rule, ...SHEETS.dateTime.closed });
       else if (reminder) snoozeReminder(reminder, rule);
     },
+  };
 
+  const quickButtons: QuickButtonIntentions = {
     addPreset() {
       update({ presetDraft: { id: ctx.randomId(), label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } });
     },
@@ -187,5 +179,16 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       const draft = getState().presetDraft;
       if (draft !== null && runPresetChange((doc) => deletePreset(doc, draft.id))) update(SHEETS.presetEditor.closed);
     },
+    movePreset(id, delta) {
+      // The place is counted on the rows the screen shows, as the move is.
+      const shown = getState().doc.presets;
+      if (!runPresetChange((doc) => movePreset(doc, id, delta))) return false;
+      const from = shown.map(presetId).indexOf(id);
+      const place = movedPlaceText(presetLabel(shown[from]), from, delta, shown.length);
+      if (place !== null) update({}, place);
+      return true;
+    },
   };
+
+  return { composer, reminder: reminderSheets, quickButtons };
 }

@@ -23,7 +23,7 @@ import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
 import { createReminderHandlers, storeDraftText, type ModelContext } from './reminderHandlers';
 import { startListeners } from './startListeners';
-import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
+import type { GestureHandlers, GestureStart, Intentions, NavigationIntentions, ShellState } from './shellTypes';
 import { announcedAfter } from './announcements';
 import { extended, toastShown } from './undoOffers';
 
@@ -54,10 +54,8 @@ export interface ShellDeps {
 export interface Shell {
   getState(): ShellState;
   subscribe(listener: () => void): () => void;
-  readonly handlers: ShellHandlers;
+  readonly intentions: Intentions;
   readonly gestures: GestureHandlers;
-  /** The toast's "Отменить". */
-  undo(): void;
   /**
    * Takes a launch from the page's address (shared words, the shortcut), starts the tick
    * and the listeners; returns the clean-up. The stored document was read when the shell
@@ -93,7 +91,6 @@ export function createShell({
   let gestureStart: GestureStart | null = null;
   // On the monotonic clock, whose zero is the page's start: nothing is blocked before the first block.
   let clickBlockUntil = -Infinity;
-  let dragPresetId: string | null = null;
   const pending = { writeWhenClosed: false, tickedAt: monotonic(), held: false };
   // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
   const heldBy = new Set<'focus' | 'pointer'>();
@@ -225,10 +222,7 @@ export function createShell({
     return stored;
   }
 
-  const handlers: ShellHandlers = {
-    runCommand,
-    runPresetChange,
-    ...createReminderHandlers(ctx),
+  const navigation: NavigationIntentions = {
     navigate(screen) {
       update({ screen, search: '', ...SHEETS.details.closed });
     },
@@ -247,13 +241,24 @@ export function createShell({
       writeText(storage, HINT_KEY, 'closed');
     },
     dismissError: () => update({ errorText: '' }),
-    announce: (text) => update({}, text),
-    holdToast,
-    saveCopy: data.saveCopy,
-    offerCopy: data.offerCopy,
-    replaceWithCopy: data.replaceWithCopy,
-    openFreeSpace: () => update({ freeSpaceOpen: true }),
-    freeSpace: data.freeSpace,
+  };
+
+  function undo() {
+    if (state.dataUndo) {
+      data.undoReplacement();
+      return;
+    }
+    const offer = state.undoOffer;
+    if (!offer) return;
+    const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
+    if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
+  }
+
+  const intentions: Intentions = {
+    ...createReminderHandlers(ctx),
+    data: data.intentions,
+    navigation,
+    toast: { undo, holdToast },
   };
 
   const gestures: GestureHandlers = {
@@ -267,10 +272,6 @@ export function createShell({
     },
     setSwipe: (swipe) => {
       if (swipe.id !== state.swipe.id || swipe.dx !== state.swipe.dx) update({ swipe });
-    },
-    getDragPresetId: () => dragPresetId,
-    setDragPresetId: (id) => {
-      dragPresetId = id;
     },
     monotonic: () => monotonic(),
   };
@@ -299,18 +300,8 @@ export function createShell({
         listeners.delete(listener);
       };
     },
-    handlers,
+    intentions,
     gestures,
-    undo() {
-      if (state.dataUndo) {
-        data.undoReplacement();
-        return;
-      }
-      const offer = state.undoOffer;
-      if (!offer) return;
-      const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
-      if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
-    },
     start(phone, address) {
       bridge = phone;
       // Every change of the figure shows: this app's writes, other instances', refused ones.

@@ -27,6 +27,18 @@ export const MSG_RESTORED = 'Восстановлено. Если время п�
 export const MSG_RESTORED_FROM_DETAILS = 'Восстановлено. Прошедший срок ждёт нового выбора времени.';
 export const MSG_ADDED_TO_DRAFT = 'Добавлено в черновик';
 
+/**
+ * What a quick button's move tells assistive technology: its new place, which on screen the
+ * row's position shows. "Кнопка «30 мин» теперь 2-я из 4" (a button is feminine: the ordinal
+ * ends in "-я"). Null when the move leads nowhere among the `count` shown.
+ */
+export function movedPlaceText(label: string, from: number, delta: number, count: number): string | null {
+  const to = from + delta;
+  if (from < 0 || to < 0 || to >= count) return null;
+  const name = label === '' ? 'Кнопка' : `Кнопка «${label}»`;
+  return `${name} теперь ${to + 1}-я из ${count}`;
+}
+
 // The panel "Данные".
 export const MSG_COPY_SAVED = 'Копия сохранена';
 export const MSG_COPY_NOT_SAVED = 'Копия не сохранена.';

@@ -4,7 +4,7 @@ import { classifyIcon } from './classifyIcon';
 import { finishedReading } from './cardReading';
 import { Icon } from './Icon';
 import { clickByKey } from '../platform/clickSource';
-import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
+import type { GestureHandlers, ReminderIntentions } from '../model/shellTypes';
 import {
   NO_SWIPE,
   TAP_BLOCK_MS,
@@ -24,7 +24,7 @@ export interface ReminderCardProps {
   waiting: boolean;
   /** The horizontal offset the shell's swipe gives this card, 0 for every card but the dragged one. */
   offset: number;
-  handlers: ShellHandlers;
+  intentions: ReminderIntentions;
   gestures: GestureHandlers;
 }
 
@@ -34,7 +34,7 @@ function badgeTint(reminder: Reminder, icon: string): string {
   return icon === 'phone' ? 'phone' : 'plain';
 }
 
-function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: ReminderCardProps) {
+function ReminderCardView({ reminder, waiting, offset, intentions, gestures }: ReminderCardProps) {
   const icon = classifyIcon(reminder);
   const active = reminder.status === 'active';
   const finished = finishedReading(reminder);
@@ -107,8 +107,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
       return;
     }
     gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-    if (commit === 'snooze') handlers.openSnooze(reminder);
-    else handlers.finishReminder(reminder, 'delete');
+    if (commit === 'snooze') intentions.openSnooze(reminder);
+    else intentions.finishReminder(reminder, 'delete');
   }
 
   function handleCancel() {
@@ -160,7 +160,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
           type="button"
           className="card-open"
           onClick={(event) => {
-            if (tapAllowed(event)) handlers.openDetails(reminder);
+            if (tapAllowed(event)) intentions.openDetails(reminder);
           }}
         >
           <span className="card-text">{reminder.text}</span>
@@ -180,7 +180,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             // not complete it too, while a tap on another card at once is a tap of its own.
             data-slides-away=""
             onClick={(event) => {
-              if (tapAllowed(event)) handlers.finishReminder(reminder, 'complete');
+              if (tapAllowed(event)) intentions.finishReminder(reminder, 'complete');
             }}
           >
             <span className="card-ring" />

@@ -17,7 +17,7 @@ import {
 import type { Shell, ShellDeps } from '../model/shell';
 import { createAppShell } from '../model/appShell';
 import { UTF16_STORAGE } from '../platform/storageLimit';
-import type { ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
+import type { Intentions, ShellState, ViewProps } from '../model/shellTypes';
 import { fakeBridge } from './fakeBridge';
 import { FrozenStore } from '../../core/testing/frozenStore';
 
@@ -60,7 +60,7 @@ export interface ModelOptions {
 
 export interface ModelRun {
   shell: Shell;
-  handlers: ShellHandlers;
+  intentions: Intentions;
   state(): ShellState;
   storage: MemoryStorage;
   /** The document as it is stored now. */
@@ -110,7 +110,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
   const other = new FrozenStore({ storage, clock, randomId: idSource('ffffffff') });
   return {
     shell,
-    handlers: shell.handlers,
+    intentions: shell.intentions,
     state: () => shell.getState(),
     storage,
     stored: () => parseJson(storage.getItem(DOCUMENT_KEY) ?? 'null') as ReminderDocument,
@@ -127,7 +127,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
 
 function Host({ shell, view }: { shell: Shell; view: (props: ViewProps) => ReactNode }) {
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
-  const props = useMemo<ViewProps>(() => ({ state, handlers: shell.handlers, gestures: shell.gestures }), [state, shell]);
+  const props = useMemo<ViewProps>(() => ({ state, ...shell.intentions, gestures: shell.gestures }), [state, shell]);
   return <>{view(props)}</>;
 }
 
@@ -137,10 +137,10 @@ function Host({ shell, view }: { shell: Shell; view: (props: ViewProps) => React
  */
 export function renderOnModel(
   view: (props: ViewProps) => ReactNode,
-  options: ModelOptions & { before?: (handlers: ShellHandlers, run: ModelRun) => void } = {},
+  options: ModelOptions & { before?: (intentions: Intentions, run: ModelRun) => void } = {},
 ) {
   const run = startModel(options);
-  options.before?.(run.handlers, run);
+  options.before?.(run.intentions, run);
   const result = render(<Host shell={run.shell} view={view} />);
   return { ...result, ...run };
 }
