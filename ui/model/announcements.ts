@@ -38,7 +38,6 @@ export interface Announced {
 
 export const NOTHING_ANNOUNCED: Announced = { seq: 0, status: null, alert: null };
 
-
 type LayerState = Parameters<typeof topmostSheet>[0];
 
 /** The sheet on top, else the page. */

@@ -36,7 +36,6 @@ import {
 import { SHEETS } from './sheetTable';
 import type { ComposerIntentions, Intentions, QuickButtonIntentions, ReminderIntentions, ShellState } from './shellTypes';
 
-
 /** The composer's rule at start and after an exact moment was used. */
 const DEFAULT_RULE: TimeRule = { kind: 'relative', minutes: 30 };
 

@@ -6,7 +6,6 @@ import { TICK_MS } from './limits';
 import { launchFromAddress, type Launch } from '../platform/launchAddress';
 import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
 
-
 export interface Followed {
   /** Once a second, as the clock moves. */
   tick(): void;
