@@ -2,9 +2,7 @@
 // are lists, so an item written by another program may be anything (1.0, null, a record
 // without its members); each reader takes what it needs and falls back.
 
-function member(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
-}
+import { member } from './presetEntries';
 
 /** The event's id, the mutation id of the command that logged it, as stored. */
 export function eventId(entry: unknown): unknown {

@@ -12,7 +12,6 @@ import { defaultClock, defaultStorage, randomUuid } from './defaults';
 import { parseJson } from './jsonReader';
 import { stringifyJson } from './jsonWriter';
 import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
-import { deepFreeze } from './deepFreeze';
 import { defaultDocument, validateDocument } from './documentShape';
 import { freeableIds, withoutReminders } from './freeSpace';
 import { MSG_CHANGED_WHILE_SAVING, MSG_DATA_CHANGED } from './messages';
@@ -29,12 +28,13 @@ export interface ReminderStoreOptions {
    * Told the text after every successful write of the document, to keep a second copy
    * elsewhere; it must not throw, and anything it does must not hold up the caller.
    */
-  afterWrite?: (text: string) => void;
+  afterWrite?: ((text: string) => void) | undefined;
   /**
-   * Hands out every document frozen all the way down, so that a change in place fails where
-   * it is made: in tests and development builds, where the cost of the walk does not matter.
+   * Told every document the store hands out: `deepFreeze` in tests and development builds, so
+   * that a change in place fails where it is made. Left out of a release build, which then
+   * carries neither the walk nor its code.
    */
-  freezeDocuments?: boolean;
+  freezeDocuments?: ((doc: ReminderDocument) => unknown) | undefined;
 }
 
 /** A text that passed the checks of `read`, with the document it holds. Only the store makes these. */
@@ -71,7 +71,7 @@ export class ReminderStore {
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
-  private readonly freezes: boolean;
+  private readonly freeze: ((doc: ReminderDocument) => unknown) | undefined;
   private last: WrittenDocument | undefined;
   /** The kept text as the storage hands it out, when known. */
   private held: string | undefined;
@@ -81,11 +81,12 @@ export class ReminderStore {
     this.clock = options.clock ?? defaultClock;
     this.randomId = options.randomId ?? randomUuid;
     this.afterWrite = options.afterWrite;
-    this.freezes = options.freezeDocuments ?? false;
+    this.freeze = options.freezeDocuments;
   }
 
   private handedOut<T extends ReminderDocument>(doc: T): T {
-    return this.freezes ? deepFreeze(doc) : doc;
+    this.freeze?.(doc);
+    return doc;
   }
 
   private get storage(): KeyValueStorage {
@@ -127,14 +128,12 @@ export class ReminderStore {
   private store(written: WrittenDocument): void {
     const { text } = written;
     this.handedOut(written.doc);
-    // Pieces written new are checked alone only on a text whose other slices the storage handed out.
-    const onHeld = this.held !== undefined;
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
       throw storageFailure(error);
     }
-    this.held = this.heldText(written, onHeld);
+    this.held = this.heldText(text);
     // The next text is built from slices of this one, and slicing the storage's own string
     // costs nothing, where a text just built of slices would first be copied whole.
     this.last = this.held === undefined ? written : { ...written, text: this.held };
@@ -148,20 +147,17 @@ export class ReminderStore {
   /**
    * The text just stored, as the storage will hand it out, when it is the text it was given;
    * undefined when it answers with anything else, even of the same length (a storage may
-   * mend characters it cannot keep). A text built from slices of one the storage handed out
-   * is compared only where it was written new: the slices are the storage's own already.
+   * mend characters it cannot keep). The comparison reads both texts once and copies
+   * neither: a small part of what writing the text costs.
    */
-  private heldText(written: WrittenDocument, onHeld: boolean): string | undefined {
-    const { text, fresh } = written;
+  private heldText(text: string): string | undefined {
     let held: string | null | undefined;
     try {
       held = this.storage.getItem(DOCUMENT_KEY);
     } catch {
       return undefined;
     }
-    if (typeof held !== 'string' || held.length !== text.length) return undefined;
-    const same = onHeld && fresh !== undefined ? fresh.every((piece) => held.startsWith(piece.text, piece.at)) : held === text;
-    return same ? held : undefined;
+    return held === text ? held : undefined;
   }
 
   /** The stored document, or a new default document when nothing is stored; never writes. */

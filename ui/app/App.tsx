@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
+import { deepFreeze, defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
@@ -92,8 +92,8 @@ export function App({
       randomId,
       bridge,
       storageRule: storageRule ?? engineRule(),
-      // Development builds freeze documents as tests do; a release build pays for no walk.
-      freezeDocuments: import.meta.env.DEV,
+      // Development builds freeze documents as tests do; a release build carries no walk.
+      ...(import.meta.env.DEV ? { freezeDocuments: deepFreeze } : {}),
       restoredFromBackup,
     }),
   );

@@ -1,43 +1,31 @@
 // The one wiring of the model, for the app and the room tests alike: the storage meter over
 // the device's storage, the store writing through it (so that the figure follows every
 // write), the second copy in the phone app, and the shell over them.
-import { ReminderStore, type KeyValueStorage } from '../../core';
+import { ReminderStore, type ReminderStoreOptions } from '../../core';
 import { createBackupWriter } from '../platform/backupCopy';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import type { StorageRule } from '../platform/storageLimit';
 import { createStorageMeter } from '../platform/storageMeter';
 import { createShell, type Shell, type ShellDeps } from './shell';
 
-export interface AppEdges {
-  storage: KeyValueStorage;
-  clock: () => number;
-  monotonic: () => number;
-  randomId: () => string;
+/** What the app hands the model: the shell's own edges, and what the wiring makes of the rest. */
+export interface AppEdges extends Omit<ShellDeps, 'store' | 'meter' | 'storageLimit'> {
   /** The phone app copies every stored document to a file too, after the write. */
   bridge: PhoneBridge;
   /** How the engine's local storage counts and what it holds at most. */
   storageRule: StorageRule;
-  /** Documents leave the store frozen: a change in place fails where it is made. */
-  freezeDocuments: boolean;
-  /** The start-up brought the document back from the phone app's second copy. */
-  restoredFromBackup?: boolean;
-  saveFile?: ShellDeps['saveFile'];
+  /** Told every document the store hands out (`deepFreeze`): a change in place then fails where it is made. */
+  freezeDocuments?: ReminderStoreOptions['freezeDocuments'];
 }
 
-export function createAppShell(edges: AppEdges): Shell {
-  const { storage, clock, monotonic, randomId, bridge, storageRule, freezeDocuments, restoredFromBackup = false, saveFile } = edges;
-  const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
-  const meter = createStorageMeter(storage, storageRule.entryCost);
-  const store = new ReminderStore({ storage: meter.storage, clock, randomId, freezeDocuments, ...(afterWrite ? { afterWrite } : {}) });
-  return createShell({
-    store,
+export function createAppShell({ bridge, storageRule, freezeDocuments, ...edges }: AppEdges): Shell {
+  const meter = createStorageMeter(edges.storage, storageRule.entryCost);
+  const store = new ReminderStore({
     storage: meter.storage,
-    meter,
-    clock,
-    monotonic,
-    randomId,
-    storageLimit: storageRule.limit,
-    restoredFromBackup,
-    ...(saveFile ? { saveFile } : {}),
+    clock: edges.clock,
+    randomId: edges.randomId,
+    freezeDocuments,
+    afterWrite: bridge.isNativeApp() ? createBackupWriter(bridge) : undefined,
   });
+  return createShell({ ...edges, store, storage: meter.storage, meter, storageLimit: storageRule.limit });
 }

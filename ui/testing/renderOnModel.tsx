@@ -8,6 +8,7 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import {
   DOCUMENT_KEY,
+  deepFreeze,
   MemoryStorage,
   defaultDocument,
   parseJson,
@@ -98,7 +99,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
     randomId,
     bridge,
     storageRule: UTF16_STORAGE,
-    freezeDocuments: true,
+    freezeDocuments: deepFreeze,
     ...(options.saveFile ? { saveFile: options.saveFile } : {}),
   });
   let href = options.address ?? 'http://localhost/';
