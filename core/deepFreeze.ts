@@ -1,6 +1,6 @@
 // Documents are never changed once built: the store's incremental writer and the per-record
-// caches of the interface rely on it. A store asked to freeze what it hands out makes a
-// change in place fail at once, where it is made, and not as a wrong text written later.
+// caches of the interface rely on it. Frozen, a document makes a change in place fail at
+// once, where it is made, and not as a wrong text written later (./frozenStore.ts).
 
 /** Freezes the value and everything under it; what is frozen already is taken as frozen all the way down. */
 export function deepFreeze<T>(value: T): T {

@@ -25,6 +25,7 @@ export { readsAsMoment, readMoment, readUtcText } from './momentText';
 export type { Moment } from './momentText';
 export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
 export { deepFreeze } from './deepFreeze';
+export { FrozenStore } from './frozenStore';
 export type { ReminderStoreOptions, CheckedText, Replacement, FreedSpace } from './store';
 export { freeSpace, freeableIds, withoutReminders, countFreeable, KEEP_FINISHED_MS } from './freeSpace';
 export { isQuotaError, storageFailure } from './storageErrors';

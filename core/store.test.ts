@@ -414,7 +414,7 @@ describe('documents handed out are never changed in place', () => {
     expect(reminder.status).toBe('active');
   });
 
-  test('a store not asked to freeze them leaves them as built: a release build pays for no walk', () => {
+  test('the plain store, which release builds use, leaves them as built: it pays for no walk', () => {
     const doc = new ReminderStore({ storage: new MemoryStorage(), clock: () => T0, randomId: () => ID1 }).command(create(), 'm1');
     expect(Object.isFrozen(doc)).toBe(false);
   });

@@ -29,12 +29,6 @@ export interface ReminderStoreOptions {
    * elsewhere; it must not throw, and anything it does must not hold up the caller.
    */
   afterWrite?: ((text: string) => void) | undefined;
-  /**
-   * Told every document the store hands out: `deepFreeze` in tests and development builds, so
-   * that a change in place fails where it is made. Left out of a release build, which then
-   * carries neither the walk nor its code.
-   */
-  freezeDocuments?: ((doc: ReminderDocument) => unknown) | undefined;
 }
 
 /** A text that passed the checks of `read`, with the document it holds. Only the store makes these. */
@@ -71,7 +65,6 @@ export class ReminderStore {
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
-  private readonly freeze: ((doc: ReminderDocument) => unknown) | undefined;
   private last: WrittenDocument | undefined;
   /** The kept text as the storage hands it out, when known. */
   private held: string | undefined;
@@ -81,12 +74,6 @@ export class ReminderStore {
     this.clock = options.clock ?? defaultClock;
     this.randomId = options.randomId ?? randomUuid;
     this.afterWrite = options.afterWrite;
-    this.freeze = options.freezeDocuments;
-  }
-
-  private handedOut<T extends ReminderDocument>(doc: T): T {
-    this.freeze?.(doc);
-    return doc;
   }
 
   private get storage(): KeyValueStorage {
@@ -118,7 +105,7 @@ export class ReminderStore {
   private documentOf(text: string): ReminderDocument {
     const kept = this.keptDocOf(text);
     if (kept !== undefined) return kept;
-    const doc = this.handedOut(documentOfText(text));
+    const doc = documentOfText(text);
     this.last = { text, doc, layout: null };
     this.held = text;
     return doc;
@@ -127,7 +114,6 @@ export class ReminderStore {
   /** Stores the document's text; the storage keeps the old value when it refuses the new one. */
   private store(written: WrittenDocument): void {
     const { text } = written;
-    this.handedOut(written.doc);
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
@@ -163,7 +149,7 @@ export class ReminderStore {
   /** The stored document, or a new default document when nothing is stored; never writes. */
   read(): ReminderDocument {
     const text = this.stored();
-    if (text === null) return this.handedOut(defaultDocument());
+    if (text === null) return defaultDocument();
     return this.documentOf(text);
   }
 
@@ -201,7 +187,7 @@ export class ReminderStore {
 
   /** Tests a text as `read` tests the stored one, and raises the same errors. */
   check(text: string): CheckedText {
-    const checked: CheckedText = Object.freeze({ text, doc: this.handedOut(documentOfText(text)) });
+    const checked: CheckedText = Object.freeze({ text, doc: documentOfText(text) });
     checkedTexts.add(checked);
     return checked;
   }

@@ -1,12 +1,3 @@
-// In tests every document the store hands out is frozen all the way down.
-import { deepFreeze } from '../deepFreeze';
-import { ReminderStore, type ReminderStoreOptions } from '../store';
-
-export { deepFreeze };
-
-/** A store whose documents are deeply frozen as they leave it. */
-export class FrozenStore extends ReminderStore {
-  constructor(options: Omit<ReminderStoreOptions, 'freezeDocuments'> = {}) {
-    super({ ...options, freezeDocuments: deepFreeze });
-  }
-}
+// The store tests use: every document frozen as it leaves.
+export { FrozenStore } from '../frozenStore';
+export { deepFreeze } from '../deepFreeze';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { deepFreeze, defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
+import { FrozenStore, defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
@@ -93,7 +93,7 @@ export function App({
       bridge,
       storageRule: storageRule ?? engineRule(),
       // Development builds freeze documents as tests do; a release build carries no walk.
-      ...(import.meta.env.DEV ? { freezeDocuments: deepFreeze } : {}),
+      ...(import.meta.env.DEV ? { Store: FrozenStore } : {}),
       restoredFromBackup,
     }),
   );

@@ -22,7 +22,7 @@ export const SwipeHint = memo(function SwipeHint({ navigation }: { navigation: N
         <br />
         влево — удалить.
       </p>
-      <button type="button" className="home-hint-close" aria-label="Скрыть подсказку" onClick={() => navigation.dismissHint()}>
+      <button type="button" className="home-hint-close" aria-label="Скрыть подсказку" onClick={navigation.dismissHint}>
         ×
       </button>
     </div>

@@ -16,7 +16,7 @@ export const TimePreview = memo(function TimePreview({ draftRule, now, zone, com
   const oneDay = draftRule.kind === 'relative' && draftRule.minutes === 1440;
   return (
     <>
-      <button type="button" className="home-preview" onClick={() => composer.pickMoment()}>
+      <button type="button" className="home-preview" onClick={composer.pickMoment}>
         <Icon name="clock" size={18} />
         {/* Unseen: on screen its place under the chips tells what the moment is. */}
         <span className="visually-hidden">Время напоминания:</span>{' '}

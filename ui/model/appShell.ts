@@ -1,7 +1,7 @@
 // The one wiring of the model, for the app and the room tests alike: the storage meter over
 // the device's storage, the store writing through it (so that the figure follows every
 // write), the second copy in the phone app, and the shell over them.
-import { ReminderStore, type ReminderStoreOptions } from '../../core';
+import { ReminderStore, type KeyValueStorage } from '../../core';
 import { createBackupWriter } from '../platform/backupCopy';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import type { StorageRule } from '../platform/storageLimit';
@@ -10,22 +10,23 @@ import { createShell, type Shell, type ShellDeps } from './shell';
 
 /** What the app hands the model: the shell's own edges, and what the wiring makes of the rest. */
 export interface AppEdges extends Omit<ShellDeps, 'store' | 'meter' | 'storageLimit'> {
+  /** The device's storage, which the wiring measures. */
+  storage: KeyValueStorage;
   /** The phone app copies every stored document to a file too, after the write. */
   bridge: PhoneBridge;
   /** How the engine's local storage counts and what it holds at most. */
   storageRule: StorageRule;
-  /** Told every document the store hands out (`deepFreeze`): a change in place then fails where it is made. */
-  freezeDocuments?: ReminderStoreOptions['freezeDocuments'];
+  /** The store's kind: `FrozenStore` in tests and development builds, so that a change in place fails where it is made. */
+  Store?: typeof ReminderStore;
 }
 
-export function createAppShell({ bridge, storageRule, freezeDocuments, ...edges }: AppEdges): Shell {
+export function createAppShell({ bridge, storageRule, Store = ReminderStore, ...edges }: AppEdges): Shell {
   const meter = createStorageMeter(edges.storage, storageRule.entryCost);
-  const store = new ReminderStore({
+  const store = new Store({
     storage: meter.storage,
     clock: edges.clock,
     randomId: edges.randomId,
-    freezeDocuments,
     afterWrite: bridge.isNativeApp() ? createBackupWriter(bridge) : undefined,
   });
-  return createShell({ ...edges, store, storage: meter.storage, meter, storageLimit: storageRule.limit });
+  return createShell({ ...edges, store, meter, storageLimit: storageRule.limit });
 }

@@ -43,7 +43,7 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   // Another running instance of the app on the same storage.
   const other = new FrozenStore({ storage, clock, randomId: () => `00000000-0000-4000-9000-${String(++n).padStart(12, '0')}` });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
-  const shell = createShell({ store, storage: meter.storage, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
+  const shell = createShell({ store, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
   const create = (text: string) => {
     shell.intentions.composer.setDraftText(text);

@@ -4,14 +4,12 @@
 
 /**
  * How long a toast's text stands: long enough to read it and reach for its button. The offers
- * to take a change back last as long, on the monotonic clock, and so does news that no toast
- * shows in the polite region, so that nothing said outlives what is on screen.
+ * to take a change back (a completion, a deletion, a loaded copy, freed space) last as long,
+ * on the monotonic clock, and so does news that no toast shows in the polite region (a quick
+ * button's new place, the counter past its limit), so that nothing said outlives what is on screen.
  */
 export const TOAST_MS = 7000;
-/** How long "Отменить" takes back a completion, a deletion, a loaded copy or freed space. */
-export const UNDO_MS = TOAST_MS;
-/** How long news that no toast shows (a quick button's new place, the counter past its limit) stays in the region. */
-export const NEWS_MS = TOAST_MS;
+export { TOAST_MS as UNDO_MS, TOAST_MS as NEWS_MS };
 /** The clock's tick: due labels move on, and the offers end, at it. */
 export const TICK_MS = 1000;
 /** From this many units on, the composer shows its counter. */

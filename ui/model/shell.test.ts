@@ -17,12 +17,17 @@ import { createShell, type Shell } from './shell';
 import { MSG_COMMAND_FAILED, MSG_REREAD_FAILED, MSG_RESTORED, MSG_START_READ_FAILED } from './shellMessages';
 import { TICK_MS, TOAST_MS, UNDO_MS } from './limits';
 import { fakeBridge } from '../testing/fakeBridge';
+import { createStorageMeter } from '../platform/storageMeter';
+import { STORAGE_LIMIT } from '../platform/storageLimit';
 import type { ShellState } from './shellTypes';
 import { anySheetOpen } from './sheetTable';
 import { FrozenStore } from '../../core/testing/frozenStore';
 
 const START = Date.parse('2026-03-10T09:00:00Z');
 const ZONE = 'Europe/Moscow';
+
+/** The shell's measure of the storage, counted as Chromium counts it. */
+const measured = (storage: KeyValueStorage) => ({ meter: createStorageMeter(storage), storageLimit: STORAGE_LIMIT });
 
 function idSource() {
   let n = 0;
@@ -54,7 +59,7 @@ function setup(entries: Record<string, string> = {}, options: { storage?: KeyVal
   const clock = () => Date.now() + wallShift;
   const used = options.storage ?? storage;
   const store = new FrozenStore({ storage: used, clock, randomId });
-  const shell = createShell({ store, storage: used, clock, monotonic, randomId });
+  const shell = createShell({ store, ...measured(used), clock, monotonic, randomId });
   const stop = shell.start(fakeBridge(false).bridge);
   const other = new FrozenStore({ storage, clock, randomId: idSource() });
   const state = () => shell.getState();
@@ -594,7 +599,7 @@ describe('back button', () => {
     const storage = new MemoryStorage();
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), ...measured(storage), clock, monotonic, randomId });
     const fake = fakeBridge();
     const stop = shell.start(fake.bridge);
     return { shell, fake, stop };
@@ -616,7 +621,7 @@ describe('back button', () => {
   test('works the same while the shell is fatal', async () => {
     const storage = new MemoryStorage({ [DOCUMENT_KEY]: 'x' });
     const clock = () => Date.now();
-    const shell = createShell({ store: new FrozenStore({ storage, clock }), storage, clock, monotonic, randomId: idSource() });
+    const shell = createShell({ store: new FrozenStore({ storage, clock }), ...measured(storage), clock, monotonic, randomId: idSource() });
     const fake = fakeBridge();
     shell.start(fake.bridge);
     await fake.register();
@@ -645,7 +650,7 @@ describe('back button', () => {
     const storage = new MemoryStorage();
     const shell = createShell({
       store: new FrozenStore({ storage }),
-      storage,
+      ...measured(storage),
       clock: () => Date.now(),
       monotonic,
       randomId: idSource(),
@@ -671,7 +676,7 @@ describe('opened to write: shared words and the shortcut', () => {
     prepare?.(storage);
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), ...measured(storage), clock, monotonic, randomId });
     const address = pageAt(href);
     shell.start(fakeBridge(false).bridge, address);
     return { shell, storage, address, state: () => shell.getState() };
@@ -715,7 +720,7 @@ describe('opened to write: shared words and the shortcut', () => {
     const clock = () => Date.now();
     const randomId = idSource();
     const store = new FrozenStore({ storage, clock, randomId });
-    const shell = createShell({ store, storage, clock, monotonic, randomId });
+    const shell = createShell({ store, ...measured(storage), clock, monotonic, randomId });
     const fake = fakeBridge(true, 'tarvik://app?text=%D0%9F%D0%B5%D1%80%D0%B2%D0%BE%D0%B5');
     const stop = shell.start(fake.bridge, pageAt('capacitor://localhost/'));
     await vi.waitFor(() => expect(shell.getState().draftText).toBe('Черновик\nПервое'));
@@ -746,7 +751,7 @@ describe('opened to write: shared words and the shortcut', () => {
       const clock = () => Date.now();
       const randomId = idSource();
       const store = new FrozenStore({ storage, clock, randomId });
-      const shell = createShell({ store, storage, clock, monotonic, randomId });
+      const shell = createShell({ store, ...measured(storage), clock, monotonic, randomId });
       const fake = fakeBridge(true);
       shell.start(fake.bridge, pageAt('capacitor://localhost/'));
       await vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow());

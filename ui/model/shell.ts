@@ -1,4 +1,4 @@
-import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
+import { percentOf, type Command, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
 import { createDataHandlers } from './dataHandlers';
 import {
   MSG_ADDED_TO_DRAFT,
@@ -16,8 +16,7 @@ import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
-import { STORAGE_LIMIT } from '../platform/storageLimit';
-import { createStorageMeter, type StorageMeter } from '../platform/storageMeter';
+import type { StorageMeter } from '../platform/storageMeter';
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
@@ -31,19 +30,17 @@ export { initialState } from './nextState';
 
 export interface ShellDeps {
   store: ReminderStore;
-  storage: KeyValueStorage;
   clock: () => number;
   /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
   monotonic: () => number;
   randomId: () => string;
-  /** What the engine's local storage holds at most, in the meter's measure; Chromium's when not given. */
-  storageLimit?: number;
+  /** What the engine's local storage holds at most, in the meter's measure. */
+  storageLimit: number;
   /**
-   * Measures the storage's use; when given, the shell reads and writes through its storage
-   * in place of `storage`, and the store should too, or its writes are seen only at the next
-   * notification or refused write. Made over `storage` by Chromium's count when not given.
+   * Measures the storage's use; the shell reads and writes through its storage, and the store
+   * should too, or its writes are seen only at the next notification or refused write.
    */
-  meter?: StorageMeter;
+  meter: StorageMeter;
   /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
   saveFile?: typeof saveCopyFile;
   /** The start-up brought the document back from the phone app's second copy: the start says so. */
@@ -66,12 +63,11 @@ export interface Shell {
 
 export function createShell({
   store,
-  storage: givenStorage,
   clock,
   monotonic,
   randomId,
-  storageLimit = STORAGE_LIMIT,
-  meter = createStorageMeter(givenStorage),
+  storageLimit,
+  meter,
   saveFile,
   restoredFromBackup = false,
 }: ShellDeps): Shell {

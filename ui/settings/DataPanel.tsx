@@ -66,7 +66,7 @@ export function DataPanel({ state, data }: ViewOf<'data'>) {
         <button type="button" className="btn-plain" onClick={() => picker.current?.click()}>
           Загрузить копию
         </button>
-        <button type="button" className="btn-plain" onClick={() => data.openFreeSpace()}>
+        <button type="button" className="btn-plain" onClick={data.openFreeSpace}>
           Освободить место
         </button>
       </div>

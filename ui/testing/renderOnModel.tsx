@@ -8,7 +8,6 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
 import {
   DOCUMENT_KEY,
-  deepFreeze,
   MemoryStorage,
   defaultDocument,
   parseJson,
@@ -99,7 +98,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
     randomId,
     bridge,
     storageRule: UTF16_STORAGE,
-    freezeDocuments: deepFreeze,
+    Store: FrozenStore,
     ...(options.saveFile ? { saveFile: options.saveFile } : {}),
   });
   let href = options.address ?? 'http://localhost/';
