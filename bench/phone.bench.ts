@@ -22,7 +22,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { DOCUMENT_KEY, eventAt, stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
-import { TAP_BLOCK_MS } from '../ui/parts/swipe';
+import { SECOND_TAP_MS } from '../ui/app/inputRules';
 import { withBuiltApps, type ServedBuild } from './builtApp';
 import { buildDocument, buildHistory } from './fixtures';
 import { median, table } from './measure';
@@ -181,7 +181,7 @@ async function measureComplete(subject: Subject): Promise<Cost> {
   const { page } = subject;
   // A completion blocks taps on the cards for a moment: a clock that stands still between
   // measurements is moved past it, outside the measurement; a running one has passed it.
-  if (!subject.running) await page.clock.fastForward(TAP_BLOCK_MS + 100);
+  if (!subject.running) await page.clock.fastForward(SECOND_TAP_MS + 100);
   const ring = page.getByRole('button', { name: /^Готово: / }).first();
   const name = await ring.getAttribute('aria-label');
   const before = await storedLength(page);

@@ -43,7 +43,11 @@ export {
   timestampText,
   isTimeOfDay,
   instantMillis,
+  formatDay,
+  localDateOf,
 } from './timeRules';
+export { compareCopy, newestEventMillis } from './copyComparison';
+export type { CopyComparison, LaterChangeKind } from './copyComparison';
 export { MAX_TEXT_UNITS, applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
 export { eventAt, eventId, eventReminderId } from './eventEntries';

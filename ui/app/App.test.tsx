@@ -112,7 +112,7 @@ describe('frame', () => {
     expect(view().state.errorText).toBe('');
   });
 
-  test('the toast\'s text is said politely; "Отменить" stays in the toast, never said alone', () => {
+  test('the toast\'s text is said politely; "Отменить" stays in the toast, never said on its own', () => {
     const storage = new MemoryStorage();
     const r = storedReminder(storage, 'Позвонить');
     renderApp(storage);
@@ -127,7 +127,8 @@ describe('frame', () => {
     const undo = within(toast).getByRole('button', { name: 'Отменить' });
     expect(undo).toHaveAccessibleDescription(UNDO_KEY_HINT);
     act(() => vi.advanceTimersByTime(7000));
-    // The text has gone; the offer lasts until the first tick at or after its deadline.
+    // The text has gone; the offer lasts until the first tick at or after its deadline, and
+    // "Отменить" stands alone, not said again.
     expect(status).toBeEmptyDOMElement();
     expect(toast).not.toHaveTextContent('Выполнено');
     fireEvent.click(within(toast).getByRole('button', { name: 'Отменить' }));

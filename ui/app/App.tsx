@@ -18,10 +18,10 @@ import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
 import { keepFocusClear } from '../parts/focusClear';
-import { guardGhostTaps } from './ghostTaps';
+import { guardInput } from './inputGuard';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
-import { isUndoKey } from '../model/undoOffers';
+import { isUndoKey, offerName, toastWords } from '../model/undoOffers';
 import '../styles/font.css';
 import '../styles/palette.css';
 import '../styles/base.css';
@@ -120,7 +120,14 @@ export function App({
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
 
-  useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
+  useLayoutEffect(
+    () =>
+      guardInput(window, {
+        monotonic,
+        cardFollows: () => shell.gestures.getGestureStart() !== null && shell.getState().swipe.id !== '',
+      }),
+    [shell, monotonic],
+  );
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   // The header's controls (the error banner's "Закрыть") count as part of the column around them.
@@ -182,8 +189,9 @@ export function App({
       </div>
       <NavBar screen={state.screen} navigate={navigation.navigate} />
       <Toast
-        text={state.toastText}
+        text={toastWords(state)}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        offer={offerName(state)}
         undo={undo}
         hold={toast.holdToast}
         column={column}

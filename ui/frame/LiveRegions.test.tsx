@@ -16,7 +16,7 @@ test('a toast shown when a sheet opens is shown in the sheet but not said there 
     (props) => (
       <>
         <DetailsSheet {...props} />
-        <Toast text={props.state.toastText} canUndo={props.state.undoOffer !== null} undo={() => {}} hold={() => {}} />
+        <Toast text={props.state.toastText} canUndo={props.state.undoOffer !== null} offer={null} undo={() => {}} hold={() => {}} />
         <LiveRegions announced={props.state.announced} />
       </>
     ),

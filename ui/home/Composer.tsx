@@ -6,6 +6,7 @@ import { TimePreview } from './TimePreview';
 import { COUNTER_FROM } from '../model/limits';
 import { counterText } from '../model/shellMessages';
 import type { ComposerIntentions, NavigationIntentions } from '../model/shellTypes';
+import { clickByKey } from '../platform/inputKind';
 
 function canSubmit(text: string): boolean {
   // The create command's own check: trimmed with the app's white space, 1 to 1000 units.
@@ -71,7 +72,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, focu
     // Sent from the keyboard, the button is disabled by its own success and would drop the
     // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
     // alone, so that the phone's keyboard does not come up.
-    const byKeyboard = event.currentTarget.matches(':focus-visible');
+    const byKeyboard = clickByKey(event);
     if (composer.submitDraft() && byKeyboard) fieldRef.current?.focus();
   }
 

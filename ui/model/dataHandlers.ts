@@ -9,7 +9,7 @@ import {
 } from '../../core';
 import { editKey, removeText, writeText } from './interfaceKeys';
 import { UNDO_MS } from './limits';
-import { copyFileName, saveCopyFile } from '../platform/copyFile';
+import { copyFileDate, copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import {
   MSG_COMMAND_FAILED,
@@ -54,7 +54,7 @@ export function createDataHandlers(ctx: DataContext): { intentions: DataIntentio
       doc: replacement.doc,
       errorText: '',
       toastText,
-      dataUndo: { replacement, editTexts, until: monotonic() + UNDO_MS },
+      dataUndo: { replacement, editTexts, until: monotonic() + UNDO_MS, words: toastText },
     });
   }
 
@@ -105,14 +105,14 @@ export function createDataHandlers(ctx: DataContext): { intentions: DataIntentio
 
   const intentions: DataIntentions = {
     saveCopy: async () => (await saveCopyText()) !== null,
-    offerCopy(text) {
+    offerCopy(text, fileName = '') {
       if (text === null) {
         update({ errorText: MSG_NOT_A_COPY });
         return;
       }
       try {
         // As after any command that succeeds, an earlier error is no longer shown.
-        update({ loadCopy: store.check(text), errorText: '' });
+        update({ loadCopy: store.check(text), loadCopyFileDate: copyFileDate(fileName), errorText: '' });
       } catch {
         update({ errorText: MSG_NOT_A_COPY });
       }

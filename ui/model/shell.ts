@@ -85,8 +85,6 @@ export function createShell({
 
   // Gesture values that draw nothing: kept out of the state so that changing them redraws nothing.
   let gestureStart: GestureStart | null = null;
-  // On the monotonic clock, whose zero is the page's start: nothing is blocked before the first block.
-  let clickBlockUntil = -Infinity;
   const pending = { writeWhenClosed: false, tickedAt: monotonic(), held: false };
   // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
   const heldBy = new Set<'focus' | 'pointer'>();
@@ -261,10 +259,6 @@ export function createShell({
     getGestureStart: () => gestureStart,
     setGestureStart: (start) => {
       gestureStart = start;
-    },
-    getClickBlockUntil: () => clickBlockUntil,
-    setClickBlockUntil: (until) => {
-      clickBlockUntil = until;
     },
     setSwipe: (swipe) => {
       if (swipe.id !== state.swipe.id || swipe.dx !== state.swipe.dx) update({ swipe });

@@ -9,14 +9,18 @@ export type HistoryFilter = 'all' | 'completed' | 'deleted';
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
 /** `until` is on the monotonic clock: the offer lasts its UNDO_MS whatever the wall clock does. */
-export interface UndoOffer { id: string; revision: number; until: number }
+export interface UndoOffer {
+  id: string;
+  revision: number;
+  until: number;
+}
 /** An unsaved edit text of the details sheet, as stored under its key. */
 export interface EditText { key: string; text: string }
 /**
  * The offer to put back the text that a loaded copy or freeing space replaced, with the
  * unsaved edit texts of the reminders that went; `until` as in UndoOffer.
  */
-export interface DataUndo { replacement: Replacement; editTexts: readonly EditText[]; until: number }
+export interface DataUndo { replacement: Replacement; editTexts: readonly EditText[]; until: number; words: string }
 export interface SwipeState { id: string; dx: number }
 export interface GestureStart { x: number; y: number; id: string }
 
@@ -113,8 +117,11 @@ export interface QuickButtonIntentions {
 export interface DataIntentions {
   /** Saves the stored text as a file; true once it is saved, false when cancelled or failed. */
   saveCopy(): Promise<boolean>;
-  /** Checks a file's text (null: the file held no valid text); one that passes opens the sheet "Заменить данные?". */
-  offerCopy(text: string | null): void;
+  /**
+   * Checks a file's text (null: the file held no valid text); one that passes opens the sheet
+   * "Заменить данные?". The file's name may tell the day a copy without events was made.
+   */
+  offerCopy(text: string | null, fileName?: string): void;
   /** Stores the text waiting in the sheet "Заменить данные?" in place of the stored one. */
   replaceWithCopy(): void;
   openFreeSpace(): void;
@@ -164,9 +171,6 @@ export interface Intentions {
 export interface GestureHandlers {
   getGestureStart(): GestureStart | null;
   setGestureStart(start: GestureStart | null): void;
-  /** Taps on cards are ignored until the monotonic clock is past this moment. */
-  getClickBlockUntil(): number;
-  setClickBlockUntil(until: number): void;
   setSwipe(swipe: SwipeState): void;
   /** The monotonic clock, read at the moment of the call: for durations such as the tap block. */
   monotonic(): number;

@@ -47,7 +47,7 @@ export function DataPanel({ state, data }: ViewOf<'data'>) {
     // The same file picked again must still arrive as a change.
     input.value = '';
     if (!file) return;
-    data.offerCopy(await readCopyText(file));
+    data.offerCopy(await readCopyText(file), file.name);
   }
 
   return (

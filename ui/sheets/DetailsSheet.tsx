@@ -8,6 +8,7 @@ import { howFinished } from '../parts/cardReading';
 import { Sign } from '../parts/Sign';
 import { QUICK_SNOOZES } from './snoozeChoices';
 import './DetailsSheet.css';
+import { clickByKey } from '../platform/inputKind';
 
 /**
  * Whether the field's text may be saved over the stored one: it must be a valid text
@@ -39,7 +40,7 @@ export function DetailsSheet({ state, reminder: intentions, navigation }: ViewOf
   const { editText } = state;
 
   const save = (event: MouseEvent<HTMLButtonElement>) => {
-    const byKeyboard = event.currentTarget.matches(':focus-visible');
+    const byKeyboard = clickByKey(event);
     const saved = intentions.saveEditText(reminder);
     if (!saved) return;
     // Reached by the keyboard, the button that its own success disables would drop the focus
