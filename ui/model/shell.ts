@@ -83,7 +83,7 @@ export function createShell({
   const listeners = new Set<() => void>();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-  // Gesture values that draw nothing: kept out of the state so that changing them redraws nothing.
+  // Where a finger went down draws nothing: kept out of the state so that setting it redraws nothing.
   let gestureStart: GestureStart | null = null;
   const pending = { writeWhenClosed: false, tickedAt: monotonic(), held: false };
   // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
@@ -263,7 +263,6 @@ export function createShell({
     setSwipe: (swipe) => {
       if (swipe.id !== state.swipe.id || swipe.dx !== state.swipe.dx) update({ swipe });
     },
-    monotonic: () => monotonic(),
   };
 
   function storedAtStart(): Partial<ShellState> {

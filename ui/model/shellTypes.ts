@@ -164,16 +164,14 @@ export interface Intentions {
 }
 
 /**
- * What a finger on a card keeps while it moves. The start and the tap block draw nothing and
- * are held outside the state, so setting them redraws nothing; the swipe's offset is state,
- * and the card is drawn again as it moves.
+ * What a finger on a card keeps while it moves. The start draws nothing and is held outside
+ * the state, so setting it redraws nothing; the swipe's offset is state, and the card is
+ * drawn again as it moves.
  */
 export interface GestureHandlers {
   getGestureStart(): GestureStart | null;
   setGestureStart(start: GestureStart | null): void;
   setSwipe(swipe: SwipeState): void;
-  /** The monotonic clock, read at the moment of the call: for durations such as the tap block. */
-  monotonic(): number;
 }
 
 /** What a view of the named intention groups receives; the app room hands every view all of them. */
