@@ -286,7 +286,7 @@ describe('the text last read or written', () => {
   // A storage that mends what it cannot keep hands out a text of the very length it was given.
   test.each([
     ['written whole, as the first command on an empty storage is', 'Позвонить маме', 'Позвонить папе', 0],
-    ['built from slices of the text before, as every later command is', 'Купить хлеб', 'Купить соль', 1],
+    ['built from the text before, where only the new record is compared', 'Купить хлеб', 'Купить соль', 1],
   ])('a stored text of the same length is not taken at its word when %s', (_, given, kept, at) => {
     class Mending extends MemoryStorage {
       override setItem(key: string, value: string): void {
