@@ -79,9 +79,17 @@ async function fontsOnScreen(page: Page): Promise<Map<string, string>> {
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
   const fonts = new Map<string, string>();
   for (const nodeId of nodeIds) {
-    const { fonts: used } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    if (used.length === 0) continue;
-    const { outerHTML } = await cdp.send('DOM.getOuterHTML', { nodeId });
+    // The page runs on while it is looked at: a node that has left it since (the words said in
+    // a live region, which leave it a moment later) is no longer drawn.
+    const seen = await Promise.all([
+      cdp.send('CSS.getPlatformFontsForNode', { nodeId }),
+      cdp.send('DOM.getOuterHTML', { nodeId }),
+    ]).catch((error: Error) => {
+      if (/Could not find node/.test(error.message)) return null;
+      throw error;
+    });
+    if (!seen) continue;
+    const [{ fonts: used }, { outerHTML }] = seen;
     for (const font of used) if (!fonts.has(font.familyName)) fonts.set(font.familyName, outerHTML.slice(0, 120));
   }
   await cdp.detach();

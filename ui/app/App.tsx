@@ -17,7 +17,7 @@ import { createAppShell } from '../model/appShell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
-import { keepFocusClear } from '../parts/focusClear';
+import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
 import { guardInput } from './inputGuard';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
@@ -129,6 +129,8 @@ export function App({
     [shell, monotonic],
   );
 
+  const column = useRef<HTMLDivElement>(null);
+
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   // The header's controls (the error banner's "Закрыть") count as part of the column around them.
   const [focusKeeper] = useState(() =>
@@ -138,8 +140,11 @@ export function App({
     }),
   );
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
-  useLayoutEffect(() => keepFocusClear(document), []);
-  useLayoutEffect(() => focusKeeper.rescue());
+  useLayoutEffect(() => keepFocusClear(document, column.current), []);
+  useLayoutEffect(() => {
+    focusKeeper.rescue();
+    uncoverMovedFocusSoon();
+  });
 
   // One function for the whole run, so that the toast is not drawn again at every tick.
   const [undo] = useState(() => () => {
@@ -148,8 +153,6 @@ export function App({
     if (offer) focusKeeper.handOver(offer.id);
     toast.undo();
   });
-
-  const column = useRef<HTMLDivElement>(null);
 
   // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
   useLayoutEffect(() => {

@@ -87,11 +87,11 @@ export const Toast = memo(function Toast({ text, canUndo, offer, undo, hold, col
   const region = (
     <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'}>
       {shown ? (
-        // A named region, so that a screen reader can jump to it and hear how else to undo.
+        // A named region, so that a screen reader can jump to it; "Отменить" in it tells how
+        // else to undo, and the region does not say so too.
         <section
           className="app-toast"
           aria-label={TOAST_LABEL}
-          aria-describedby={canUndo ? hintId : undefined}
           ref={toastRef}
           onPointerMove={reach}
           onPointerDown={() => hold('pointer', true)}

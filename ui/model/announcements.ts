@@ -1,5 +1,5 @@
 import { MAX_TEXT_UNITS } from '../../core';
-import { NEWS_MS } from './limits';
+import { NEWS_MS, SPOKEN_MS } from './limits';
 import { counterText } from './shellMessages';
 import { topmostSheet, type SheetName } from './sheetTable';
 
@@ -22,8 +22,9 @@ export interface Announcement {
   /** The layer on top when it was said; it is dropped once another layer is on top. */
   layer: Layer;
   /**
-   * For news that no toast shows, the wall-clock moment it leaves the region, so that a
-   * screen reader's cursor does not find it there long after; a toast's text leaves with it.
+   * The wall-clock moment it leaves the region: news that no toast shows, so that a screen
+   * reader's cursor does not find it there long after; a toast's text once it is said, since
+   * the toast itself still shows it (and it leaves sooner if the toast goes).
    */
   until?: number;
 }
@@ -77,7 +78,7 @@ export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, p
   // Past the limit the text cannot be sent; the counter says so once.
   const wentOver = previous.draftText.length <= MAX_TEXT_UNITS && next.draftText.length > MAX_TEXT_UNITS;
   if (wentOver) status = news(counterText(next.draftText.length));
-  if (patch.toastText !== undefined && patch.toastText !== '') status = say(patch.toastText);
+  if (patch.toastText !== undefined && patch.toastText !== '') status = { ...say(patch.toastText), until: next.now + SPOKEN_MS };
   if (said !== undefined && said !== '') status = news(said);
   if (patch.errorText !== undefined && patch.errorText !== '') alert = say(patch.errorText);
 

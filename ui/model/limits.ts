@@ -10,6 +10,12 @@
  */
 export const TOAST_MS = 7000;
 export { TOAST_MS as UNDO_MS, TOAST_MS as NEWS_MS };
+/**
+ * How long a toast's text stays in the polite region once said: long enough for a screen
+ * reader that reads a change a moment late, and short enough that a person reading the page
+ * line by line meets the words once, in the toast that shows them, and not again in the region.
+ */
+export const SPOKEN_MS = 2000;
 /** The clock's tick: due labels move on, and the offers end, at it. */
 export const TICK_MS = 1000;
 /** From this many units on, the composer shows its counter. */

@@ -594,6 +594,26 @@ describe('start-up and other instances', () => {
   });
 });
 
+describe('the phone’s text size', () => {
+  test('reaches the page’s root in the phone app; a browser asks nothing of it', async () => {
+    const start = (native: boolean) => {
+      const storage = new MemoryStorage();
+      const shell = createShell({ store: new FrozenStore({ storage }), ...measured(storage), clock: () => Date.now(), monotonic, randomId: idSource() });
+      const fake = fakeBridge(native);
+      fake.text.systemSize = 1.75;
+      return { fake, stop: shell.start(fake.bridge) };
+    };
+    const browser = start(false);
+    const phone = start(true);
+    await vi.waitFor(() => expect(document.documentElement.style.fontSize).toBe('175%'));
+    expect(phone.fake.text.webViewZoom).toBe(1);
+    expect(browser.fake.preferredTextSize).not.toHaveBeenCalled();
+    browser.stop();
+    phone.stop();
+    document.documentElement.style.fontSize = '';
+  });
+});
+
 describe('back button', () => {
   function withBridge() {
     const storage = new MemoryStorage();

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { MAKER_NAME, SUPPORT_EMAIL } from '../platform/buildSettings';
 import { DataPanel } from './DataPanel';
 import type { ThemeChoice, ViewOf } from '../model/shellTypes';
@@ -15,6 +16,9 @@ const THEMES: ReadonlyArray<readonly [ThemeChoice, string]> = [
  * and choosing "Как на устройстве" must stay possible to store it.
  */
 export function SettingsScreen({ state, navigation, data }: ViewOf<'navigation' | 'data'>) {
+  // WebKit does not count a move between the choices by an arrow key as a keyboard focus
+  // (:focus-visible stays unset), so the ring is drawn for a focus a key brought here.
+  const [keyed, setKeyed] = useState(false);
   return (
     <div className="settings-screen">
       <section className="settings-panel" aria-labelledby="settings-notifications">
@@ -28,7 +32,12 @@ export function SettingsScreen({ state, navigation, data }: ViewOf<'navigation' 
         <h2 id="settings-appearance" className="settings-heading">
           Оформление
         </h2>
-        <fieldset className="settings-themes">
+        <fieldset
+          className="settings-themes"
+          data-keyed={keyed ? '' : undefined}
+          onKeyDown={() => setKeyed(true)}
+          onPointerDown={() => setKeyed(false)}
+        >
           <legend className="settings-legend">Тема</legend>
           {/* In a box of their own, below the floated legend (see the style sheet). */}
           <div className="settings-theme-list">

@@ -63,7 +63,12 @@ export function DetailsSheet({ state, reminder: intentions, navigation }: ViewOf
       </label>
       <p className="details-due">
         {formatDue(reminder.at)}
-        {typeof reminder.zone === 'string' && reminder.zone !== '' ? ` · ${reminder.zone}` : ''}
+        {typeof reminder.zone === 'string' && reminder.zone !== '' ? (
+          <>
+            {' · '}
+            <span className="details-zone">{reminder.zone}</span>
+          </>
+        ) : null}
       </p>
       {active ? (
         <>
