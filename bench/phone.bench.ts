@@ -20,7 +20,7 @@
 // - the gzip bytes of the home screen's JavaScript and CSS; goal 35 KB.
 // Standalone: `npx tsx bench/phone.bench.ts [rounds]`; or `npm run bench -- phone`.
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { DOCUMENT_KEY, stringifyJson } from '../core';
+import { DOCUMENT_KEY, eventAt, stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
 import { SECOND_TAP_MS } from '../ui/app/inputRules';
 import { withBuiltApps, type ServedBuild } from './builtApp';
@@ -242,7 +242,7 @@ async function startContext(browser: Browser, build: ServedBuild, key: string, t
 
 /** The moment of the document's last change: some reminders are due by then, some still to come. */
 function lastChange(doc: ReminderDocument): number {
-  return Date.parse(doc.events[doc.events.length - 1]?.at ?? '2026-03-10T06:00:00Z') + 60_000;
+  return Date.parse(eventAt(doc.events.at(-1)) || '2026-03-10T06:00:00Z') + 60_000;
 }
 
 /** Samples of one figure for the build before and the build after, the warm-up left out. */

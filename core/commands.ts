@@ -10,7 +10,7 @@ import { previewIn, resolveDue, timestampText } from './timeRules';
 import type { Command, Reminder, ReminderDocument, ReminderEvent, TimeRule } from './types';
 import { validateText } from './reminderText';
 
-export { trimWhiteSpace, validateText } from './reminderText';
+export { MAX_TEXT_UNITS, trimWhiteSpace, validateText } from './reminderText';
 
 function refuse(message: string): never {
   throw new Error(message);

@@ -2,7 +2,8 @@
 // check again when they store it.
 import { MSG_TEXT_LENGTH } from './messages';
 
-const MAX_TEXT_UNITS = 1000;
+/** The most UTF-16 units a reminder's text may hold, once trimmed. */
+export const MAX_TEXT_UNITS = 1000;
 
 // Written out rather than left to String.prototype.trim, whose set follows the
 // engine's Unicode version; U+0085 and U+200B are deliberately not in it.

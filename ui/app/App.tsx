@@ -1,13 +1,13 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
+  DocumentStore,
+  FrozenStore,
   defaultClock,
   defaultStorage,
   randomUuid,
-  DocumentStore,
-  type ExactReading,
   type KeyValueStorage,
   type ListedStorage,
-  type StoreWriting,
+  type ReminderStoreOptions,
 } from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
@@ -15,21 +15,19 @@ import { FatalScreen } from '../frame/FatalScreen';
 import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
 import { capacitorBridge, phonePlatform, type PhoneBridge } from '../platform/phoneBridge';
-import { createBackupWriter } from '../platform/backupCopy';
+import { laterExactReader, laterWriting } from '../platform/laterCode';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
-import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
-import { laterExactReader, laterWriting, type LaterCode } from '../platform/laterCode';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
-import { createShell } from '../model/shell';
+import { createAppShell } from '../model/appShell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
-import { LaterErrorStrip } from './laterViews';
 import type { FocusKeeper } from './focusKeeper';
-import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
 import { laterFocusKeeper, laterInputGuard } from './laterGuards';
+import { LaterErrorStrip } from './laterViews';
+import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
 import { isUndoKey, offerName, toastWords } from '../model/undoOffers';
@@ -46,10 +44,6 @@ export interface AppProps {
   storageRule?: StorageRule;
   /** The start-up brought the document back from the phone app's second copy. */
   restoredFromBackup?: boolean;
-  /** The code the store writes with: fetched after the first frame unless given. */
-  writing?: LaterCode<StoreWriting>;
-  /** The exact JSON reader: fetched before the first frame only when the stored text needs it. */
-  exactReader?: LaterCode<ExactReading>;
 }
 
 // Looked up on every call, so that storage the browser refuses (privacy settings) shows up
@@ -63,6 +57,13 @@ const deviceStorage: ListedStorage = {
   },
   key: (index) => (defaultStorage() as Storage).key(index),
 };
+
+/** The store of a release build, whose writing code and exact JSON reader are fetched after the first frame. */
+class LaterCodeStore extends DocumentStore {
+  constructor(options: ReminderStoreOptions = {}) {
+    super({ ...options, writing: laterWriting.get, exactReading: laterExactReader.get });
+  }
+}
 
 function engineRule(): StorageRule {
   return storageRuleFor(typeof navigator === 'undefined' ? '' : navigator.userAgent, phonePlatform());
@@ -93,30 +94,26 @@ export function App({
   address = windowAddress,
   storageRule,
   restoredFromBackup = false,
-  writing = laterWriting,
-  exactReader = laterExactReader,
 }: AppProps) {
-  const [shell] = useState(() => {
-    // In the phone app every stored document is copied to a file too, after the write.
-    const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
-    // The store writes through the meter too, so that the figure follows every write.
-    const rule = storageRule ?? engineRule();
-    const meter = createStorageMeter(storage, rule.entryCost);
-    const store = new DocumentStore({ storage: meter.storage, clock, randomId, writing: writing.get, exactReading: exactReader.get, ...(afterWrite ? { afterWrite } : {}) });
-    return createShell({
-      store,
-      storage: meter.storage,
-      meter,
+  const [shell] = useState(() =>
+    createAppShell({
+      storage,
       clock,
       monotonic,
       randomId,
-      storageLimit: rule.limit,
+      bridge,
+      storageRule: storageRule ?? engineRule(),
+      // Development builds freeze documents as tests do; a release build carries no walk.
+      // A release build's store is handed its writing code and its exact JSON reader as they
+      // arrive after the first frame, and the shell holds the intentions back until then.
+      Store: import.meta.env.DEV ? FrozenStore : LaterCodeStore,
+      writing: laterWriting,
       restoredFromBackup,
-      writing,
-    });
-  });
+    }),
+  );
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
-  const { handlers, gestures } = shell;
+  const { intentions, gestures } = shell;
+  const { navigation, toast } = intentions;
 
   // The shell read the stored document when it was made, so the first frame already shows it.
   useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
@@ -194,7 +191,7 @@ export function App({
     const now = shell.getState();
     const offer = now.dataUndo === null ? now.undoOffer : null;
     if (offer) focusKeeper.current?.handOver(offer.id);
-    shell.undo();
+    toast.undo();
   });
 
   // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
@@ -211,41 +208,41 @@ export function App({
     return () => window.removeEventListener('keydown', onKey);
   }, [shell, undo]);
 
-  const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
+  const view = useMemo<ViewProps>(() => ({ state, ...intentions, gestures }), [state, intentions, gestures]);
 
   if (state.fatalText) return <FatalScreen text={state.fatalText} />;
 
   return (
     <div className="app">
       <div className="app-column" ref={column}>
-        <Header screen={state.screen} navigate={handlers.navigate}>
+        <Header screen={state.screen} navigate={navigation.navigate}>
           <TestBanner />
           {state.screen === 'home' ? (
             <StorageNotice
               percent={state.storagePercent}
               warn={state.storagePercent >= STORAGE_WARNING_PERCENT}
-              openSettings={() => handlers.navigate('settings')}
+              openSettings={() => navigation.navigate('settings')}
             />
           ) : null}
-          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.dismissError} /> : null}
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={navigation.dismissError} /> : null}
         </Header>
         <main className="app-content">
           <ScreenContent {...view} />
         </main>
       </div>
-      <NavBar screen={state.screen} navigate={handlers.navigate} />
+      <NavBar screen={state.screen} navigate={navigation.navigate} />
       <Toast
         text={toastWords(state)}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
         offer={offerName(state)}
         undo={undo}
-        hold={handlers.holdToast}
+        hold={toast.holdToast}
         column={column}
       />
       <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
-        <LaterErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
+        <LaterErrorStrip text={state.errorText} dismiss={navigation.dismissError} />
       ) : null}
     </div>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { NEWS_MS, NOTHING_ANNOUNCED, SPOKEN_MS, announcedAfter, topLayer, type Announced } from './announcements';
-import { TOAST_MS, initialState } from './shell';
+import { NOTHING_ANNOUNCED, announcedAfter, topLayer, type Announced } from './announcements';
+import { NEWS_MS, SPOKEN_MS, TOAST_MS } from './limits';
+import { initialState } from './shell';
 import type { ShellState } from './shellTypes';
 import { docWith, makeReminder } from '../testing/renderOnModel';
 

@@ -1,7 +1,8 @@
 // What the shell hands its intentions, and the one step its start shares with them: storing
 // the composer's text (shared words arrive before any intention's code may have).
 import type { Command, KeyValueStorage, PresetChange, ReminderDocument } from '../../core';
-import { DRAFT_KEY, MSG_DRAFT_NOT_SAVED, writeText } from './interfaceKeys';
+import { DRAFT_KEY, writeText } from './interfaceKeys';
+import { MSG_DRAFT_NOT_SAVED } from './shellMessages';
 import type { ShellState } from './shellTypes';
 
 export interface ModelContext {
@@ -10,8 +11,11 @@ export interface ModelContext {
   monotonic: () => number;
   randomId: () => string;
   getState(): ShellState;
-  update(patch: Partial<ShellState>): void;
+  /** Applies the patch; `said` is news for assistive technology that nothing on screen shows. */
+  update(patch: Partial<ShellState>, said?: string): void;
+  /** Runs a command through the store; the new document, or undefined when it was refused (the error is shown). */
   runCommand(command: Command): ReminderDocument | undefined;
+  /** Changes the quick buttons through the store; true when stored. */
   runPresetChange(change: PresetChange): boolean;
 }
 

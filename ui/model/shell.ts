@@ -1,62 +1,33 @@
-import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
-import type { DataHandlers } from './dataHandlers';
-import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
-import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import { percentOf, type Command, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
+import {
+  MSG_ADDED_TO_DRAFT,
+  MSG_COMMAND_FAILED,
+  MSG_REREAD_FAILED,
+  MSG_RESTORED,
+  MSG_RESTORED_FROM_BACKUP,
+  MSG_START_READ_FAILED,
+  MSG_THEME_NOT_SAVED,
+  messageOf,
+} from './shellMessages';
+import { HINT_KEY, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import { TOAST_MS, UNDO_MS } from './limits';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
-import { STORAGE_LIMIT } from '../platform/storageLimit';
-import { createStorageMeter, type StorageMeter } from '../platform/storageMeter';
+import type { StorageMeter } from '../platform/storageMeter';
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
-import type { ReminderHandlers } from './reminderHandlers';
 import { storeDraftText, type ModelContext } from './modelContext';
 import { laterIntentions } from './laterIntentions';
+import type { createReminderHandlers } from './reminderHandlers';
 import { startListeners } from './startListeners';
-import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
+import type { GestureHandlers, GestureStart, Intentions, NavigationIntentions, ShellState } from './shellTypes';
 import { announcedAfter } from './announcements';
-import { DATA_UNDO_MS, UNDO_MS, extended, toastShown } from './undoOffers';
+import { extended, toastShown } from './undoOffers';
 
-export { MSG_COMMAND_FAILED } from './shellMessages';
 export { initialState } from './nextState';
-export { UNDO_MS } from './undoOffers';
-export { TICK_MS } from './startListeners';
-export const MSG_START_READ_FAILED =
-  'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
-export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
-export const MSG_RESTORED = 'Восстановлено. Если время прошло, выберите новое.';
-export const MSG_ADDED_TO_DRAFT = 'Добавлено в черновик';
-export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
-
-export const TOAST_MS = 7000;
-
-export interface ShellDeps {
-  store: ReminderStore;
-  storage: KeyValueStorage;
-  clock: () => number;
-  /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
-  monotonic: () => number;
-  randomId: () => string;
-  /** What the engine's local storage holds at most, in the meter's measure; Chromium's when not given. */
-  storageLimit?: number;
-  /**
-   * Measures the storage's use; when given, the shell reads and writes through its storage
-   * in place of `storage`, and the store should too, or its writes are seen only at the next
-   * notification or refused write. Made over `storage` by Chromium's count when not given.
-   */
-  meter?: StorageMeter;
-  /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
-  saveFile?: typeof saveCopyFile;
-  /** The start-up brought the document back from the phone app's second copy: the start says so. */
-  restoredFromBackup?: boolean;
-  /**
-   * The code the store writes with, when it arrives after the first frame: until it is there,
-   * every intention waits for it, and all run in the order they came. Writable at once when not given.
-   */
-  writing?: LaterCode;
-}
 
 /** Code fetched after the start: whether it is there, and the fetch that brings it. */
 export interface LaterCode {
@@ -64,14 +35,37 @@ export interface LaterCode {
   fetch(): Promise<unknown>;
 }
 
+export interface ShellDeps {
+  store: ReminderStore;
+  clock: () => number;
+  /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
+  monotonic: () => number;
+  randomId: () => string;
+  /** What the engine's local storage holds at most, in the meter's measure. */
+  storageLimit: number;
+  /**
+   * Measures the storage's use; the shell reads and writes through its storage, and the store
+   * should too, or its writes are seen only at the next notification or refused write.
+   */
+  meter: StorageMeter;
+  /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
+  saveFile?: typeof saveCopyFile;
+  /** The start-up brought the document back from the phone app's second copy: the start says so. */
+  restoredFromBackup?: boolean;
+  /**
+   * The code the store writes with, when it arrives after the first frame: until it is there,
+   * the intentions that change something wait for it, and all run in the order they came.
+   * Writable at once when not given.
+   */
+  writing?: LaterCode;
+}
+
 /** The one owner of interface state, outside React so that every handler sees the state of the moment. */
 export interface Shell {
   getState(): ShellState;
   subscribe(listener: () => void): () => void;
-  readonly handlers: ShellHandlers;
+  readonly intentions: Intentions;
   readonly gestures: GestureHandlers;
-  /** The toast's "Отменить". */
-  undo(): void;
   /**
    * Takes a launch from the page's address (shared words, the shortcut), starts the tick
    * and the listeners; returns the clean-up. The stored document was read when the shell
@@ -80,41 +74,13 @@ export interface Shell {
   start(bridge: PhoneBridge, address?: PageAddress): () => void;
 }
 
-// The intentions of intentionCode.ts's reminder group, named here so that the shell hands
-// them out before their code has arrived; the type keeps the names complete.
-const REMINDER_INTENTIONS: Record<keyof ReminderHandlers, null> = {
-  chooseDraftRule: null,
-  submitDraft: null,
-  composerFocused: null,
-  openDetails: null,
-  setEditText: null,
-  saveEditText: null,
-  restoreReminder: null,
-  writeSimilar: null,
-  finishReminder: null,
-  openSnooze: null,
-  snoozeReminder: null,
-  openPicker: null,
-  setPickerValue: null,
-  choosePickedMoment: null,
-  addPreset: null,
-  editPreset: null,
-  changePresetDraft: null,
-  savePresetDraft: null,
-  deletePresetDraft: null,
-};
-
-/** The intentions the shell runs with its own code, at once when nothing waits before them. */
-const AT_ONCE: ReadonlySet<string> = new Set(['setDraftText']);
-
 export function createShell({
   store,
-  storage: givenStorage,
   clock,
   monotonic,
   randomId,
-  storageLimit = STORAGE_LIMIT,
-  meter = createStorageMeter(givenStorage),
+  storageLimit,
+  meter,
   saveFile,
   restoredFromBackup = false,
   writing,
@@ -131,9 +97,8 @@ export function createShell({
   const listeners = new Set<() => void>();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-  // Gesture values that draw nothing: kept out of the state so that changing them redraws nothing.
+  // Where a finger went down draws nothing: kept out of the state so that setting it redraws nothing.
   let gestureStart: GestureStart | null = null;
-  let dragPresetId: string | null = null;
   const pending = { writeWhenClosed: false, tickedAt: monotonic(), held: false };
   // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
   const heldBy = new Set<'focus' | 'pointer'>();
@@ -196,7 +161,7 @@ export function createShell({
     toastDeadline = now + toastLeft;
     update({
       undoOffer: extended(state.undoOffer, heldSince, now, UNDO_MS),
-      dataUndo: extended(state.dataUndo, heldSince, now, DATA_UNDO_MS),
+      dataUndo: extended(state.dataUndo, heldSince, now, UNDO_MS),
     });
     startToastTimer();
   }
@@ -227,59 +192,28 @@ export function createShell({
 
   const ctx: ModelContext = { storage, clock, monotonic, randomId, getState: () => state, update, runCommand, runPresetChange };
 
-  // Made at the first intention, from code that arrives after the first frame: whenWritable
-  // lets no intention through before it is there.
-  let made: { reminder: ReminderHandlers; data: DataHandlers & { undoReplacement(): void } } | undefined;
-  function intentionsMade() {
+  // The intentions that change something are made at their first use, from code that arrives
+  // after the first frame (laterIntentions); whenWritable lets none through before it is there.
+  type Made = ReturnType<typeof createReminderHandlers> & { data: Intentions['data']; undoReplacement(): void };
+  let made: Made | undefined;
+  function intentionsMade(): Made {
     if (made !== undefined) return made;
     const code = laterIntentions.get();
-    made = {
-      reminder: code.createReminderHandlers(ctx),
-      data: code.createDataHandlers({
-        store,
-        storage,
-        clock,
-        monotonic,
-        getState: () => state,
-        update,
-        bridge: () => {
-          if (!bridge) throw new Error('The shell was not started.');
-          return bridge;
-        },
-        ...(saveFile ? { saveFile } : {}),
-      }),
-    };
+    const data = code.createDataHandlers({
+      store,
+      storage,
+      clock,
+      monotonic,
+      getState: () => state,
+      update,
+      bridge: () => {
+        if (!bridge) throw new Error('The shell was not started.');
+        return bridge;
+      },
+      ...(saveFile ? { saveFile } : {}),
+    });
+    made = { ...code.createReminderHandlers(ctx), data: data.intentions, undoReplacement: data.undoReplacement };
     return made;
-  }
-  const reminderIntentions = Object.fromEntries(
-    Object.keys(REMINDER_INTENTIONS).map((name) => [
-      name,
-      (...args: never[]) => (intentionsMade().reminder[name as keyof ReminderHandlers] as (...args: never[]) => unknown)(...args),
-    ]),
-  ) as unknown as ReminderHandlers;
-
-  function closeTopmost(): boolean {
-    const top = topmostSheet(state);
-    if (top !== null) update(SHEETS[top].closed);
-    else if (state.screen !== 'home') update({ screen: 'home' });
-    else return false;
-    return true;
-  }
-
-  /** The app was opened to write: any shared words go after the draft, and the composer comes up. */
-  function receiveLaunch(launch: Launch): boolean {
-    const words = sharedWords(launch);
-    const stored = words === '' || storeDraftText(ctx, draftWithShared(state.draftText, words));
-    if (holdsUnsavedInput(state)) {
-      // Closing the sheet would throw away what the user was typing there: it stays, and the
-      // words wait in the draft until it is closed.
-      pending.writeWhenClosed = true;
-      if (words !== '' && stored) update({ toastText: MSG_ADDED_TO_DRAFT });
-    } else {
-      pending.writeWhenClosed = false;
-      update(OPENED_TO_WRITE);
-    }
-    return stored;
   }
 
   // Intentions that came before their code and the store's could run them, in their order.
@@ -305,15 +239,63 @@ export function createShell({
     }) as F;
   }
 
-  const intentions: ShellHandlers = {
-    runCommand,
-    runPresetChange,
-    ...reminderIntentions,
-    // Typed text is stored at once, so that a page closed right after still has it; it waits
-    // only behind an intention that came before it.
-    setDraftText(text) {
-      storeDraftText(ctx, text);
-    },
+  /** A group of the shell's own intentions: at once, unless others wait before them. */
+  function inOrder<G extends object>(group: G): G {
+    return Object.fromEntries(
+      Object.entries(group).map(([name, intention]) => [name, whenWritable(intention as (...args: never[]) => unknown, false)]),
+    ) as G;
+  }
+
+  /**
+   * A group of intentions handed out before its code has arrived: each of its intentions,
+   * the same function at every look, runs the group's own once the code is there. Those in
+   * `atOnce` are the shell's own and run at once when nothing waits before them.
+   */
+  function laterGroup<G extends 'composer' | 'reminder' | 'quickButtons' | 'data'>(group: G, atOnce: Partial<Made[G]> = {}): Made[G] {
+    const kept = new Map<PropertyKey, unknown>();
+    const own = atOnce as Record<PropertyKey, (...args: never[]) => unknown>;
+    return new Proxy({} as Made[G], {
+      get(_target, name) {
+        if (!kept.has(name)) {
+          const intention =
+            name in own
+              ? whenWritable(own[name]!, false)
+              : whenWritable((...args: never[]) => {
+                  const groupMade = intentionsMade()[group] as unknown as Record<PropertyKey, (...args: never[]) => unknown>;
+                  return groupMade[name]!(...args);
+                });
+          kept.set(name, intention);
+        }
+        return kept.get(name);
+      },
+    });
+  }
+
+  function closeTopmost(): boolean {
+    const top = topmostSheet(state);
+    if (top !== null) update(SHEETS[top].closed);
+    else if (state.screen !== 'home') update({ screen: 'home' });
+    else return false;
+    return true;
+  }
+
+  /** The app was opened to write: any shared words go after the draft, and the composer comes up. */
+  function receiveLaunch(launch: Launch): boolean {
+    const words = sharedWords(launch);
+    const stored = words === '' || storeDraftText(ctx, draftWithShared(state.draftText, words));
+    if (holdsUnsavedInput(state)) {
+      // Closing the sheet would throw away what the user was typing there: it stays, and the
+      // words wait in the draft until it is closed.
+      pending.writeWhenClosed = true;
+      if (words !== '' && stored) update({ toastText: MSG_ADDED_TO_DRAFT });
+    } else {
+      pending.writeWhenClosed = false;
+      update(OPENED_TO_WRITE);
+    }
+    return stored;
+  }
+
+  const navigation: NavigationIntentions = {
     navigate(screen) {
       update({ screen, search: '', ...SHEETS.details.closed });
     },
@@ -332,17 +314,32 @@ export function createShell({
       writeText(storage, HINT_KEY, 'closed');
     },
     dismissError: () => update({ errorText: '' }),
-    announce: (text) => update({}, text),
-    holdToast,
-    saveCopy: (...args) => intentionsMade().data.saveCopy(...args),
-    offerCopy: (...args) => intentionsMade().data.offerCopy(...args),
-    replaceWithCopy: (...args) => intentionsMade().data.replaceWithCopy(...args),
-    openFreeSpace: () => update({ freeSpaceOpen: true }),
-    freeSpace: (...args) => intentionsMade().data.freeSpace(...args),
   };
-  const handlers = Object.fromEntries(
-    Object.entries(intentions).map(([name, intention]) => [name, whenWritable(intention, !AT_ONCE.has(name))]),
-  ) as unknown as ShellHandlers;
+
+  function undo() {
+    if (state.dataUndo) {
+      intentionsMade().undoReplacement();
+      return;
+    }
+    const offer = state.undoOffer;
+    if (!offer) return;
+    const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
+    if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
+  }
+
+  const intentions: Intentions = {
+    composer: laterGroup('composer', {
+      // Typed text is stored at once, so that a page closed right after still has it.
+      setDraftText(text: string) {
+        storeDraftText(ctx, text);
+      },
+    }),
+    reminder: laterGroup('reminder'),
+    quickButtons: laterGroup('quickButtons'),
+    data: laterGroup('data'),
+    navigation: inOrder(navigation),
+    toast: inOrder({ undo, holdToast }),
+  };
 
   const gestures: GestureHandlers = {
     getGestureStart: () => gestureStart,
@@ -352,11 +349,6 @@ export function createShell({
     setSwipe: (swipe) => {
       if (swipe.id !== state.swipe.id || swipe.dx !== state.swipe.dx) update({ swipe });
     },
-    getDragPresetId: () => dragPresetId,
-    setDragPresetId: (id) => {
-      dragPresetId = id;
-    },
-    monotonic: () => monotonic(),
   };
 
   function storedAtStart(): Partial<ShellState> {
@@ -383,18 +375,8 @@ export function createShell({
         listeners.delete(listener);
       };
     },
-    handlers,
+    intentions,
     gestures,
-    undo() {
-      if (state.dataUndo) {
-        intentionsMade().data.undoReplacement();
-        return;
-      }
-      const offer = state.undoOffer;
-      if (!offer) return;
-      const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
-      if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
-    },
     start(phone, address) {
       bridge = phone;
       // Every change of the figure shows: this app's writes, other instances', refused ones.

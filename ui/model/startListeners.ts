@@ -2,10 +2,9 @@
 // storage, the phone's back button, the app addresses that shares and the quick action
 // bring while the app runs, and the phone's text size.
 import { listenToAddresses } from '../platform/appAddresses';
+import { TICK_MS } from './limits';
 import { launchFromAddress, type Launch } from '../platform/launchAddress';
 import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
-
-export const TICK_MS = 1000;
 
 export interface Followed {
   /** Once a second, as the clock moves. */

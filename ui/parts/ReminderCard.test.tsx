@@ -35,12 +35,12 @@ function reminder(overrides: Partial<Reminder> = {}): Reminder {
 function renderCard(card: Reminder, waiting = false) {
   const doc = { ...defaultDocument(), reminders: [card] };
   const rendered = renderOnModel(
-    ({ state, handlers, gestures }) => (
+    ({ state, reminder: intentions, gestures }) => (
       <ReminderCard
         reminder={state.doc.reminders.find((r) => r.id === card.id) ?? card}
         waiting={waiting}
         offset={cardOffset(state.swipe, card.id)}
-        handlers={handlers}
+        intentions={intentions}
         gestures={gestures}
       />
     ),

@@ -3,7 +3,7 @@ import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
 import { finishedReading } from './cardReading';
 import { Icon } from './Icon';
-import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
+import type { GestureHandlers, ReminderIntentions } from '../model/shellTypes';
 import {
   DRAG_END,
   NO_SWIPE,
@@ -22,7 +22,7 @@ export interface ReminderCardProps {
   waiting: boolean;
   /** The horizontal offset the shell's swipe gives this card, 0 for every card but the dragged one. */
   offset: number;
-  handlers: ShellHandlers;
+  intentions: ReminderIntentions;
   gestures: GestureHandlers;
 }
 
@@ -32,7 +32,7 @@ function badgeTint(reminder: Reminder, icon: string): string {
   return icon === 'phone' ? 'phone' : 'plain';
 }
 
-function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: ReminderCardProps) {
+function ReminderCardView({ reminder, waiting, offset, intentions, gestures }: ReminderCardProps) {
   const icon = classifyIcon(reminder);
   const active = reminder.status === 'active';
   const finished = finishedReading(reminder);
@@ -87,8 +87,8 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
       event.currentTarget.dispatchEvent(new CustomEvent(DRAG_END, { bubbles: true, detail }));
     }
     if (commit === null) return;
-    if (commit === 'snooze') handlers.openSnooze(reminder);
-    else handlers.finishReminder(reminder, 'delete');
+    if (commit === 'snooze') intentions.openSnooze(reminder);
+    else intentions.finishReminder(reminder, 'delete');
   }
 
   function handleCancel() {
@@ -133,7 +133,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
         <button
           type="button"
           className="card-open"
-          onClick={() => handlers.openDetails(reminder)}
+          onClick={() => intentions.openDetails(reminder)}
         >
           <span className="card-text">{reminder.text}</span>
           <span className="card-due">
@@ -148,7 +148,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             type="button"
             className="card-complete"
             aria-label={'Готово: ' + reminder.text}
-            onClick={() => handlers.finishReminder(reminder, 'complete')}
+            onClick={() => intentions.finishReminder(reminder, 'complete')}
           >
             <span className="card-ring" />
           </button>

@@ -14,8 +14,8 @@ function open(reminder: Reminder, editText: string, others: Reminder[] = []) {
   return renderOnModel((props) => <DetailsSheet {...props} />, {
     doc: docWith([reminder, ...others]),
     before(handlers) {
-      handlers.openDetails(reminder);
-      handlers.setEditText(editText);
+      handlers.reminder.openDetails(reminder);
+      handlers.reminder.setEditText(editText);
     },
   });
 }
@@ -117,7 +117,7 @@ describe('details sheet of an active reminder', () => {
     fireEvent.click(saveButton());
     const line = screen.getByText(MSG_REVISION, { selector: '.sheet-error' });
     expect(screen.getByRole('dialog', { name: 'Напоминание' }).querySelector('.sheet-panel > :nth-child(2)')).toBe(line);
-    act(() => run.handlers.dismissError());
+    act(() => run.intentions.navigation.dismissError());
     expect(screen.queryByText(MSG_REVISION)).toBeNull();
   });
 });
@@ -145,9 +145,9 @@ describe('details sheet of a finished reminder', () => {
   test('"Создать похожее" puts the text into the composer on the home screen, with the usual rule', () => {
     const reminder = deleted();
     const run = open(reminder, '');
-    run.handlers.navigate('history');
-    run.handlers.openDetails(reminder);
-    run.handlers.chooseDraftRule({ kind: 'tomorrow', time: '09:00' });
+    run.intentions.navigation.navigate('history');
+    run.intentions.reminder.openDetails(reminder);
+    run.intentions.composer.chooseDraftRule({ kind: 'tomorrow', time: '09:00' });
     fireEvent.click(screen.getByRole('button', { name: 'Создать похожее' }));
     expect(run.state()).toMatchObject({
       draftText: 'Позвонить маме',
