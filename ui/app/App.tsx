@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   DocumentStore,
   FrozenStore,
@@ -22,7 +22,7 @@ import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
 import { createAppShell } from '../model/appShell';
-import type { NavigationIntentions, ScreenId, ViewProps } from '../model/shellTypes';
+import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import type { FocusKeeper } from './focusKeeper';
 import { laterFocusKeeper, laterInputGuard } from './laterGuards';
@@ -82,30 +82,6 @@ function applyTheme(theme: string) {
     meta.media = theme === 'light' || theme === 'dark' ? (theme === forScheme ? 'all' : 'not all') : media;
   }
 }
-
-interface FrameHeaderProps {
-  screen: ScreenId;
-  storagePercent: number;
-  errorText: string;
-  navigation: NavigationIntentions;
-}
-
-/** The header with its banners, drawn again only when one of them changes, not with every tap on a card or a sheet. */
-const FrameHeader = memo(function FrameHeader({ screen, storagePercent, errorText, navigation }: FrameHeaderProps) {
-  return (
-    <Header screen={screen} navigate={navigation.navigate}>
-      <TestBanner />
-      {screen === 'home' ? (
-        <StorageNotice
-          percent={storagePercent}
-          warn={storagePercent >= STORAGE_WARNING_PERCENT}
-          openSettings={() => navigation.navigate('settings')}
-        />
-      ) : null}
-      {errorText ? <ErrorBanner text={errorText} dismiss={navigation.dismissError} /> : null}
-    </Header>
-  );
-});
 
 const pick = ({ key, code, ctrlKey, metaKey, altKey, shiftKey }: KeyboardEvent) => ({ key, code, ctrlKey, metaKey, altKey, shiftKey });
 
@@ -239,7 +215,17 @@ export function App({
   return (
     <div className="app">
       <div className="app-column" ref={column}>
-        <FrameHeader screen={state.screen} storagePercent={state.storagePercent} errorText={state.errorText} navigation={navigation} />
+        <Header screen={state.screen} navigate={navigation.navigate}>
+          <TestBanner />
+          {state.screen === 'home' ? (
+            <StorageNotice
+              percent={state.storagePercent}
+              warn={state.storagePercent >= STORAGE_WARNING_PERCENT}
+              openSettings={() => navigation.navigate('settings')}
+            />
+          ) : null}
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={navigation.dismissError} /> : null}
+        </Header>
         <main className="app-content">
           <ScreenContent {...view} />
         </main>

@@ -56,11 +56,11 @@ async function drawnBy(tap: () => void): Promise<Map<string, number>> {
   return new Map(drawn);
 }
 
-// Drawn by every change of the shell's state: the app, the screen it shows and the sheets' slots.
-const UNCHANGED = ['Header', 'Sprig', 'TestBanner', 'StorageNotice', 'NavBar', 'Composer', 'QuickChips', 'TimePreview', 'SwipeHint'];
+// Inputs a tap on a card leaves as they were: drawn again, they would only repeat themselves.
+const UNCHANGED = ['Sprig', 'TestBanner', 'NavBar', 'Composer', 'QuickChips', 'TimePreview', 'SwipeHint'];
 
 describe('a tap draws again only what it changed', () => {
-  test('completing a card draws the card that comes into the list and the toast, and leaves the frame and the composer', async () => {
+  test('completing a card draws the card that comes into the list and the toast, and leaves the navigation and the composer', async () => {
     await renderApp();
     const ring = screen.getAllByRole('button', { name: /^Готово: / })[0]!;
     const counts = await drawnBy(() => fireEvent.click(ring));
@@ -71,7 +71,7 @@ describe('a tap draws again only what it changed', () => {
     for (const name of UNCHANGED) expect(counts.get(name), name).toBeUndefined();
   });
 
-  test('opening the details sheet draws the sheet and no card, nor the frame or the composer', async () => {
+  test('opening the details sheet draws the sheet and no card, nor the navigation or the composer', async () => {
     await renderApp();
     const card = document.querySelector<HTMLElement>('.card-open')!;
     const counts = await drawnBy(() => fireEvent.click(card));
