@@ -88,11 +88,14 @@ async function openPage(server: string, baseUrl: string, options: PageOptions = 
       await actions().move(at(p)).press().release().perform();
     },
     async drag(from, to, _pointer, steps = 8) {
-      let chain = actions().move(at(from)).press();
+      // One step a round trip: the driver answers once the page has taken the step's event.
+      // Moves sent in one sequence pile up behind a busy page, which merges them, and the
+      // driver then waits for an answer to a move that is never delivered.
+      await actions().move(at(from)).press().perform();
       for (let i = 1; i <= steps; i++) {
-        chain = chain.move({ ...at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }), duration: 16 });
+        await actions().move(at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })).perform();
       }
-      await chain.release().perform();
+      await actions().release().perform();
     },
     async type(text) {
       await driver.switchTo().activeElement().sendKeys(text);
