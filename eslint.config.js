@@ -58,7 +58,7 @@ const roomBans = (...patterns) => ({ 'no-restricted-imports': ['error', { patter
 const productOf = (folder) => ({ files: [`${folder}/**/*.{ts,tsx}`], ignores: [`${folder}/**/*.test.{ts,tsx}`] });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

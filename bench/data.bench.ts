@@ -1,6 +1,7 @@
 // The panel "Данные" on a large stored document: the size of a saved copy, and the time
 // of the work behind saving, loading and freeing space, against JSON.parse +
 // JSON.stringify of the same text measured in the same run.
+import { compareCopy } from '../core/copyComparison';
 import { countFreeable, freeableIds } from '../core/freeSpace';
 import { MemoryStorage } from '../core/memoryStorage';
 import { DOCUMENT_KEY, ReminderStore, type Replacement } from '../core/store';
@@ -23,6 +24,10 @@ export function run(): void {
   const store = new ReminderStore({ storage, clock: () => now, randomId: () => 'unused' });
   const reset = () => storage.setItem(DOCUMENT_KEY, text);
   const other = JSON.stringify({ ...doc, reminders: doc.reminders.slice(0, 10) });
+  // The device as the copy left it, with one change since: records of their own, and a
+  // mutation the copy lacks, so the comparison reads every id of both and every event.
+  const parsedDevice = JSON.parse(text) as typeof doc;
+  const device = { ...parsedDevice, mutations: [...parsedDevice.mutations, 'a change since the copy'] };
 
   // The figures are worth nothing unless the operations did their work.
   reset();
@@ -51,6 +56,9 @@ export function run(): void {
       { name: 'save', prepare: reset, run: () => new File([store.storedText()], 'tarvik.json', { type: 'application/json' }) },
       // Loading: the file's text checked as a read checks it, then stored as it is.
       { name: 'load: check', run: () => store.check(text) },
+      // What "Заменить данные?" says besides: the copy's day and what the device would lose.
+      { name: 'load: check + compare', run: () => compareCopy(store.check(text).doc, device) },
+      { name: 'load: compare alone', run: () => compareCopy(doc, device) },
       {
         name: 'load: check + store',
         prepare: () => storage.setItem(DOCUMENT_KEY, other),

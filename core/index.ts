@@ -41,7 +41,11 @@ export {
   timestampText,
   isTimeOfDay,
   instantMillis,
+  formatDay,
+  localDateOf,
 } from './timeRules';
+export { compareCopy, newestEventMillis } from './copyComparison';
+export type { CopyComparison, LaterChangeKind } from './copyComparison';
 export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
 export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

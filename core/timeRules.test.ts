@@ -3,8 +3,10 @@ import { Temporal } from 'temporal-polyfill';
 import { MSG_INTERVAL, MSG_PAST, MSG_TIME_OF_DAY } from './messages';
 import {
   deviceTimeZone,
+  formatDay,
   formatDue,
   instantMillis,
+  localDateOf,
   instantText,
   isTimeOfDay,
   previewRule,
@@ -314,5 +316,30 @@ describe('display in the device zone', () => {
     expect(previewRule(today('09:00'), now)).toBe('5 мар., 09:00');
     vi.stubEnv('TZ', 'Asia/Tokyo'); // 14:00 there
     expect(previewRule(today('09:00'), now)).toBe(MSG_PAST);
+  });
+});
+
+describe('a day in a sentence', () => {
+  test.each([
+    ['the day of now', '2026-03-07', '2026-03-07T08:00:00Z', 'Europe/Moscow', 'сегодня'],
+    ['the day before', '2026-03-06', '2026-03-07T08:00:00Z', 'Europe/Moscow', 'вчера'],
+    ['two days before', '2026-03-05', '2026-03-07T08:00:00Z', 'Europe/Moscow', '5 мар.'],
+    ['a month written whole', '2026-05-09', '2026-06-01T08:00:00Z', 'Europe/Moscow', '9 мая'],
+    ['a day ahead', '2026-03-08', '2026-03-07T08:00:00Z', 'Europe/Moscow', '8 мар.'],
+    ['the year before', '2025-12-31', '2026-01-02T08:00:00Z', 'Europe/Moscow', '31 дек. 2025 г.'],
+    ['yesterday across the new year', '2025-12-31', '2026-01-01T08:00:00Z', 'Europe/Moscow', 'вчера'],
+    // 22:30 in UTC is already the next day in Moscow, and still the day before in New York.
+    ['now on the next day in the zone', '2026-03-07', '2026-03-07T22:30:00Z', 'Europe/Moscow', 'вчера'],
+    ['now on that day in the zone', '2026-03-07', '2026-03-07T22:30:00Z', 'America/New_York', 'сегодня'],
+  ])('%s', (_label, date, now, zone, shown) => {
+    expect(formatDay(date, ms(now), zone)).toBe(shown);
+  });
+
+  test.each([
+    ['2026-03-06T20:59:59.999Z', 'Europe/Moscow', '2026-03-06'],
+    ['2026-03-06T21:00:00.000Z', 'Europe/Moscow', '2026-03-07'],
+    ['2026-03-06T21:00:00.000Z', 'UTC', '2026-03-06'],
+  ])('the local date of %s in %s', (moment, zone, date) => {
+    expect(localDateOf(ms(moment), zone)).toBe(date);
   });
 });

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { openApp } from './fixtures';
+import { fingerDown, openApp, swipe } from './fixtures';
+import { HOLD_MS } from '../ui/buttons/touchDrop';
 import { DOCUMENT_KEY, documentOf } from './listSeeds';
 import { browser } from './fileBrowser';
 
@@ -171,6 +172,106 @@ describe('quick-buttons screen', () => {
     // A drag ends in no tap: the editor did not open.
     await expect(editor(page).count()).resolves.toBe(0);
     await context.close();
+  });
+
+  describe('by a finger', () => {
+    const row = (page: Page, label: string) =>
+      page.getByRole('listitem').filter({ has: page.getByRole('button', { name: `Выше: ${label}` }) });
+    /** Where a finger rests on a row: on its wide button, away from the arrows. */
+    const restOn = async (page: Page, label: string) => {
+      const box = (await row(page, label).boundingBox())!;
+      return { x: box.x + 60, y: box.y + box.height / 2 };
+    };
+    const raised = (page: Page, label: string) =>
+      row(page, label).evaluate((element) => element.style.getPropertyValue('scale') !== '');
+
+    test('a press held on a row lifts it, and the row let go over another exchanges places with it', async () => {
+      const { page, context } = await openApp(browser);
+      await openButtons(page);
+      const from = await restOn(page, '10 мин');
+      const onto = await restOn(page, '1 час');
+      const finger = await fingerDown(page, from.x, from.y);
+      await page.clock.runFor(HOLD_MS);
+      await expect.poll(() => raised(page, '10 мин')).toBe(true);
+      await finger.moveTo(onto.x, onto.y);
+      await expect(row(page, '1 час').getAttribute('class')).resolves.toContain('buttons-row-target');
+      await finger.lift();
+
+      await expect.poll(() => rows(page)).toEqual([
+        '1 час | Через 1 час',
+        '30 мин | Через 30 мин',
+        '10 мин | Через 10 мин',
+        '1 день | Через 1 день',
+      ]);
+      await expect(raised(page, '10 мин')).resolves.toBe(false);
+      // The release was no tap on the row it ended over: no editor opened.
+      await expect(editor(page).count()).resolves.toBe(0);
+      await expect(homeChips(page)).resolves.toEqual(['1 час', '30 мин', '10 мин', '1 день']);
+      await context.close();
+    });
+
+    test('a lifted row held at the bottom of the screen scrolls the page on to the rows below', async () => {
+      // A short screen: the last rows start below it.
+      const { page, context } = await openApp(browser, { viewport: { width: 360, height: 420 } });
+      await openButtons(page);
+      await expect(row(page, '1 день').evaluate((element) => element.getBoundingClientRect().top > innerHeight)).resolves.toBe(true);
+      const from = await restOn(page, '10 мин');
+      const finger = await fingerDown(page, from.x, from.y);
+      await page.clock.runFor(HOLD_MS);
+      await expect.poll(() => raised(page, '10 мин')).toBe(true);
+      await finger.moveTo(from.x, 415);
+      await page.clock.runFor(2000);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      const onto = await restOn(page, '1 день');
+      expect(onto.y).toBeLessThan(420);
+      await finger.moveTo(onto.x, onto.y);
+      await finger.lift();
+      await expect.poll(() => rows(page)).toEqual([
+        '1 день | Через 1 день',
+        '30 мин | Через 30 мин',
+        '1 час | Через 1 час',
+        '10 мин | Через 10 мин',
+      ]);
+      await context.close();
+    });
+
+    test('a finger that moves at once scrolls the page and lifts nothing', async () => {
+      // A short screen, so that the rows scroll.
+      const { page, context } = await openApp(browser, { viewport: { width: 360, height: 420 } });
+      await openButtons(page);
+      await swipe(page, row(page, '1 час'), 0, -150, { startX: (await restOn(page, '1 час')).x });
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      await page.clock.runFor(HOLD_MS);
+      await expect(raised(page, '1 час')).resolves.toBe(false);
+      await expect(rows(page)).resolves.toEqual([
+        '10 мин | Через 10 мин',
+        '30 мин | Через 30 мин',
+        '1 час | Через 1 час',
+        '1 день | Через 1 день',
+      ]);
+      await context.close();
+    });
+
+    test('a row let go where it was lifted stays, and a short tap still opens the editor', async () => {
+      const { page, context } = await openApp(browser);
+      await openButtons(page);
+      const at = await restOn(page, '30 мин');
+      const held = await fingerDown(page, at.x, at.y);
+      await page.clock.runFor(HOLD_MS);
+      await expect.poll(() => raised(page, '30 мин')).toBe(true);
+      await held.lift();
+      await expect.poll(() => raised(page, '30 мин')).toBe(false);
+      await expect(editor(page).count()).resolves.toBe(0);
+      await expect(rows(page)).resolves.toEqual([
+        '10 мин | Через 10 мин',
+        '30 мин | Через 30 мин',
+        '1 час | Через 1 час',
+        '1 день | Через 1 день',
+      ]);
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(editor(page).getByRole('heading', { name: 'Изменить кнопку' }).isVisible()).resolves.toBe(true);
+      await context.close();
+    });
   });
 
   test('a rule another button has is refused inside the editor, which stays open', async () => {

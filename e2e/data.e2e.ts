@@ -117,6 +117,52 @@ describe('the data panel', () => {
     await target.context.close();
   });
 
+  test('a copy made two days ago says its day and what the device did since; one saved now names no loss', async () => {
+    const thursday = Date.parse('2026-03-05T10:00:00+03:00');
+    const { page, context } = await openApp(browser, { time: thursday });
+    const field = page.getByRole('textbox', { name: 'О чём напомнить?' });
+    const remind = async (words: string) => {
+      await field.fill(words);
+      await page.getByRole('button', { name: 'Напомнить' }).tap();
+      await page.getByRole('button', { name: `Готово: ${words}` }).waitFor();
+    };
+    await remind(TEXTS[0]!);
+    await remind(TEXTS[1]!);
+    await openSettings(page);
+    const thursdayCopy = await download(page, 'Сохранить копию');
+    expect(thursdayCopy.name).toBe('tarvik-2026-03-05.json');
+    const oldPath = join(dir, `old-${thursdayCopy.name}`);
+    await writeFile(oldPath, thursdayCopy.bytes);
+
+    // Saturday: one more reminder, and one of Thursday's done.
+    await page.clock.fastForward(2 * DAY);
+    await page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name: 'Главная' }).tap();
+    await remind(TEXTS[2]!);
+    await page.getByRole('button', { name: `Готово: ${TEXTS[0]}` }).tap();
+    await page.getByRole('region', { name: 'Сообщение' }).getByRole('button', { name: 'Отменить', exact: true }).waitFor();
+    const saturdayText = await stored(page);
+
+    await openSettings(page);
+    await loadFile(page, oldPath);
+    const sheet = page.getByRole('dialog', { name: 'Заменить данные?' });
+    await sheet.getByText('В копии: 2 напоминания, из них 2 активных. Сейчас: 3 напоминания.').waitFor();
+    await sheet.getByText('Последнее изменение в копии — 5 мар.').waitFor();
+    await sheet.getByText('Пропадёт то, чего нет в копии: 1 напоминание и 1 выполнение.').waitFor();
+    expect((await new AxeBuilder({ page }).include('dialog').analyze()).violations).toEqual([]);
+    await sheet.getByRole('button', { name: 'Отмена' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await stored(page)).toBe(saturdayText);
+
+    // A copy of the device as it is holds everything: the sheet names no loss.
+    const saturdayCopy = await download(page, 'Сохранить копию');
+    const newPath = join(dir, `new-${saturdayCopy.name}`);
+    await writeFile(newPath, saturdayCopy.bytes);
+    await loadFile(page, newPath);
+    await sheet.getByText('Последнее изменение в копии — сегодня.').waitFor();
+    expect(await sheet.getByText(/^Пропадёт/).count()).toBe(0);
+    await context.close();
+  });
+
   test('a file that is no copy is refused and changes nothing, and a good one picked next opens without the refusal', async () => {
     const text = oddText();
     const { page, context } = await openApp(browser, { storage: { [DOCUMENT_KEY]: text }, time: NOW });

@@ -112,3 +112,28 @@ export async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A finger put down on the page and kept there, for gestures with a rest in them (a press held, then a drag). */
+export async function fingerDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (px: number, py: number) => [{ x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
+  let at = { x, y };
+  return {
+    /** Slides the finger to (x, y) in even steps. */
+    async moveTo(toX: number, toY: number, steps = 8) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(from.x + ((toX - from.x) * i) / steps, from.y + ((toY - from.y) * i) / steps),
+        });
+      }
+      at = { x: toX, y: toY };
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

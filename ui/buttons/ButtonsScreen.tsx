@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
 import { movePreset, presetId, presetLabel, presetRule, presetShown } from '../../core';
 import { Icon } from '../parts/Icon';
 import { movedPlaceText, presetDropMove } from './presetDrop';
+import { useTouchReorder } from './useTouchReorder';
 import { presetSummary } from '../model/presetSummary';
 import type { ViewProps } from '../model/shellTypes';
 import './ButtonsScreen.css';
@@ -76,10 +77,19 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
     if (change) move(change.id, change.delta);
   };
 
+  // A finger drags a row too: a press held still lifts it (the drag's state stays in this room).
+  const touchList = useTouchReorder(
+    (row) => String(shownIds[row]),
+    (id, target) => {
+      const change = presetDropMove(shownIds, id, target);
+      if (change) move(change.id, change.delta);
+    },
+  );
+
   return (
     <div className="buttons-screen">
       {presets.length > 0 && (
-        <ul className="buttons-list">
+        <ul className="buttons-list" ref={touchList}>
           {presets.map((preset, index) => {
             const id = String(presetId(preset));
             const label = presetLabel(preset);

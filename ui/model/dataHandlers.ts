@@ -8,7 +8,7 @@ import {
   type Replacement,
 } from '../../core';
 import { MSG_EDIT_NOT_SAVED, editKey, removeText, writeText } from './interfaceKeys';
-import { copyFileName, saveCopyFile } from '../platform/copyFile';
+import { copyFileDate, copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
 import { SHEETS } from './sheetTable';
@@ -102,14 +102,14 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
 
   return {
     saveCopy: async () => (await saveCopyText()) !== null,
-    offerCopy(text) {
+    offerCopy(text, fileName = '') {
       if (text === null) {
         update({ errorText: MSG_NOT_A_COPY });
         return;
       }
       try {
         // As after any command that succeeds, an earlier error is no longer shown.
-        update({ loadCopy: store.check(text), errorText: '' });
+        update({ loadCopy: store.check(text), loadCopyFileDate: copyFileDate(fileName), errorText: '' });
       } catch {
         update({ errorText: MSG_NOT_A_COPY });
       }

@@ -12,7 +12,7 @@ function reminder(id: string, text: string, status: Reminder['status'] = 'active
 const doc = { ...defaultDocument(), reminders: [reminder('a', 'Дело'), reminder('d', 'Старое', 'deleted')] };
 const nothingOpen = {
   doc, detailsId: null, editText: '', snoozeId: null, pickerTarget: null, pickerValue: '', presetDraft: null,
-  loadCopy: null, freeSpaceOpen: false,
+  loadCopy: null, loadCopyFileDate: null, freeSpaceOpen: false,
 };
 const preset = { id: 'p', label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } as const;
 

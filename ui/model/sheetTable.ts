@@ -15,6 +15,8 @@ export interface SheetFields {
   presetDraft: Preset | null;
   /** A file's text that passed the checks, waiting in the sheet "Заменить данные?". */
   loadCopy: CheckedText | null;
+  /** The day the name of that copy's file says it was made on (YYYY-MM-DD), if it says one. */
+  loadCopyFileDate: string | null;
   /** The sheet "Освободить место?" is open. */
   freeSpaceOpen: boolean;
 }
@@ -95,7 +97,7 @@ export const SHEET_ORDER = Object.keys(SHEETS) as SheetName[];
 export const ALL_SHEETS_CLOSED: Partial<SheetFields> = Object.assign({}, ...SHEET_ORDER.map((name) => SHEETS[name].closed));
 
 /** Every sheet closed, and their fields empty: the state at start. */
-export const NO_SHEET = { ...ALL_SHEETS_CLOSED, editText: '', pickerValue: '' } as SheetFields;
+export const NO_SHEET = { ...ALL_SHEETS_CLOSED, editText: '', pickerValue: '', loadCopyFileDate: null } as SheetFields;
 
 /** The open sheet that lies on top, or null when none is open. */
 export function topmostSheet(state: SheetState): SheetName | null {

@@ -116,8 +116,11 @@ export interface ShellHandlers {
 
   /** Saves the stored text as a file; true once it is saved, false when cancelled or failed. */
   saveCopy(): Promise<boolean>;
-  /** Checks a file's text (null: the file held no valid text); one that passes opens the sheet "Заменить данные?". */
-  offerCopy(text: string | null): void;
+  /**
+   * Checks a file's text (null: the file held no valid text); one that passes opens the sheet
+   * "Заменить данные?". The file's name may tell the day a copy without events was made.
+   */
+  offerCopy(text: string | null, fileName?: string): void;
   /** Stores the text waiting in the sheet "Заменить данные?" in place of the stored one. */
   replaceWithCopy(): void;
   openFreeSpace(): void;

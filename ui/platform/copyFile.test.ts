@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { fakeBridge } from '../testing/fakeBridge';
-import { saveCopyFile, type BrowserFiles } from './copyFile';
+import { copyFileDate, copyFileName, saveCopyFile, type BrowserFiles } from './copyFile';
 import { readCopyText } from './copyText';
 
 const TEXT = '{"version":1,"reminders":[],"note":"ё"}';
@@ -49,5 +49,23 @@ describe('saveCopyFile', () => {
     expect(await saveCopyFile(phone.bridge, 'a.json', TEXT, files)).toBe(outcome);
     expect(phone.shareFile).toHaveBeenCalledWith('a.json', TEXT);
     expect(download).not.toHaveBeenCalled();
+  });
+});
+
+describe('copyFileDate', () => {
+  test.each([
+    ['the name a copy is saved under', copyFileName('2026-03-05'), '2026-03-05'],
+    ['a second download of the same name', 'tarvik-2026-03-05 (1).json', '2026-03-05'],
+    ['a number added without a space', 'tarvik-2026-03-05(2).json', '2026-03-05'],
+    ['an extension added by a phone', 'tarvik-2026-03-05.json.txt', '2026-03-05'],
+    ['a day that does not exist', 'tarvik-2026-02-30.json', null],
+    ['a thirteenth month', 'tarvik-2026-13-01.json', null],
+    ['more digits than a day has', 'tarvik-2026-03-051.json', null],
+    ['a time after the day', 'tarvik-2026-03-05-1.json', null],
+    ['another name', 'backup.json', null],
+    ['the date elsewhere in the name', 'копия tarvik-2026-03-05.json', null],
+    ['the backup the app keeps', 'tarvik-backup.json', null],
+  ])('%s', (_label, name, date) => {
+    expect(copyFileDate(name)).toBe(date);
   });
 });

@@ -1,5 +1,6 @@
 // Saving a copy of the stored text as a file the user keeps: the phone app's share sheet,
 // a browser's share sheet where it takes files, a download everywhere else.
+import { Temporal } from 'temporal-polyfill';
 import type { PhoneBridge, ShareOutcome } from './phoneBridge';
 
 export type SaveOutcome = 'saved' | 'cancelled';
@@ -14,6 +15,22 @@ export interface BrowserFiles {
 /** The name of a copy made on the given local date (YYYY-MM-DD). */
 export function copyFileName(localDate: string): string {
   return `tarvik-${localDate}.json`;
+}
+
+// As `copyFileName` writes it; a browser that already holds a file of that name adds " (1)"
+// or "(1)" before the extension, and a phone may add one of its own.
+const DATED_NAME = /^tarvik-(\d{4}-\d{2}-\d{2})(?![\d-])/;
+
+/** The local date (YYYY-MM-DD) a copy's file name says it was made on, or null when it names none. */
+export function copyFileDate(name: string): string | null {
+  const match = DATED_NAME.exec(name);
+  if (match === null) return null;
+  try {
+    // A month or day out of range names no date.
+    return Temporal.PlainDate.from(match[1]!, { overflow: 'reject' }).toString();
+  } catch {
+    return null;
+  }
 }
 
 function pageDownload(name: string, blob: Blob): void {

@@ -133,6 +133,8 @@ describe('the panel and the home notice', () => {
     await pick(new File([text], 'tarvik-2026-03-01.json', { type: 'application/json' }));
     const sheet = screen.getByRole('dialog', { name: 'Заменить данные?' });
     expect(within(sheet).getByText('В копии: 2 напоминания, из них 2 активных. Сейчас: 0 напоминаний.')).toBeInTheDocument();
+    // A copy without events is as old as the day in its file's name.
+    expect(within(sheet).getByText('Копия сохранена 1 мар.')).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Отмена' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(storage.getItem(DOCUMENT_KEY)).toBeNull();

@@ -47,7 +47,7 @@ export function DataPanel({ state, handlers }: ViewProps) {
     // The same file picked again must still arrive as a change.
     input.value = '';
     if (!file) return;
-    handlers.offerCopy(await readCopyText(file));
+    handlers.offerCopy(await readCopyText(file), file.name);
   }
 
   return (
