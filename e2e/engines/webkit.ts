@@ -96,14 +96,11 @@ async function openPage(server: string, baseUrl: string, options: PageOptions, b
       await actions().move(at(p)).press().release().perform();
     },
     async drag(from, to, _pointer, steps = 8) {
-      // One step a round trip: the driver answers once the page has taken the step's event.
-      // Moves sent in one sequence pile up behind a busy page, which merges them, and the
-      // driver then waits for an answer to a move that is never delivered.
-      await actions().move(at(from)).press().perform();
+      let chain = actions().move(at(from)).press();
       for (let i = 1; i <= steps; i++) {
-        await actions().move(at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })).perform();
+        chain = chain.move({ ...at({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }), duration: 16 });
       }
-      await actions().release().perform();
+      await chain.release().perform();
     },
     async type(text) {
       await driver.switchTo().activeElement().sendKeys(text);
