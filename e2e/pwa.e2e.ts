@@ -280,6 +280,14 @@ describe('updates', () => {
       // The first window closed, the second stays as it is.
       await markLoad(second);
       await page.close();
+      // Closed is not yet gone: the worker counts the window until the browser has let go of it.
+      const windows = () =>
+        context.serviceWorkers()[0]!.evaluate(() =>
+          (self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } }).clients
+            .matchAll({ type: 'window', includeUncontrolled: true })
+            .then((all) => all.length),
+        );
+      await expect.poll(windows).toBe(1);
       expect(await sameLoad(second)).toBe(true);
       expect(await waitingBuild(second)).toBe(true);
 

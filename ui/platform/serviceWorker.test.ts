@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ANSWER_WAIT_MS, registerServiceWorker, START_ON_THIS_BUILD, startOnNewestBuild } from './serviceWorker';
+import { registerServiceWorker, START_ON_NEWEST_BUILD, startOnNewestBuild } from './serviceWorker';
 import { fakeBridge } from '../testing/fakeBridge';
 
 const bridge = (native: boolean) => fakeBridge(native).bridge;
@@ -49,131 +49,121 @@ describe('registerServiceWorker', () => {
   });
 });
 
-/** A waiting worker that answers the start's question as the test says, when it says. */
-function waitingWorker() {
-  const worker = Object.assign(new EventTarget(), {
-    state: 'installed' as ServiceWorkerState,
+/** A waiting build, and the worker that controls the page, which answers as the test says. */
+function builds() {
+  const waiting = Object.assign(new EventTarget(), { state: 'installed' as ServiceWorkerState });
+  const controller = {
     port: null as MessagePort | null,
     postMessage: vi.fn((_message: unknown, transfer: MessagePort[]) => {
-      worker.port = transfer[0] ?? null;
+      controller.port = transfer[0] ?? null;
     }),
-  });
-  const become = (state: ServiceWorkerState) => {
-    worker.state = state;
-    worker.dispatchEvent(new Event('statechange'));
   };
-  return { worker, become, answer: (taking: boolean) => worker.port!.postMessage(taking) };
+  const become = (state: ServiceWorkerState) => {
+    waiting.state = state;
+    waiting.dispatchEvent(new Event('statechange'));
+  };
+  return { waiting, controller, become, answer: (taking: boolean) => controller.port!.postMessage(taking) };
 }
 
-function startingPage({ controlled = true, waiting = null as ReturnType<typeof waitingWorker>['worker'] | null } = {}) {
-  const getRegistration = vi.fn(async () => ({ waiting }) as unknown as ServiceWorkerRegistration);
-  const value = { controller: controlled ? {} : null, getRegistration } as unknown as ServiceWorkerContainer;
-  return { value, getRegistration, reload: vi.fn() };
+function startingPage(
+  { controlled = true, waiting = true }: { controlled?: boolean; waiting?: boolean } = {},
+  worker = builds(),
+) {
+  const getRegistration = vi.fn(async () => ({ waiting: waiting ? worker.waiting : null }) as unknown as ServiceWorkerRegistration);
+  const value = { controller: controlled ? worker.controller : null, getRegistration } as unknown as ServiceWorkerContainer;
+  return { value, reload: vi.fn(), ...worker };
 }
 
+const asked = (page: ReturnType<typeof startingPage>) => vi.waitFor(() => expect(page.controller.port).not.toBeNull());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('startOnNewestBuild', () => {
-  afterEach(() => vi.useRealTimers());
-
   it.each<[string, { controlled?: boolean; native?: boolean; waiting?: boolean }]>([
-    ['the page has no worker under it (first visit, forced reload)', { controlled: false, waiting: true }],
-    ['the phone app', { native: true, waiting: true }],
+    ['the page has no worker under it (first visit, forced reload)', { controlled: false }],
+    ['the phone app', { native: true }],
     ['no build is waiting', { waiting: false }],
   ])('starts as it is when %s', async (_case, { controlled = true, native = false, waiting = true }) => {
-    const worker = waitingWorker().worker;
-    const page = startingPage({ controlled, waiting: waiting ? worker : null });
+    const page = startingPage({ controlled, waiting });
     await expect(startOnNewestBuild(page.value, bridge(native), page.reload)).resolves.toBe(false);
-    expect(worker.postMessage).not.toHaveBeenCalled();
+    expect(page.controller.postMessage).not.toHaveBeenCalled();
     expect(page.reload).not.toHaveBeenCalled();
   });
 
-  it('asks the waiting build, and loads again from it once it is active', async () => {
-    const waiting = waitingWorker();
-    const page = startingPage({ waiting: waiting.worker });
+  it('asks the build it runs on, and loads again from the waiting one once that is active', async () => {
+    const page = startingPage();
     const started = startOnNewestBuild(page.value, bridge(false), page.reload);
-    await vi.waitFor(() => expect(waiting.worker.postMessage).toHaveBeenCalledWith({ type: START_ON_THIS_BUILD }, expect.any(Array)));
-    waiting.answer(true);
+    await asked(page);
+    expect(page.controller.postMessage).toHaveBeenCalledWith({ type: START_ON_NEWEST_BUILD }, expect.any(Array));
+    page.answer(true);
     await settle();
     // Taking over is not done until the build is active: a load before that still gets the old one.
     expect(page.reload).not.toHaveBeenCalled();
-    waiting.become('activating');
-    waiting.become('activated');
+    page.become('activating');
+    page.become('activated');
     await expect(started).resolves.toBe(true);
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
   it('starts as it is when another window keeps the old build', async () => {
-    const waiting = waitingWorker();
-    const page = startingPage({ waiting: waiting.worker });
+    const page = startingPage();
     const started = startOnNewestBuild(page.value, bridge(false), page.reload);
-    await vi.waitFor(() => expect(waiting.worker.port).not.toBeNull());
-    waiting.answer(false);
+    await asked(page);
+    page.answer(false);
     await expect(started).resolves.toBe(false);
     expect(page.reload).not.toHaveBeenCalled();
   });
 
-  it('loads again when the waiting build becomes active on its own meanwhile, and not when it is dropped', async () => {
-    for (const [state, reloads] of [['activated', 1], ['redundant', 0]] as const) {
-      const waiting = waitingWorker();
-      const page = startingPage({ waiting: waiting.worker });
-      const started = startOnNewestBuild(page.value, bridge(false), page.reload);
-      await vi.waitFor(() => expect(waiting.worker.port).not.toBeNull());
-      waiting.become(state);
-      await expect(started).resolves.toBe(reloads === 1);
-      expect(page.reload).toHaveBeenCalledTimes(reloads);
-    }
-  });
-
-  it('starts as it is when the waiting build never answers (an older build brought back)', async () => {
-    vi.useFakeTimers();
-    const waiting = waitingWorker();
-    const page = startingPage({ waiting: waiting.worker });
+  it.each([
+    ['loads again when the waiting build becomes active on its own meanwhile', 'activated', 1],
+    ['starts as it is when the waiting build is dropped meanwhile', 'redundant', 0],
+  ] as const)('%s', async (_case, state, reloads) => {
+    const page = startingPage();
     const started = startOnNewestBuild(page.value, bridge(false), page.reload);
-    await vi.waitFor(() => expect(waiting.worker.port).not.toBeNull());
-    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
-    expect(page.reload).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(started).resolves.toBe(false);
+    await asked(page);
+    page.become(state);
+    await expect(started).resolves.toBe(reloads === 1);
+    expect(page.reload).toHaveBeenCalledTimes(reloads);
   });
 });
 
-describe('the waiting build, asked at a start', () => {
+describe('the worker, asked at a start', () => {
   const source = readFileSync(join(__dirname, '../../public/sw-start.js'), 'utf8');
 
   /** The worker's part run against a stand-in of its global scope, with these windows open. */
-  function workerWith(windows: { id: string }[] | Error) {
+  function workerWith(windows: { id: string }[] | Error, waiting = true) {
     let listener: ((event: unknown) => void) | null = null;
+    const next = { postMessage: vi.fn() };
     const scope = {
       addEventListener: (type: string, handler: (event: unknown) => void) => type === 'message' && (listener = handler),
       clients: { matchAll: vi.fn(async () => (windows instanceof Error ? Promise.reject(windows) : windows)) },
-      skipWaiting: vi.fn(async () => undefined),
+      registration: { waiting: waiting ? next : null },
     };
     new Function('self', source)(scope);
-    const ask = async (from: string, data: unknown = { type: START_ON_THIS_BUILD }) => {
+    const ask = async (from: string, data: unknown = { type: START_ON_NEWEST_BUILD }) => {
       const answers: unknown[] = [];
       const waits: Promise<unknown>[] = [];
       listener!({ data, source: { id: from }, ports: [{ postMessage: (value: unknown) => answers.push(value) }], waitUntil: (p: Promise<unknown>) => waits.push(p) });
       await Promise.all(waits);
       return answers;
     };
-    return { scope, ask };
+    return { scope, next, ask };
   }
 
   it.each([
-    ['the asking window is the only one', [{ id: 'a' }], true],
-    ['another window of the app is open', [{ id: 'a' }, { id: 'b' }], false],
-    ['the windows cannot be counted', new Error('gone'), false],
-  ])('takes over only when %s', async (_case, windows, taking) => {
-    const { scope, ask } = workerWith(windows);
+    ['the asking window is the only one', [{ id: 'a' }], true, true],
+    ['another window of the app is open', [{ id: 'a' }, { id: 'b' }], true, false],
+    ['no build is waiting', [{ id: 'a' }], false, false],
+    ['the windows cannot be counted', new Error('gone'), true, false],
+  ] as const)('has the waiting build take over only when %s', async (_case, windows, waiting, taking) => {
+    const { scope, next, ask } = workerWith(windows instanceof Error ? windows : [...windows], waiting);
     expect(await ask('a')).toEqual([taking]);
     expect(scope.clients.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
-    expect(scope.skipWaiting).toHaveBeenCalledTimes(taking ? 1 : 0);
+    expect(next.postMessage.mock.calls).toEqual(taking ? [[{ type: 'SKIP_WAITING' }]] : []);
   });
 
   it('leaves other messages to the rest of the worker', async () => {
-    const { scope, ask } = workerWith([{ id: 'a' }]);
+    const { next, ask } = workerWith([{ id: 'a' }]);
     expect(await ask('a', { type: 'SKIP_WAITING' })).toEqual([]);
-    expect(scope.skipWaiting).not.toHaveBeenCalled();
+    expect(next.postMessage).not.toHaveBeenCalled();
   });
 });

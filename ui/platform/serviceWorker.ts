@@ -24,21 +24,16 @@ export function registerServiceWorker(
   else window.addEventListener('load', register, { once: true });
 }
 
-/** What the page asks a waiting build at start (public/sw-start.js answers it). */
-export const START_ON_THIS_BUILD = 'START_ON_THIS_BUILD';
-
-/**
- * How long a start waits for a waiting build's answer: it comes at once from any build that
- * knows the question, and an older build brought back in its place never answers.
- */
-export const ANSWER_WAIT_MS = 3000;
+/** What the page asks the build it runs on at start (public/sw-start.js answers it). */
+export const START_ON_NEWEST_BUILD = 'START_ON_NEWEST_BUILD';
 
 /**
  * At start, before the app draws: a build that installed while the app was last open takes
- * over now, when no other window of the app is open (the waiting worker counts them), and the
- * page loads again from it. Without this, a page opened while the last one was still closing
- * starts under the old build's worker and keeps the new one waiting for that whole session.
- * Resolves true when the page is loading again, so nothing is drawn; false to start as it is.
+ * over now, when no other window of the app is open, and the page loads again from it. Without
+ * this, a page opened while the last one was still closing starts under the old build's worker
+ * and keeps the new one waiting for that whole session. The question goes to the worker that
+ * controls the page: its files are the page's own build, which knows the question, so an answer
+ * always comes. Resolves true when the page is loading again, so nothing is drawn.
  */
 export async function startOnNewestBuild(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -46,7 +41,8 @@ export async function startOnNewestBuild(
   reload: () => void = () => location.reload(),
 ): Promise<boolean> {
   // An uncontrolled page is the first visit or a forced reload: no build of ours is under it.
-  if (!container?.controller || bridge.isNativeApp()) return false;
+  const controller = container?.controller;
+  if (!container || !controller || bridge.isNativeApp()) return false;
   const waiting = (await container.getRegistration().catch(() => undefined))?.waiting;
   if (!waiting) return false;
   const settled = new Promise<boolean>((resolve) => {
@@ -58,14 +54,11 @@ export async function startOnNewestBuild(
     follow();
   });
   const channel = new MessageChannel();
-  let unanswered: ReturnType<typeof setTimeout> | undefined;
   const answer = new Promise<boolean>((resolve) => {
     channel.port1.onmessage = (event: MessageEvent) => resolve(event.data === true);
-    unanswered = setTimeout(() => resolve(false), ANSWER_WAIT_MS);
   });
-  waiting.postMessage({ type: START_ON_THIS_BUILD }, [channel.port2]);
+  controller.postMessage({ type: START_ON_NEWEST_BUILD }, [channel.port2]);
   const taking = await Promise.race([answer, settled]);
-  clearTimeout(unanswered);
   channel.port1.close();
   // Once it is the active build every load goes through it, whoever controls this page now.
   if (!taking || !(await settled)) return false;
