@@ -328,6 +328,8 @@ describe('accessibility', () => {
     await sheet(page, 'Отложить').waitFor();
     await expectNoViolations(page);
     await page.keyboard.press('Escape');
+    // The next tap once the sheet is gone, as a person sees it go.
+    await sheet(page, 'Отложить').waitFor({ state: 'detached' });
     await nav(page, 'История').tap();
     await openDetails(page, 'Забрать посылку');
     await expectNoViolations(page);

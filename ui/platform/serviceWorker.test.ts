@@ -51,7 +51,7 @@ describe('registerServiceWorker', () => {
 
 /** A waiting build, and the worker that controls the page, which answers as the test says. */
 function builds() {
-  const waiting = Object.assign(new EventTarget(), { state: 'installed' as ServiceWorkerState });
+  const waiting = Object.assign(new EventTarget(), { state: 'installed' as ServiceWorkerState, postMessage: vi.fn() });
   const controller = {
     port: null as MessagePort | null,
     postMessage: vi.fn((_message: unknown, transfer: MessagePort[]) => {
@@ -95,6 +95,7 @@ describe('startOnNewestBuild', () => {
     await asked(page);
     expect(page.controller.postMessage).toHaveBeenCalledWith({ type: START_ON_NEWEST_BUILD }, expect.any(Array));
     page.answer(true);
+    await vi.waitFor(() => expect(page.waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' }));
     await settle();
     // Taking over is not done until the build is active: a load before that still gets the old one.
     expect(page.reload).not.toHaveBeenCalled();
@@ -110,6 +111,7 @@ describe('startOnNewestBuild', () => {
     await asked(page);
     page.answer(false);
     await expect(started).resolves.toBe(false);
+    expect(page.waiting.postMessage).not.toHaveBeenCalled();
     expect(page.reload).not.toHaveBeenCalled();
   });
 
@@ -130,13 +132,11 @@ describe('the worker, asked at a start', () => {
   const source = readFileSync(join(__dirname, '../../public/sw-start.js'), 'utf8');
 
   /** The worker's part run against a stand-in of its global scope, with these windows open. */
-  function workerWith(windows: { id: string }[] | Error, waiting = true) {
+  function workerWith(windows: { id: string }[] | Error) {
     let listener: ((event: unknown) => void) | null = null;
-    const next = { postMessage: vi.fn() };
     const scope = {
       addEventListener: (type: string, handler: (event: unknown) => void) => type === 'message' && (listener = handler),
       clients: { matchAll: vi.fn(async () => (windows instanceof Error ? Promise.reject(windows) : windows)) },
-      registration: { waiting: waiting ? next : null },
     };
     new Function('self', source)(scope);
     const ask = async (from: string, data: unknown = { type: START_ON_NEWEST_BUILD }) => {
@@ -146,24 +146,22 @@ describe('the worker, asked at a start', () => {
       await Promise.all(waits);
       return answers;
     };
-    return { scope, next, ask };
+    return { scope, ask };
   }
 
   it.each([
-    ['the asking window is the only one', [{ id: 'a' }], true, true],
-    ['another window of the app is open', [{ id: 'a' }, { id: 'b' }], true, false],
-    ['no build is waiting', [{ id: 'a' }], false, false],
-    ['the windows cannot be counted', new Error('gone'), true, false],
-  ] as const)('has the waiting build take over only when %s', async (_case, windows, waiting, taking) => {
-    const { scope, next, ask } = workerWith(windows instanceof Error ? windows : [...windows], waiting);
-    expect(await ask('a')).toEqual([taking]);
+    ['the asking window is the only one', [{ id: 'a' }], true],
+    ['another window of the app is open', [{ id: 'a' }, { id: 'b' }], false],
+    ['the windows cannot be counted', new Error('gone'), false],
+  ] as const)('answers that the page is alone only when %s', async (_case, windows, alone) => {
+    const { scope, ask } = workerWith(windows instanceof Error ? windows : [...windows]);
+    expect(await ask('a')).toEqual([alone]);
     expect(scope.clients.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
-    expect(next.postMessage.mock.calls).toEqual(taking ? [[{ type: 'SKIP_WAITING' }]] : []);
   });
 
   it('leaves other messages to the rest of the worker', async () => {
-    const { next, ask } = workerWith([{ id: 'a' }]);
+    const { scope, ask } = workerWith([{ id: 'a' }]);
     expect(await ask('a', { type: 'SKIP_WAITING' })).toEqual([]);
-    expect(next.postMessage).not.toHaveBeenCalled();
+    expect(scope.clients.matchAll).not.toHaveBeenCalled();
   });
 });

@@ -31,9 +31,10 @@ export const START_ON_NEWEST_BUILD = 'START_ON_NEWEST_BUILD';
  * At start, before the app draws: a build that installed while the app was last open takes
  * over now, when no other window of the app is open, and the page loads again from it. Without
  * this, a page opened while the last one was still closing starts under the old build's worker
- * and keeps the new one waiting for that whole session. The question goes to the worker that
- * controls the page: its files are the page's own build, which knows the question, so an answer
- * always comes. Resolves true when the page is loading again, so nothing is drawn.
+ * and keeps the new one waiting for that whole session. Whether another window is open is asked
+ * of the worker that controls the page: its files are the page's own build, which knows the
+ * question, so an answer always comes. Resolves true when the page is loading again, so nothing
+ * is drawn.
  */
 export async function startOnNewestBuild(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -58,10 +59,15 @@ export async function startOnNewestBuild(
     channel.port1.onmessage = (event: MessageEvent) => resolve(event.data === true);
   });
   controller.postMessage({ type: START_ON_NEWEST_BUILD }, [channel.port2]);
-  const taking = await Promise.race([answer, settled]);
+  // Null: the waiting build became active or was dropped before the answer came.
+  const alone = await Promise.race([answer, settled.then(() => null)]);
   channel.port1.close();
+  if (alone === false) return false;
+  // Every build's worker takes this message (the one its generator writes), and is told once
+  // the old one has answered, which leaves the old one nothing to finish first.
+  if (alone) waiting.postMessage({ type: 'SKIP_WAITING' });
   // Once it is the active build every load goes through it, whoever controls this page now.
-  if (!taking || !(await settled)) return false;
+  if (!(await settled)) return false;
   reload();
   return true;
 }
