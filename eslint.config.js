@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // The core must stay runnable without a browser and deterministic under test:
 // time, randomness and storage come in as arguments, never from globals.
@@ -9,7 +11,6 @@ const coreBans = {
   'no-restricted-imports': ['error', {
     patterns: [
       { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'core/ knows nothing of React.' },
-      { group: ['../ui', '../ui/*', '**/ui/**'], message: 'core/ never imports the interface.' },
       { group: ['@capacitor/*'], message: 'core/ knows nothing of the phone bridge.' },
     ],
   }],
@@ -49,13 +50,59 @@ const coreBans = {
 // The interface's rooms, in the one direction data flows. The model owns the state and knows
 // only the core and the platform edges; shared parts draw what several screens draw; screen
 // rooms use the model and the parts and never one another; the app room puts them together
-// and nothing but tests imports it; test stand-ins stay out of the product.
+// and nothing but tests imports it; test stand-ins stay out of the product. Each import is
+// judged by the room of the file it resolves to, so that `../../ui/lists/AllScreen` is
+// refused wherever `../lists/AllScreen` is.
 const screenRooms = ['home', 'lists', 'sheets', 'buttons', 'settings', 'frame'];
-const roomPattern = (rooms) => `^(\\.\\./)+(${rooms.join('|')})(/|$)`;
-const testingBan = { group: ['**/testing/*', '**/testing'], message: 'Only tests use the helpers of ui/testing/.' };
-const appBan = { regex: roomPattern(['app']), message: 'Only tests import the app room: it imports every room.' };
-const roomBans = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
-const productOf = (folder) => ({ files: [`${folder}/**/*.{ts,tsx}`], ignores: [`${folder}/**/*.test.{ts,tsx}`] });
+const here = dirname(fileURLToPath(import.meta.url));
+const testingBan = { refuses: (room) => room === 'testing', message: 'Only tests use the helpers of ui/testing/ and core/testing/.' };
+const appBan = { refuses: (room) => room === 'ui/app', message: 'Only tests import the app room: it imports every room.' };
+const uiBan = (message, allowed) => ({ refuses: (room) => (room === 'ui' || room.startsWith('ui/')) && !allowed.includes(room), message });
+/** What the product code of each room may not import, by the room of the imported file. */
+const ROOM_FENCES = {
+  core: [testingBan, uiBan('core/ never imports the interface.', [])],
+  'ui/app': [testingBan],
+  'ui/model': [testingBan, uiBan('The model knows only the core and the platform edges, never a room that draws.', ['ui/model', 'ui/platform'])],
+  'ui/parts': [testingBan, appBan, uiBan('Shared parts know no screen room: the screens use them.', ['ui/parts', 'ui/model', 'ui/platform', 'ui/styles', 'ui'])],
+  'ui/platform': [testingBan, uiBan('The platform edges know no room of the interface.', ['ui/platform'])],
+  'ui/styles': [testingBan, appBan],
+  ...Object.fromEntries(screenRooms.map((room) => [`ui/${room}`, [
+    testingBan,
+    appBan,
+    {
+      refuses: (other) => other !== `ui/${room}` && screenRooms.some((screen) => other === `ui/${screen}`),
+      message: 'Screen rooms never import one another: what two need lives in ui/model/ or ui/parts/.',
+    },
+  ]])),
+};
+
+/** The room of a file: `core`, `ui/<room>`, `testing` for either's test helpers; null outside both. */
+function roomOf(file) {
+  const parts = relative(here, file).split(sep);
+  if (parts[0] === 'core') return parts[1] === 'testing' ? 'testing' : 'core';
+  if (parts[0] !== 'ui') return null;
+  if (parts.length === 2) return 'ui';
+  return parts[1] === 'testing' ? 'testing' : `ui/${parts[1]}`;
+}
+
+const roomFences = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const fences = ROOM_FENCES[roomOf(context.filename)];
+    if (!fences) return {};
+    const check = (node) => {
+      const source = node.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const room = roomOf(resolve(dirname(context.filename), source.value));
+      if (room === null) return;
+      const fence = fences.find((each) => each.refuses(room));
+      if (fence) context.report({ node: source, message: fence.message });
+    };
+    return { ImportDeclaration: check, ExportAllDeclaration: check, ExportNamedDeclaration: check, ImportExpression: check };
+  },
+};
+
+const reactPackages = ['react', 'react-dom', 'react/*', 'react-dom/*'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'dev-dist/**', 'test-results/**', 'android/**', 'ios/**'] },
@@ -83,45 +130,22 @@ export default tseslint.config(
     rules: coreBans,
   },
   {
-    ...productOf('ui/app'),
-    rules: roomBans(testingBan),
+    files: ['core/**/*.ts', 'ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { fences: { rules: { rooms: roomFences } } },
+    rules: { 'fences/rooms': 'error' },
   },
   {
-    ...productOf('ui/model'),
+    files: ['ui/model/**/*.{ts,tsx}'],
+    ignores: ['ui/model/**/*.test.{ts,tsx}'],
     rules: {
-      ...roomBans(testingBan, {
-        regex: '^\\.\\./(?!platform/|\\.\\./core(/|$))',
-        message: 'The model knows only the core and the platform edges, never a room that draws.',
-      }, {
-        group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*'],
-        message: 'The model holds state and rules; drawing is for the rooms above it.',
-      }),
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: [...reactPackages, 'preact', 'preact/*'],
+          message: 'The model holds state and rules; drawing is for the rooms above it.',
+        }],
+      }],
     },
-  },
-  {
-    ...productOf('ui/parts'),
-    rules: roomBans(testingBan, appBan, {
-      regex: roomPattern(screenRooms),
-      message: 'Shared parts know no screen room: the screens use them.',
-    }),
-  },
-  ...screenRooms.map((room) => ({
-    ...productOf(`ui/${room}`),
-    rules: roomBans(testingBan, appBan, {
-      regex: roomPattern(screenRooms.filter((other) => other !== room)),
-      message: 'Screen rooms never import one another: what two need lives in ui/model/ or ui/parts/.',
-    }),
-  })),
-  {
-    ...productOf('ui/platform'),
-    rules: roomBans(testingBan, {
-      regex: '^\\.\\./(?!\\.\\./)',
-      message: 'The platform edges know no room of the interface.',
-    }),
-  },
-  {
-    ...productOf('ui/styles'),
-    rules: roomBans(testingBan, appBan),
   },
   {
     files: ['scripts/**/*.mjs'],

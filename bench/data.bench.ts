@@ -1,6 +1,7 @@
 // The panel "Данные" on a large stored document: the size of a saved copy, and the time
 // of the work behind saving, loading and freeing space, against JSON.parse +
 // JSON.stringify of the same text measured in the same run.
+import { eventAt } from '../core/eventEntries';
 import { compareCopy } from '../core/copyComparison';
 import { countFreeable, freeableIds } from '../core/freeSpace';
 import { MemoryStorage } from '../core/memoryStorage';
@@ -16,7 +17,7 @@ export function run(): void {
   const doc = buildDocument(SIZE);
   const text = JSON.stringify(doc);
   // The moment of the last change: what was closed in the first months is over 30 days old.
-  const now = Date.parse(doc.events.at(-1)?.at ?? '2025-06-01T00:00:00.000Z');
+  const now = Date.parse(eventAt(doc.events.at(-1)) || '2025-06-01T00:00:00.000Z');
   const freed = countFreeable(doc, now);
   const freedIds = freeableIds(doc, now);
 

@@ -8,7 +8,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { DOCUMENT_KEY, stringifyJson } from '../core';
+import { DOCUMENT_KEY, eventAt, stringifyJson } from '../core';
 import { withBuiltApp } from './builtApp';
 import { buildDocument } from './fixtures';
 import { median, table } from './measure';
@@ -58,7 +58,7 @@ export async function run(rounds = 5): Promise<void> {
       const copyPath = join(dir, 'tarvik-copy.json');
       await writeFile(copyPath, text);
       // At the last change the reminders closed in the first months are over 30 days old.
-      const clockAt = Date.parse(doc.events.at(-1)?.at ?? '2026-03-10T06:00:00Z') + 60_000;
+      const clockAt = Date.parse(eventAt(doc.events.at(-1)) || '2026-03-10T06:00:00Z') + 60_000;
       console.log(
         `phone run: CPU slowed ${SLOWDOWN}×, stored document of ${text.length.toLocaleString('en')} characters ` +
           `(${doc.reminders.length} reminders), median of ${rounds} after ${WARMUP} unmeasured`,

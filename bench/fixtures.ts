@@ -2,6 +2,7 @@
 // the full history of events that made them, built as the app writes them.
 import type { ReminderDocument, ReminderEvent, WrittenReminder as Reminder } from '../core/types';
 import { defaultDocument } from '../core/documentShape';
+import { eventAt } from '../core/eventEntries';
 import { TEXTS } from '../e2e/listSeeds';
 
 /** Small deterministic generator, so every run measures the same documents. */
@@ -57,7 +58,7 @@ export function buildHistory(count: number, days: number, endMs = HISTORY_START 
   };
   // The same steps again, moved so that the last change falls at `endMs`.
   const first = build(0);
-  const last = Date.parse(first.events[first.events.length - 1]?.at ?? '1970-01-01T00:00:00Z');
+  const last = Date.parse(eventAt(first.events.at(-1)) || '1970-01-01T00:00:00Z');
   return build(endMs - last);
 }
 

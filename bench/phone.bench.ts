@@ -20,9 +20,9 @@
 // - the gzip bytes of the home screen's JavaScript and CSS; goal 50 KB.
 // Standalone: `npx tsx bench/phone.bench.ts [rounds]`; or `npm run bench -- phone`.
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { DOCUMENT_KEY, stringifyJson } from '../core';
+import { DOCUMENT_KEY, eventAt, stringifyJson } from '../core';
 import type { ReminderDocument } from '../core/types';
-import { TAP_BLOCK_MS } from '../ui/parts/swipe';
+import { SECOND_TAP_MS } from '../ui/app/inputRules';
 import { withBuiltApps, type ServedBuild } from './builtApp';
 import { buildDocument, buildHistory } from './fixtures';
 import { median, table } from './measure';
@@ -183,7 +183,7 @@ async function measureComplete(subject: Subject): Promise<Cost> {
   const { page } = subject;
   // A completion blocks taps on the cards for a moment: a clock that stands still between
   // measurements is moved past it, outside the measurement; a running one has passed it.
-  if (!subject.running) await page.clock.fastForward(TAP_BLOCK_MS + 100);
+  if (!subject.running) await page.clock.fastForward(SECOND_TAP_MS + 100);
   const ring = page.getByRole('button', { name: /^Готово: / }).first();
   const name = await ring.getAttribute('aria-label');
   const before = await storedLength(page);
@@ -270,7 +270,7 @@ async function startContext(browser: Browser, build: ServedBuild, key: string, t
 
 /** The moment of the document's last change: some reminders are due by then, some still to come. */
 function lastChange(doc: ReminderDocument): number {
-  return Date.parse(doc.events[doc.events.length - 1]?.at ?? '2026-03-10T06:00:00Z') + 60_000;
+  return Date.parse(eventAt(doc.events.at(-1)) || '2026-03-10T06:00:00Z') + 60_000;
 }
 
 /** Samples of one figure for the build before and the build after, the warm-up left out. */

@@ -55,9 +55,10 @@ export async function homeBytes(dir: string): Promise<{ js: number; css: number 
   let js = 0;
   let css = 0;
   for (const name of assets) {
-    // The polyfill chunk loads only where the platform lacks Temporal; the two small
-    // phone-bridge chunks only inside the phone app.
-    if (name.startsWith('global') || name.startsWith('web-') || name.startsWith('esm-')) continue;
+    // The polyfill chunk loads only where the platform lacks Temporal; the small phone-bridge
+    // chunks (the plugins, the phone's text size) only inside the phone app.
+    const phoneOnly = ['web-', 'esm-', 'ios-', 'systemTextSize-'].some((prefix) => name.startsWith(prefix));
+    if (name.startsWith('global') || phoneOnly) continue;
     const size = gzipSync(await readFile(join(dir, 'assets', name))).length;
     if (name.endsWith('.js')) js += size;
     if (name.endsWith('.css')) css += size;

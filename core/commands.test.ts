@@ -14,7 +14,7 @@ import {
   MSG_TEXT_LENGTH,
   MSG_TIME_OF_DAY,
 } from './messages';
-import type { Command, Reminder, ReminderDocument } from './types';
+import type { Command, Reminder, ReminderDocument, ReminderEvent } from './types';
 import { deepFreeze } from './testing/frozenStore';
 
 const ms = (iso: string): number => Temporal.Instant.from(iso).epochMilliseconds;
@@ -80,7 +80,9 @@ function refusal(doc: ReminderDocument, command: Command, newId = NEW_ID): strin
 }
 
 const find = (doc: ReminderDocument, id: string) => doc.reminders.find((r) => r.id === id)!;
-const lastEvent = (doc: ReminderDocument) => doc.events[doc.events.length - 1]!;
+// Every document here was written by the commands, so its events are theirs.
+const eventsOf = (doc: ReminderDocument) => doc.events as ReminderEvent[];
+const lastEvent = (doc: ReminderDocument) => eventsOf(doc)[doc.events.length - 1]!;
 
 describe('create', () => {
   test('appends the reminder, its event and the mutation id', () => {
@@ -227,7 +229,7 @@ describe('status machine', () => {
     expect(final.closedAt).toBe(lastEvent(doc).at);
     expect(final.closedAt).toBe('2025-03-01T09:15:44.120Z');
     expect(Object.keys(final).at(-1)).toBe('closedAt');
-    expect(doc.events.map((e) => e.action)).toEqual(['complete', 'restore', 'delete']);
+    expect(eventsOf(doc).map((e) => e.action)).toEqual(['complete', 'restore', 'delete']);
     expect(doc.mutations.slice(-3)).toEqual(['step-0', 'step-1', 'step-2']);
   });
 

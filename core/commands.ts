@@ -10,7 +10,8 @@ import {
 import { previewIn, resolveDue, timestampText } from './timeRules';
 import type { Command, Reminder, ReminderDocument, ReminderEvent, TimeRule } from './types';
 
-const MAX_TEXT_UNITS = 1000;
+/** The most UTF-16 units a reminder's text may hold, once trimmed. */
+export const MAX_TEXT_UNITS = 1000;
 
 // Written out rather than left to String.prototype.trim, whose set follows the
 // engine's Unicode version; U+0085 and U+200B are deliberately not in it.

@@ -28,12 +28,23 @@ interface TextLayout {
   readonly reminderStarts: readonly number[];
 }
 
+/** A piece of a text built from the text before: what was written new, and where it stands. */
+export interface FreshPiece {
+  readonly at: number;
+  readonly text: string;
+}
+
 /** A document with the text written for it. */
 export interface WrittenDocument {
   readonly doc: ReminderDocument;
   readonly text: string;
   /** Where its parts stand; null for a text this module did not write, or a shape it does not follow. */
   readonly layout: TextLayout | null;
+  /**
+   * For a text built from the text before, the pieces written new; everything else is that
+   * text's own slices. Absent for a text written whole.
+   */
+  readonly fresh?: readonly FreshPiece[];
 }
 
 /** The lists a command grows; only the reminders have a record replaced. */
@@ -112,7 +123,8 @@ function laidOut(doc: ReminderDocument): WrittenDocument | null {
       text += ']';
       continue;
     }
-    // A member left out would leave its comma behind; documents have none.
+    // A member the writer leaves out (undefined, a function) has had its name written
+    // already: the whole writer, which leaves name and comma out, writes such a document.
     const member = pieceText(doc, name, exact);
     if (member === null) return null;
     text += member;
@@ -181,8 +193,11 @@ function patch(previous: WrittenDocument, layout: TextLayout, next: ReminderDocu
   const { text } = previous;
   let out = '';
   let at = 0;
+  const fresh: FreshPiece[] = [];
   for (const edit of edits) {
-    out += text.slice(at, edit.from) + edit.text;
+    out += text.slice(at, edit.from);
+    fresh.push({ at: out.length, text: edit.text });
+    out += edit.text;
     at = edit.to;
   }
   out += text.slice(at);
@@ -199,5 +214,5 @@ function patch(previous: WrittenDocument, layout: TextLayout, next: ReminderDocu
   const reminderStarts = layout.reminderStarts.map(moved);
   const reminders = lists.get('reminders');
   if (addedReminder !== '' && reminders !== undefined) reminderStarts.push(reminders.close - addedReminder.length);
-  return { doc: next, text: out, layout: { names, exact: layout.exact, lists, reminderStarts } };
+  return { doc: next, text: out, layout: { names, exact: layout.exact, lists, reminderStarts }, fresh };
 }

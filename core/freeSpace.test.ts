@@ -4,7 +4,8 @@ import { parseJson } from './jsonReader';
 import { stringifyJson } from './jsonWriter';
 import { defaultDocument } from './documentShape';
 import { KEEP_FINISHED_MS, countFreeable, freeSpace, freeableIds } from './freeSpace';
-import type { Command, ReminderDocument } from './types';
+import type { Command, ReminderDocument, ReminderEvent } from './types';
+import { eventReminderId } from './eventEntries';
 import { deepFreeze } from './testing/frozenStore';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -37,18 +38,19 @@ function history(): ReminderDocument {
 
 /** The invariants every written document keeps. */
 function expectInvariants(doc: ReminderDocument) {
+  const events = doc.events as ReminderEvent[];
   const ids = doc.reminders.map((r) => r.id);
   expect(new Set(ids).size).toBe(ids.length);
-  expect(doc.mutations).toEqual(doc.events.map((e) => e.id));
+  expect(doc.mutations).toEqual(events.map((e) => e.id));
   for (const r of doc.reminders) {
     expect(Object.hasOwn(r, 'closedAt')).toBe(r.status !== 'active');
-    const own = doc.events.filter((e) => e.reminderId === r.id);
+    const own = events.filter((e) => e.reminderId === r.id);
     expect(own.length).toBe(r.revision);
     expect(own[0]?.action).toBe('create');
     expect(own[0]?.at).toBe(r.createdAt);
     expect(own.at(-1)?.at).toBe(r.updatedAt);
   }
-  for (const e of doc.events) expect(ids).toContain(e.reminderId);
+  for (const e of events) expect(ids).toContain(e.reminderId);
 }
 
 describe('freeSpace', () => {
@@ -68,7 +70,7 @@ describe('freeSpace', () => {
       return;
     }
     expect(next.reminders.map((r) => r.id)).toEqual([1, 2, 3, 4, 5].filter((n) => !freed.includes(n)).map(id));
-    expect(next.events.some((e) => freed.map(id).includes(e.reminderId))).toBe(false);
+    expect(next.events.some((e) => freed.map(id).includes(eventReminderId(e) as string))).toBe(false);
     expectInvariants(next);
     // Kept records are the same records, not copies.
     expect(next.reminders.at(-1)).toBe(doc.reminders.at(-1));

@@ -1,6 +1,7 @@
 // Room for the document to grow: reminders finished long ago leave the device together
 // with their history. This is the one change that shrinks `reminders`, `events` and
 // `mutations`, and it runs only when the user asks for it, after a copy was saved.
+import { eventId, eventReminderId } from './eventEntries';
 import { keepItems, setMember, shallowCopy } from './jsonRecords';
 import { readMoment } from './momentText';
 import type { Reminder, ReminderDocument } from './types';
@@ -59,11 +60,8 @@ export function withoutReminders(doc: ReminderDocument, ids: ReadonlySet<string>
   const reminders = keepItems(doc.reminders, (reminder) => !ids.has(reminder.id));
   const freedEvents = new Map<unknown, number>();
   const events = keepItems(doc.events, (event) => {
-    const record = event as unknown;
-    if (typeof record !== 'object' || record === null || !gone((record as { reminderId?: unknown }).reminderId)) {
-      return true;
-    }
-    const id = (record as { id?: unknown }).id;
+    if (!gone(eventReminderId(event))) return true;
+    const id = eventId(event);
     freedEvents.set(id, (freedEvents.get(id) ?? 0) + 1);
     return false;
   });

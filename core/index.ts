@@ -24,6 +24,8 @@ export { defaultDocument, validateDocument } from './documentShape';
 export { readsAsMoment, readMoment, readUtcText } from './momentText';
 export type { Moment } from './momentText';
 export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
+export { deepFreeze } from './deepFreeze';
+export { FrozenStore } from './frozenStore';
 export type { ReminderStoreOptions, CheckedText, Replacement, FreedSpace } from './store';
 export { freeSpace, freeableIds, withoutReminders, countFreeable, KEEP_FINISHED_MS } from './freeSpace';
 export { isQuotaError, storageFailure } from './storageErrors';
@@ -46,6 +48,7 @@ export {
 } from './timeRules';
 export { compareCopy, newestEventMillis } from './copyComparison';
 export type { CopyComparison, LaterChangeKind } from './copyComparison';
-export { applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
+export { MAX_TEXT_UNITS, applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
+export { eventAt, eventId, eventReminderId } from './eventEntries';
 export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

@@ -1,7 +1,8 @@
 // The one reader of stored preset entries. A document's presets are not checked when it is
 // read, so an entry may be anything; each reader takes what it needs and falls back.
 
-function member(value: unknown, key: string): unknown {
+/** A member of a stored entry that may be anything: undefined unless the entry is a record that has it. */
+export function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 

@@ -83,11 +83,13 @@ function memberNames(flat: string): string[] {
 }
 
 function checkInvariants(doc: ReminderDocument): void {
+  // Only the commands wrote this document: its events are theirs.
+  const events = doc.events as ReminderEvent[];
   const ids = doc.reminders.map((r) => r.id);
   expect(new Set(ids).size).toBe(ids.length);
-  expect(doc.mutations).toEqual(doc.events.map((e) => e.id));
+  expect(doc.mutations).toEqual(events.map((e) => e.id));
   const eventsOf = new Map<string, ReminderEvent[]>();
-  for (const event of doc.events) {
+  for (const event of events) {
     eventsOf.set(event.reminderId, [...(eventsOf.get(event.reminderId) ?? []), event]);
     expect(Object.hasOwn(event, 'before')).toBe(event.action !== 'create');
   }

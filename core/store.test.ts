@@ -13,7 +13,7 @@ import {
   MSG_UNREADABLE_DOCUMENT,
 } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';
-import { DOCUMENT_KEY } from './store';
+import { DOCUMENT_KEY, ReminderStore } from './store';
 import type { Command, ReminderDocument } from './types';
 import { FrozenStore } from './testing/frozenStore';
 import { presetId } from './presetEntries';
@@ -283,6 +283,25 @@ describe('the text last read or written', () => {
     expect(store.read().reminders[0]?.text).toBe('Позвонить');
   });
 
+  // A storage that mends what it cannot keep hands out a text of the very length it was given.
+  test.each([
+    ['written whole, as the first command on an empty storage is', 'Позвонить маме', 'Позвонить папе', 0],
+    ['built from the text before, where only the new record is compared', 'Купить хлеб', 'Купить соль', 1],
+  ])('a stored text of the same length is not taken at its word when %s', (_, given, kept, at) => {
+    class Mending extends MemoryStorage {
+      override setItem(key: string, value: string): void {
+        super.setItem(key, value.replace(given, kept));
+      }
+    }
+    const storage = new Mending();
+    let n = 0;
+    const store = new FrozenStore({ storage, clock: () => T0, randomId: () => [ID1, ID2][n++] ?? 'ids-exhausted' });
+    store.command(create(), 'm1');
+    store.command(create('Купить хлеб'), 'm2');
+    expect(store.read().reminders[at]?.text).toBe(kept);
+    expect(store.read().reminders.map((r) => r.text)).toEqual(JSON.parse(storage.getItem(DOCUMENT_KEY)!).reminders.map((r: { text: string }) => r.text));
+  });
+
   test('a refused write keeps the document of the text still stored, and a damaged text still fails', () => {
     const { store, storage, stored } = setup();
     const first = store.command(create(), 'm1');
@@ -381,7 +400,7 @@ describe('defaults', () => {
 });
 
 describe('documents handed out are never changed in place', () => {
-  test('in tests they are frozen all the way down, so a change in place fails where it is made', () => {
+  test('in tests and development builds they are frozen all the way down, so a change in place fails where it is made', () => {
     const { store } = setup();
     const doc = store.command(create(), 'aaaaaaaa-0000-4000-8000-000000000001');
     const reminder = doc.reminders[0]!;
@@ -393,5 +412,10 @@ describe('documents handed out are never changed in place', () => {
     const next = store.command({ kind: 'complete', id: reminder.id, revision: reminder.revision }, 'aaaaaaaa-0000-4000-8000-000000000002');
     expect(next.reminders[0]!.status).toBe('completed');
     expect(reminder.status).toBe('active');
+  });
+
+  test('the plain store, which release builds use, leaves them as built: it pays for no walk', () => {
+    const doc = new ReminderStore({ storage: new MemoryStorage(), clock: () => T0, randomId: () => ID1 }).command(create(), 'm1');
+    expect(Object.isFrozen(doc)).toBe(false);
   });
 });

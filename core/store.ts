@@ -28,7 +28,7 @@ export interface ReminderStoreOptions {
    * Told the text after every successful write of the document, to keep a second copy
    * elsewhere; it must not throw, and anything it does must not hold up the caller.
    */
-  afterWrite?: (text: string) => void;
+  afterWrite?: ((text: string) => void) | undefined;
 }
 
 /** A text that passed the checks of `read`, with the document it holds. Only the store makes these. */
@@ -111,15 +111,17 @@ export class ReminderStore {
     return doc;
   }
 
-  /** Stores the text of the document whole; the storage keeps the old value when it refuses the new one. */
+  /** Stores the document's text; the storage keeps the old value when it refuses the new one. */
   private store(written: WrittenDocument): void {
     const { text } = written;
+    // Pieces written new are checked alone only on a text whose other slices the storage handed out.
+    const onHeld = this.held !== undefined;
     try {
       this.storage.setItem(DOCUMENT_KEY, text);
     } catch (error) {
       throw storageFailure(error);
     }
-    this.held = this.heldText(text);
+    this.held = this.heldText(written, onHeld);
     // The next text is built from slices of this one, and slicing the storage's own string
     // costs nothing, where a text just built of slices would first be copied whole.
     this.last = this.held === undefined ? written : { ...written, text: this.held };
@@ -131,17 +133,22 @@ export class ReminderStore {
   }
 
   /**
-   * The text just stored, as the storage will hand it out: what it holds is what it was
-   * given. One that answers with something of another length is not taken at its word.
+   * The text just stored, as the storage will hand it out, when it is the text it was given;
+   * undefined when it answers with anything else, even of the same length (a storage may
+   * mend characters it cannot keep). A text built from slices of one the storage handed out
+   * is compared only where it was written new: the slices are the storage's own already.
    */
-  private heldText(text: string): string | undefined {
+  private heldText(written: WrittenDocument, onHeld: boolean): string | undefined {
+    const { text, fresh } = written;
     let held: string | null | undefined;
     try {
       held = this.storage.getItem(DOCUMENT_KEY);
     } catch {
       return undefined;
     }
-    return typeof held === 'string' && held.length === text.length ? held : undefined;
+    if (typeof held !== 'string' || held.length !== text.length) return undefined;
+    const same = onHeld && fresh !== undefined ? fresh.every((piece) => held.startsWith(piece.text, piece.at)) : held === text;
+    return same ? held : undefined;
   }
 
   /** The stored document, or a new default document when nothing is stored; never writes. */
@@ -151,7 +158,7 @@ export class ReminderStore {
     return this.documentOf(text);
   }
 
-  /** Stores the document whole and returns it, not a copy. */
+  /** Stores the document and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
     // Built from the text kept when the document is that text's with a few records changed.
     this.store(writeAfter(this.last, doc));

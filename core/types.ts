@@ -36,6 +36,7 @@ export interface WrittenReminder extends Reminder {
 
 export type CommandKind = 'create' | 'edit' | 'snooze' | 'complete' | 'delete' | 'restore';
 
+/** An event as the commands write it; a stored one is only what `ReminderDocument` says. */
 export interface ReminderEvent {
   id: string;
   reminderId: string;
@@ -59,11 +60,16 @@ export interface Preset {
  */
 export type StoredPreset = unknown;
 
+/**
+ * A document as reading guarantees it. Of the events and the mutation ids the check only
+ * knows that they are lists: a document written by another program may hold anything in
+ * them (1.0, null), so each item is read member by member (./eventEntries.ts).
+ */
 export interface ReminderDocument {
   version: 1;
   reminders: Reminder[];
-  events: ReminderEvent[];
-  mutations: string[];
+  events: unknown[];
+  mutations: unknown[];
   presets: StoredPreset[];
 }
 

@@ -81,17 +81,18 @@ async function fontsOnScreen(page: Page): Promise<Map<string, string>> {
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
   const fonts = new Map<string, string>();
   for (const nodeId of nodeIds) {
-    // The app goes on while it is looked at (a toast runs out, a list settles): an element it
-    // has taken away since the document was read is no longer drawn, so it has no font to tell.
-    const drawn = await cdp
-      .send('CSS.getPlatformFontsForNode', { nodeId })
-      .then(async ({ fonts: used }) => (used.length === 0 ? null : { used, html: (await cdp.send('DOM.getOuterHTML', { nodeId })).outerHTML }))
-      .catch((error: Error) => {
-        if (/Could not find node/i.test(error.message)) return null;
-        throw error;
-      });
-    if (!drawn) continue;
-    for (const font of drawn.used) if (!fonts.has(font.familyName)) fonts.set(font.familyName, drawn.html.slice(0, 120));
+    // The page runs on while it is looked at: a node that has left it since (the words said in
+    // a live region, which leave it a moment later) is no longer drawn.
+    const seen = await Promise.all([
+      cdp.send('CSS.getPlatformFontsForNode', { nodeId }),
+      cdp.send('DOM.getOuterHTML', { nodeId }),
+    ]).catch((error: Error) => {
+      if (/Could not find node/.test(error.message)) return null;
+      throw error;
+    });
+    if (!seen) continue;
+    const [{ fonts: used }, { outerHTML }] = seen;
+    for (const font of used) if (!fonts.has(font.familyName)) fonts.set(font.familyName, outerHTML.slice(0, 120));
   }
   await cdp.detach();
   await hidden.evaluate((sheet) => {

@@ -268,15 +268,29 @@ describe('the undo offer from the keyboard', () => {
     await context.close();
   });
 
-  test('the toast and its "Отменить" tell of the key in their description', async () => {
+  // Once: read line by line, the toast's region and its button would otherwise both say it.
+  test('the toast\'s "Отменить" tells of the key in its description, and the toast\'s region does not say it again', async () => {
     const { page, context } = await open(coming('Первое'));
     await page.getByRole('button', { name: 'Готово: Первое' }).tap();
     await undoButton(page).waitFor();
     const tree = await axTree(page);
     const toast = tree.find((node) => node.role === 'region' && node.name === 'Сообщение');
     const undo = tree.find((node) => node.role === 'button' && node.name === 'Отменить');
-    expect(toast?.description).toMatch(/Ctrl\+Z.*Cmd\+Z/);
-    expect(undo?.description).toBe(toast?.description);
+    expect(undo?.description).toMatch(/Ctrl\+Z.*Cmd\+Z/);
+    expect(toast).toBeDefined();
+    expect(toast?.description ?? '').toBe('');
+    await context.close();
+  });
+
+  test('read line by line a moment after it was said, the toast\'s text is met once, in the toast', async () => {
+    const { page, context } = await open(coming('Первое'));
+    await page.getByRole('button', { name: 'Готово: Первое' }).tap();
+    await undoButton(page).waitFor();
+    await expect.poll(() => heard(page)).toEqual(['status: Выполнено']);
+    await page.clock.runFor(2000);
+    const texts = async () => (await axTree(page)).filter((node) => node.role === 'StaticText' && node.name === 'Выполнено').length;
+    await expect.poll(texts).toBe(1);
+    await page.getByRole('region', { name: 'Сообщение' }).getByText('Выполнено').waitFor();
     await context.close();
   });
 

@@ -251,6 +251,14 @@ describe.each(['light', 'dark'] as const)('forced colours, %s palette', (colorSc
     await markFilled();
     await page.emulateMedia({ forcedColors: 'active' });
     expect((await looks()).shapeless).toEqual([]);
+    // The backdrop's shade and the panel's shadow are gone: an edge sets the sheet off from the page.
+    const sheetEdge = await page.evaluate(() => {
+      const { parse, contrast } = (window as unknown as { colourTools: ColourTools }).colourTools;
+      const panel = document.querySelector('dialog[open] .sheet-panel')!;
+      const style = getComputedStyle(panel);
+      return parseFloat(style.borderTopWidth) > 0 ? contrast(parse(style.borderTopColor), parse(style.backgroundColor)) : 0;
+    });
+    expect(sheetEdge).toBeGreaterThanOrEqual(3);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     for (const [entry, title] of [['Кнопки', 'Быстрые кнопки'], ['Настройки', 'Настройки']] as const) {
@@ -263,6 +271,37 @@ describe.each(['light', 'dark'] as const)('forced colours, %s palette', (colorSc
       expect(seen.shapeless).toEqual([]);
       expect(seen.marker).toBeGreaterThanOrEqual(3);
     }
+    await context.close();
+  });
+});
+
+/** Asked for in the device's settings, more contrast makes the soft edges plain to see. */
+describe.each(['light', 'dark'] as const)('more contrast, %s palette', (colorScheme) => {
+  test('a plain chip’s edge reaches 3:1 against the card and the page, and is as before when not asked for', async () => {
+    const { page, context } = await openApp(browser, { storage, time: NOW, colorScheme });
+    await page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
+    await installColourTools(page);
+    const edges = () =>
+      page.evaluate(() => {
+        const { parse, ground, contrast } = (window as unknown as { colourTools: ColourTools }).colourTools;
+        const chip = document.querySelector('.chip[aria-pressed="false"]')!;
+        const edge = parse(getComputedStyle(chip).borderTopColor);
+        return {
+          edge: getComputedStyle(chip).borderTopColor,
+          onCard: contrast(edge, ground(chip)),
+          onPage: contrast(edge, ground(chip.parentElement)),
+        };
+      });
+    const usual = await edges();
+    expect(usual.onCard).toBeLessThan(3);
+    await page.emulateMedia({ contrast: 'more' });
+    await expect(page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).resolves.toBe(true);
+    const more = await edges();
+    expect(more.onCard).toBeGreaterThanOrEqual(3);
+    expect(more.onPage).toBeGreaterThanOrEqual(3);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    await page.emulateMedia({ contrast: 'no-preference' });
+    expect((await edges()).edge).toBe(usual.edge);
     await context.close();
   });
 });

@@ -40,6 +40,32 @@ describe('the keyboard focus when what held it goes away', () => {
     await context.close();
   });
 
+  test('Ctrl+Z putting a card back above the focused ring keeps the ring in sight, clear of the toast and the bar', async () => {
+    const { page, context } = await openWith(['Первое', 'Второе', 'Третье', 'Четвёртое', 'Пятое', 'Шестое']);
+    // What covers the foot of the screen, and whether the focused control lies clear above it.
+    const inSight = () =>
+      page.evaluate(() => {
+        const box = document.activeElement!.getBoundingClientRect();
+        const cover = Math.min(...[...document.querySelectorAll('.app-nav, .app-toast')].map((layer) => layer.getBoundingClientRect().top));
+        return box.top >= 0 && box.bottom <= cover;
+      });
+    // A ring just above the bar, reached by the keyboard.
+    await page.getByRole('button', { name: 'Готово: Третье' }).focus();
+    await page.evaluate(() => {
+      const ring = document.activeElement!.getBoundingClientRect();
+      const bar = document.querySelector('.app-nav')!.getBoundingClientRect();
+      window.scrollBy({ top: ring.bottom - bar.top + 12, behavior: 'instant' });
+    });
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('Готово: Четвёртое');
+    await expect.poll(inSight).toBe(true);
+    await page.keyboard.press('Control+z');
+    await page.getByRole('button', { name: 'Готово: Третье' }).waitFor();
+    expect(await focused(page)).toBe('Готово: Четвёртое');
+    await expect.poll(inSight).toBe(true);
+    await context.close();
+  });
+
   test("the toast's undo by the keyboard puts the focus on the card it brings back", async () => {
     const { page, context } = await openWith(['Первое', 'Второе']);
     await page.getByRole('button', { name: 'Готово: Первое' }).focus();

@@ -172,6 +172,111 @@ describe('the second tap of a double tap on what closes a sheet reaches nothing 
   });
 });
 
+describe('the second tap of a double tap never acts on what the first tap put under the finger', () => {
+  // Three waiting and five coming: as many cards as the home screen shows.
+  const MANY = Array.from({ length: 8 }, (_, i) => ({ text: `Дело ${i + 1}`, at: NOW + (10 * i - 25) * MINUTE }));
+  const due = (page: Page, text: string) =>
+    page.evaluate(
+      ([key, wanted]) =>
+        (JSON.parse(localStorage.getItem(key!) ?? '{}') as { reminders: { text: string; at: string }[] }).reminders.find((r) => r.text === wanted)?.at,
+      [DOCUMENT_KEY, text],
+    );
+
+  test('a double tap on a card opens its sheet, and the second tap does not snooze it from the chip that came up', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith(MANY) });
+    const details = page.getByRole('dialog', { name: 'Напоминание' });
+    // Where the chip comes up: measured on the first card's sheet, the same for every card.
+    await page.getByRole('button', { name: /^Дело 1/ }).tap();
+    const chip = details.getByRole('button', { name: '+30 мин' });
+    const chipBox = (await chip.boundingBox())!;
+    await details.getByRole('button', { name: 'Закрыть' }).tap();
+    await details.waitFor({ state: 'detached' });
+    await page.clock.runFor(600);
+
+    let card: Locator | null = null;
+    for (const open of await page.getByRole('button', { name: /^Дело \d/ }).all()) {
+      const box = (await open.boundingBox())!;
+      if (box.y <= chipBox.y + chipBox.height / 2 && chipBox.y + chipBox.height / 2 <= box.y + box.height) card = open;
+    }
+    expect(card).not.toBeNull();
+    const text = (await card!.innerText()).split('\n')[0]!;
+    const before = await due(page, text);
+    const box = (await card!.boundingBox())!;
+    const at = { x: chipBox.x + chipBox.width / 2, y: chipBox.y + chipBox.height / 2 };
+    expect(box.x <= at.x && at.x <= box.x + box.width).toBe(true);
+
+    await page.clock.pauseAt(NOW + 60_000);
+    for (const apart of [120, 400]) {
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(() => details.count()).toBe(1);
+      await page.clock.runFor(apart);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.clock.runFor(600);
+      expect(await details.count()).toBe(1);
+      expect(await details.getByRole('textbox').inputValue()).toBe(text);
+      expect(await due(page, text)).toBe(before);
+      await details.getByRole('button', { name: 'Закрыть' }).tap();
+      await expect.poll(() => details.count()).toBe(0);
+      await page.clock.runFor(600);
+    }
+    // A tap on the chip once the moment is over snoozes, as it should.
+    await page.touchscreen.tap(at.x, at.y);
+    await page.clock.runFor(600);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => due(page, text)).not.toBe(before);
+    await context.close();
+  });
+
+  test.each([150, 499])('"Отменить" tapped %i ms after the ring, right beside it, brings the reminder back', async (apart) => {
+    const { page, context } = await openApp(browser, { storage: storageWith(MANY), viewport: { width: 360, height: 720 } });
+    const toast = page.getByRole('region', { name: 'Сообщение' });
+    const undo = toast.getByRole('button', { name: 'Отменить' });
+    // Where "Отменить" comes up, measured once.
+    await page.getByRole('button', { name: 'Готово: Дело 1' }).tap();
+    const undoBox = (await undo.boundingBox())!;
+    await undo.tap();
+    await page.getByRole('button', { name: 'Готово: Дело 1' }).waitFor();
+    await page.clock.runFor(8000);
+    await toast.waitFor({ state: 'detached' });
+
+    // A ring just above the bar, 30 px below the middle of "Отменить": the last card, scrolled there.
+    const undoAt = { x: undoBox.x + undoBox.width / 2, y: undoBox.y + undoBox.height / 2 };
+    const ring = page.getByRole('button', { name: /^Готово: / }).last();
+    const ringBox = (await ring.boundingBox())!;
+    await page.evaluate((by) => window.scrollBy({ top: by, behavior: 'instant' }), ringBox.y + ringBox.height / 2 - (undoAt.y + 30));
+    const placed = (await ring.boundingBox())!;
+    const ringAt = { x: placed.x + placed.width / 2, y: placed.y + placed.height / 2 };
+    expect(Math.hypot(ringAt.x - undoAt.x, ringAt.y - undoAt.y)).toBeLessThan(40);
+    const name = (await ring.getAttribute('aria-label'))!;
+
+    await page.clock.pauseAt(NOW + 60_000);
+    await page.touchscreen.tap(ringAt.x, ringAt.y);
+    await expect.poll(() => undo.count()).toBe(1);
+    await page.clock.runFor(apart);
+    await page.touchscreen.tap(undoAt.x, undoAt.y);
+    await expect.poll(() => toast.innerText()).toContain('Восстановлено. Если время прошло, выберите новое.');
+    expect(await page.getByRole('button', { name }).count()).toBe(1);
+    await context.close();
+  });
+
+  test('a tap 170 ms after Escape closed a sheet is a tap: the time preview opens its sheet', async () => {
+    const { page, context } = await openApp(browser, { storage: storageWith([ACTIVE]) });
+    await page.getByRole('button', { name: new RegExp(`^${ACTIVE.text}`) }).tap();
+    const details = page.getByRole('dialog', { name: 'Напоминание' });
+    const field = details.getByRole('textbox');
+    const preview = page.getByRole('button', { name: /Изменить/ });
+    const at = await overlap(field, preview);
+    await page.clock.pauseAt(NOW + 60_000);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => details.count()).toBe(0);
+    await page.clock.runFor(170);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect.poll(() => page.getByRole('dialog', { name: 'Дата и время' }).count()).toBe(1);
+    await context.close();
+  });
+});
+
 describe('keys are not fingers', () => {
   test('Enter on a ring, and Enter at once on the ring that took the focus, completes both', async () => {
     const { page, context } = await openApp(browser, {

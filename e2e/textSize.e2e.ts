@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { openApp } from './fixtures';
 import { storageWith } from './listSeeds';
 import { browser } from './fileBrowser';
+import { layoutFaults } from './layoutFaults';
 
 const NOW = Date.parse('2026-03-10T09:00:00+03:00');
 const HOUR = 3_600_000;
@@ -26,77 +27,27 @@ async function setDefaultFontSize(page: Page, px: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-async function openAt(width: number, fontSize: number, colorScheme: 'light' | 'dark' = 'light') {
-  const opened = await openApp(browser, { viewport: { width, height: 740 }, storage, time: NOW, colorScheme });
-  await opened.page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
-  await setDefaultFontSize(opened.page, fontSize);
-  return opened;
+/**
+ * The root's font size as the phone app sets it, from the text size chosen in the phone's
+ * settings, the browser's default size left as it is.
+ */
+async function setRootFontSize(page: Page, px: number): Promise<void> {
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = `${(size / 16) * 100}%`;
+  }, px);
+  await page.waitForFunction((size) => getComputedStyle(document.documentElement).fontSize === `${size}px`, px);
+  await page.evaluate(() => document.fonts.ready);
 }
 
-/**
- * What a person with large text meets on the screen as it stands: sideways scrolling,
- * controls beside or below the screen, words broken across lines or cut, text sticking
- * out of its control. Each fault is one line naming the element.
- */
-function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    const name = (element: Element) =>
-      `${element.tagName.toLowerCase()}.${element.getAttribute('class') ?? ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`;
-    if (document.documentElement.scrollWidth > width) faults.push(`page is ${document.documentElement.scrollWidth} px wide`);
-    // The modal sheet makes the page behind it inert: only the top sheet and the error strip
-    // over it count then.
-    const dialogs = [...document.querySelectorAll('dialog[open]')];
-    const scopes: Element[] = dialogs.length > 0 ? [dialogs[dialogs.length - 1]!, ...document.querySelectorAll('.app-strip')] : [document.body];
-    const visible = (element: Element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    };
-    const controls = scopes.flatMap((scope) => [...scope.querySelectorAll('button, input, textarea, select, a[href]')]).filter(visible);
-    for (const control of controls) {
-      const box = control.getBoundingClientRect();
-      if (box.left < -0.5 || box.right > width + 0.5) faults.push(`${name(control)} spans ${Math.round(box.left)}–${Math.round(box.right)} px`);
-      // Fixed layers, a sheet's head and the toast above a sheet have no scrolling to bring
-      // them into view.
-      const fixed = control.closest('.app-nav, .app-toast-region, .app-strip, .sheet-head');
-      if (fixed && (box.top < -0.5 || box.bottom > height + 0.5)) faults.push(`${name(control)} lies at ${Math.round(box.top)}–${Math.round(box.bottom)} px`);
-      if (control.matches('input, textarea, select')) continue;
-      // A label wider than its control is cut or sticks out of it; a reminder's text alone
-      // ends in an ellipsis by design, on its one line or, under large text, its third.
-      for (const inner of [control, ...control.querySelectorAll(':not(.visually-hidden, .card-text)')]) {
-        if (inner.scrollWidth > inner.clientWidth + 1 && inner.clientWidth > 0) faults.push(`${name(inner)} is cut: ${inner.scrollWidth} > ${inner.clientWidth}`);
-      }
-    }
-    // Every word on one line, and inside the screen.
-    const texts = scopes.flatMap((scope) => {
-      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
-      const found: Node[] = [];
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node);
-      return found;
-    });
-    for (const node of texts) {
-      const parent = node.parentElement!;
-      if (!visible(parent) || parent.closest('.visually-hidden, textarea, input, [aria-hidden="true"]')) continue;
-      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
-        const lines = new Set(rects.map((rect) => Math.round(rect.top)));
-        // A word wider than most of the screen (an e-mail address) has to break somewhere.
-        const whole = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (lines.size > 1 && whole < width * 0.75) faults.push(`"${match[0]}" is broken across ${lines.size} lines in ${name(parent)}`);
-        const box = range.getBoundingClientRect();
-        // Words clipped away behind an ellipsis are not on screen.
-        const clip = parent.closest('.card-text');
-        if (clip && box.left >= clip.getBoundingClientRect().right - 0.5) continue;
-        if (box.width > 0 && (box.left < -0.5 || box.right > width + 0.5)) faults.push(`"${match[0]}" reaches ${Math.round(box.right)} px`);
-      }
-    }
-    return faults;
-  });
+/** Where the person's text size comes from: the browser's default size, or the phone app. */
+type Road = 'default' | 'root';
+
+async function openAt(width: number, fontSize: number, colorScheme: 'light' | 'dark' = 'light', road: Road = 'default') {
+  const opened = await openApp(browser, { viewport: { width, height: 740 }, storage, time: NOW, colorScheme });
+  await opened.page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
+  if (road === 'root') await setRootFontSize(opened.page, fontSize);
+  else await setDefaultFontSize(opened.page, fontSize);
+  return opened;
 }
 
 /** Scrolled to its end, the page's last control stands clear of the navigation bar and the toast. */
@@ -151,20 +102,35 @@ describe('large text', () => {
     await context.close();
   });
 
-  // Twice the usual size in both palettes, and the sizes between, where the layouts change.
+  test.each([360, 320])('at the usual size the composer’s prompt is drawn at the usual size, and whole, %i px wide', async (width) => {
+    const { page, context } = await openAt(width, 16);
+    const prompt = await page.locator('textarea').evaluate((field) => ({
+      size: getComputedStyle(field, '::placeholder').fontSize,
+      whole: field.scrollWidth <= field.clientWidth,
+    }));
+    expect(prompt).toEqual({ size: '16px', whole: true });
+    await context.close();
+  });
+
+  // Twice the usual size in both palettes, and the sizes between, where the layouts change;
+  // by the browser's default size and by the root's size the phone app sets.
   describe.each([
-    [32, 360, 'light'],
-    [32, 320, 'light'],
-    [32, 360, 'dark'],
-    [32, 320, 'dark'],
-    [29, 360, 'light'],
-    [24, 320, 'light'],
-    [20, 320, 'light'],
-    [20, 360, 'dark'],
-  ] as const)('at a default font size of %s px, %i px wide, %s palette', (fontSize, width, colorScheme) => {
+    [32, 360, 'light', 'default'],
+    [32, 320, 'light', 'default'],
+    [32, 360, 'dark', 'default'],
+    [32, 320, 'dark', 'default'],
+    [29, 360, 'light', 'default'],
+    [24, 320, 'light', 'default'],
+    [20, 320, 'light', 'default'],
+    [20, 360, 'dark', 'default'],
+    [32, 360, 'light', 'root'],
+    [32, 320, 'dark', 'root'],
+    [24, 320, 'light', 'root'],
+    [21, 360, 'dark', 'root'],
+  ] as const)('at a font size of %s px, %i px wide, %s palette, by the %s size', (fontSize, width, colorScheme, road) => {
     test('the home screen, its toast and the details sheet fit the screen, with whole words', async () => {
-      const { page, context } = await openAt(width, fontSize, colorScheme);
-      expect(await layoutFaults(page)).toEqual([]);
+      const { page, context } = await openAt(width, fontSize, colorScheme, road);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
       // "Смотреть все →" stays at the right, on a line of its own when "Ближайшие" leaves no room.
       const [heading, seeAll] = await Promise.all([
         page.getByRole('heading', { level: 2, name: 'Ближайшие' }).boundingBox(),
@@ -192,7 +158,7 @@ describe('large text', () => {
 
       await page.getByRole('button', { name: 'Готово: Полить цветы на балконе' }).tap();
       await page.getByRole('button', { name: 'Отменить', exact: true }).waitFor({ timeout: 5000 });
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
       expect(await lastControlClear(page)).toBeNull();
       expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
 
@@ -201,17 +167,17 @@ describe('large text', () => {
       await page.clock.runFor(600);
       await page.getByRole('button', { name: /^Позвонить маме/ }).tap();
       await page.getByRole('dialog', { name: 'Напоминание' }).waitFor({ timeout: 5000 });
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
       expect(await sheetEndInside(page)).toBeNull();
       await page.getByRole('dialog').getByRole('button', { name: 'Выбрать дату' }).tap();
       await page.getByRole('dialog', { name: 'Дата и время' }).waitFor({ timeout: 5000 });
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
       expect(await sheetEndInside(page)).toBeNull();
       // A moment already past: its sentence in the sheet and in the strip over it.
       await page.getByLabel(/^В часовом поясе/).fill('2026-03-10T08:00');
       await page.getByRole('button', { name: 'Выбрать', exact: true }).tap();
       await page.locator('.app-strip').waitFor();
-      expect(await layoutFaults(page)).toEqual([]);
+      expect(await page.evaluate(layoutFaults)).toEqual([]);
       const strip = await page.locator('.app-strip').boundingBox();
       expect(strip!.y).toBeGreaterThanOrEqual(0);
       expect(strip!.x + strip!.width).toBeLessThanOrEqual(width + 0.5);
@@ -219,11 +185,11 @@ describe('large text', () => {
     });
 
     test('the lists, the quick buttons and the settings fit the screen, with whole words', async () => {
-      const { page, context } = await openAt(width, fontSize, colorScheme);
+      const { page, context } = await openAt(width, fontSize, colorScheme, road);
       const nav = (name: string) => page.getByRole('navigation', { name: 'Основные разделы' }).getByRole('button', { name });
       const faults: string[] = [];
       const look = async (where: string) => {
-        for (const fault of await layoutFaults(page)) faults.push(`${where}: ${fault}`);
+        for (const fault of await page.evaluate(layoutFaults)) faults.push(`${where}: ${fault}`);
         const under = await lastControlClear(page);
         if (under) faults.push(`${where}: ${under}`);
         await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }));
@@ -241,7 +207,7 @@ describe('large text', () => {
       await look('buttons');
       await page.getByRole('button', { name: /^10 мин/ }).tap();
       await page.getByRole('dialog', { name: 'Изменить кнопку' }).waitFor();
-      for (const fault of await layoutFaults(page)) faults.push(`preset editor: ${fault}`);
+      for (const fault of await page.evaluate(layoutFaults)) faults.push(`preset editor: ${fault}`);
       const end = await sheetEndInside(page);
       if (end) faults.push(`preset editor: ${end}`);
       await page.getByRole('dialog').getByRole('button', { name: 'Закрыть' }).tap();

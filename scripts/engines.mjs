@@ -42,6 +42,8 @@ export function missingPackages(engines = ENGINES) {
   if (engines.includes('webkit')) {
     if (!onPath('WebKitWebDriver') || !executable(MINIBROWSER)) missing.push('webkit2gtk-driver');
     if (!onPath('Xvfb')) missing.push('xvfb');
+    // Focuses MiniBrowser's window, and zooms its page by the browser's own shortcut, which the driver's keys do not reach.
+    if (!onPath('xdotool')) missing.push('xdotool');
   }
   if (engines.includes('firefox') && !executable(FIREFOX)) missing.push('firefox-esr');
   return missing;

@@ -36,6 +36,15 @@ describe('the lint fences', () => {
     ['ui/model/probe.ts', 'export { useState } from "react";'],
     ['ui/platform/probe.ts', 'export * from "../model/shell";'],
     ['ui/settings/probe.ts', 'export * from "../testing/fakeBridge";'],
+    // The same imports by a longer way round: the room of the file reached decides.
+    ['ui/home/probe.ts', 'export * from "../../ui/lists/AllScreen";'],
+    ['ui/home/probe.ts', 'export * from "./../lists/../lists/AllScreen";'],
+    ['ui/parts/probe.ts', 'import "../../ui/home/HomeScreen";'],
+    ['ui/model/probe.ts', 'export const a = () => import("../../ui/app/App");'],
+    ['ui/platform/probe.ts', 'export type { Shell } from "../../ui/model/shell";'],
+    ['ui/sheets/probe.ts', 'export * from "../../core/testing/frozenStore";'],
+    ['core/probe.ts', 'export * from "../ui/model/shell";'],
+    ['core/probe.ts', 'export * from "./../ui/platform/copyFile";'],
   ])('refuses in %s: %s', async (filePath, code) => {
     expect(await rulesBroken(filePath, code)).not.toEqual([]);
   });
@@ -49,6 +58,8 @@ describe('the lint fences', () => {
     ['ui/parts/probe.ts', 'export * from "../model/shellTypes";'],
     ['ui/model/probe.ts', 'export * from "../platform/copyFile";\nexport * from "../../core";\nexport * from "./derived";'],
     ['ui/app/probe.ts', 'export * from "../home/HomeScreen";\nexport * from "../sheets/DetailsSheet";'],
+    ['ui/home/probe.ts', 'export * from "../../ui/home/Composer";\nexport * from "../../ui/model/shell";'],
+    ['core/testing/probe.ts', 'export * from "../store";'],
   ])('lets through in %s: %s', async (filePath, code) => {
     expect(await rulesBroken(filePath, code)).toEqual([]);
   });

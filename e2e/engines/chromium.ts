@@ -14,11 +14,15 @@ export async function chromiumEngine(): Promise<Engine> {
 }
 
 async function openPage(browser: Browser, baseUrl: string, options: PageOptions = {}): Promise<EnginePage> {
+  // Chromium's zoom of the page, as Firefox's: fewer CSS pixels, each drawn larger. A phone's
+  // Chromium has no such zoom (its text scaling is a text size) and would lay a page wider
+  // than its window out in a wider viewport, shrunk to fit: a zoomed page is a desktop's.
+  const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: { width: options.width ?? 360, height: options.height ?? 740 },
+    viewport: { width: Math.round((options.width ?? 360) / zoom), height: Math.round((options.height ?? 740) / zoom) },
     hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
+    isMobile: zoom === 1,
+    deviceScaleFactor: zoom,
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     colorScheme: options.dark ? 'dark' : 'light',
@@ -65,6 +69,7 @@ async function openPage(browser: Browser, baseUrl: string, options: PageOptions 
     },
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    pressWithControl: (key) => page.keyboard.press(`Control+${key}`),
     async wheel({ x, y }, deltaY) {
       await page.mouse.move(x, y);
       await page.mouse.wheel(0, deltaY);

@@ -14,6 +14,13 @@ export interface PageOptions {
   height?: number;
   /** The device asks for the dark appearance. */
   dark?: boolean;
+  /**
+   * The page zoomed by the browser, as a person zooms it (2 is 200 %): the window keeps its
+   * `width` and `height` in screen pixels, and the page gets that many times fewer CSS pixels.
+   */
+  zoom?: number;
+  /** The browser's zoom of the text alone, where the engine's browser has one (WebKit's MiniBrowser). */
+  textZoom?: number;
 }
 
 export interface EnginePage {
@@ -32,7 +39,9 @@ export interface EnginePage {
   drag(from: Point, to: Point, pointer: 'touch' | 'mouse', steps?: number): Promise<void>;
   /** Types into whatever has the focus. */
   type(text: string): Promise<void>;
-  press(key: 'Escape' | 'Tab' | 'Enter'): Promise<void>;
+  press(key: 'Escape' | 'Tab' | 'Enter' | 'ArrowDown' | 'ArrowUp'): Promise<void>;
+  /** A key pressed with Control held (Ctrl+Z). */
+  pressWithControl(key: string): Promise<void>;
   /** A mouse wheel turned over a point. */
   wheel(at: Point, deltaY: number): Promise<void>;
   /** Uncaught errors, policy violations and console errors or warnings seen so far. */

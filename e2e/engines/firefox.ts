@@ -44,7 +44,14 @@ async function openPage(browser: Browser, baseUrl: string, options: PageOptions 
   // A context of its own: storage and history start empty for every page.
   const context = await browser.createBrowserContext();
   const page: Page = await context.newPage();
-  await page.setViewport({ width: options.width ?? 360, height: options.height ?? 740 });
+  // Firefox's own zoom leaves the window as it is and gives the page fewer CSS pixels, each
+  // drawn with more of the screen's: the same as a viewport that much smaller at that scale.
+  const zoom = options.zoom ?? 1;
+  await page.setViewport({
+    width: Math.round((options.width ?? 360) / zoom),
+    height: Math.round((options.height ?? 740) / zoom),
+    deviceScaleFactor: zoom,
+  });
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warn') problems.push(`console.${message.type()}: ${message.text()}`);
@@ -83,6 +90,11 @@ async function openPage(browser: Browser, baseUrl: string, options: PageOptions 
     },
     type: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    async pressWithControl(key) {
+      await page.keyboard.down('Control');
+      await page.keyboard.press(key as never);
+      await page.keyboard.up('Control');
+    },
     async wheel({ x, y }, deltaY) {
       await page.mouse.move(x, y);
       await page.mouse.wheel({ deltaY });

@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { installProbe, readProbe, type Engine, type EnginePage, type PageOptions, type Point } from './enginePage';
 import { freePort, startXvfb, stopGroup, track, untilNoChild, waitForHttp } from './processes';
@@ -39,7 +40,7 @@ export async function webkitEngine(): Promise<Engine> {
       // the driver (replacing a session, or starting one as the last browser is still closing),
       // on a busy machine it can wait for ever for the new browser.
       await last?.close();
-      last = await openPage(server, baseUrl, options ?? {}, () => untilNoChild(driver.pid!, 'MiniBrowser'));
+      last = await openPage(server, xvfb.display, baseUrl, options ?? {}, () => untilNoChild(driver.pid!, 'MiniBrowser'));
       return last;
     },
     async close() {
@@ -49,9 +50,66 @@ export async function webkitEngine(): Promise<Engine> {
   };
 }
 
-async function openPage(server: string, baseUrl: string, options: PageOptions, browserGone: () => Promise<void>): Promise<EnginePage> {
+/** MiniBrowser zooms in by this factor at each Ctrl+Plus, from 100 %. */
+const ZOOM_STEP = 1.2;
+
+const run = promisify(execFile);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** An xdotool command on the engine's screen, given a few seconds at most. */
+async function xdotool(display: string, ...args: string[]): Promise<string> {
+  const { stdout } = await run('xdotool', args, { env: { ...process.env, DISPLAY: display }, timeout: 5000 });
+  return stdout.trim();
+}
+
+/**
+ * Gives the browser's window the screen's focus, as a phone's one window has it. A screen
+ * with no window manager focuses nothing, and WebKit matches :focus and :focus-visible only
+ * in a focused window: without it no focus ring would ever be drawn. Asked again until the
+ * page says it has the focus.
+ */
+async function focusWindow(driver: WebDriver, display: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (!(await driver.executeScript<boolean>('return document.hasFocus()'))) {
+    if (Date.now() > deadline) throw new Error("MiniBrowser's window did not take the focus");
+    const window = (await xdotool(display, 'search', '--onlyvisible', '--class', 'MiniBrowser').catch(() => '')).split('\n')[0];
+    if (window) await xdotool(display, 'windowfocus', window).catch(() => '');
+    await sleep(100);
+  }
+}
+
+/**
+ * Zooms the browser's page (or its text alone) the way a person does, by Ctrl+Plus on the
+ * browser's focused window: the driver's keys go to the page and never reach the browser's
+ * own shortcuts, so the keys go to the screen through xdotool. The nearest zoom MiniBrowser's
+ * steps reach (200 % is four steps, 207 %), which it returns once the page shows it.
+ */
+async function zoomWindow(driver: WebDriver, display: string, zoom: number, textOnly: boolean): Promise<number> {
+  const steps = Math.round(Math.log(zoom) / Math.log(ZOOM_STEP));
+  for (let i = steps; i > 0; i--) await xdotool(display, 'key', '--clearmodifiers', 'ctrl+plus');
+  const reached = ZOOM_STEP ** steps;
+  // The zoom is the web view's and outlasts its loads.
+  const shown = textOnly
+    ? 'return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16'
+    : 'return outerWidth / innerWidth';
+  const deadline = Date.now() + 10_000;
+  while (Math.abs((await driver.executeScript<number>(shown)) - reached) > reached * 0.06) {
+    if (Date.now() > deadline) throw new Error(`the page did not zoom to ${zoom}`);
+    await sleep(50);
+  }
+  return reached;
+}
+
+async function openPage(
+  server: string,
+  display: string,
+  baseUrl: string,
+  options: PageOptions,
+  browserGone: () => Promise<void>,
+): Promise<EnginePage> {
   const args = ['--automation', '--full-screen', '--time-zone=Europe/Moscow'];
   if (options.dark) args.push('--dark-mode');
+  if (options.textZoom !== undefined) args.push('--zoom-text-only=true');
   const driver: WebDriver = await new Builder()
     .usingServer(server)
     .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args } })
@@ -60,6 +118,12 @@ async function openPage(server: string, baseUrl: string, options: PageOptions, b
   await driver.manage().setTimeouts({ pageLoad: 20_000, script: 15_000 });
   // --full-screen drops the window's own bars, so the window is the viewport.
   await driver.manage().window().setRect({ width: options.width ?? 360, height: options.height ?? 740 });
+  await focusWindow(driver, display);
+  // The driver places its pointer in the window's pixels, not the zoomed page's: a point of
+  // the page is that many times further from the corner.
+  let zoom = 1;
+  if (options.textZoom !== undefined) await zoomWindow(driver, display, options.textZoom, true);
+  else if (options.zoom !== undefined && options.zoom !== 1) zoom = await zoomWindow(driver, display, options.zoom, false);
   const seen: string[] = [];
 
   const evaluate = <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R> =>
@@ -76,7 +140,7 @@ async function openPage(server: string, baseUrl: string, options: PageOptions, b
     await evaluate(installProbe);
   }
   const actions = () => driver.actions({ async: true });
-  const at = (p: Point) => ({ x: Math.round(p.x), y: Math.round(p.y), origin: Origin.VIEWPORT });
+  const at = (p: Point) => ({ x: Math.round(p.x * zoom), y: Math.round(p.y * zoom), origin: Origin.VIEWPORT });
 
   return {
     engine: 'webkit',
@@ -106,13 +170,16 @@ async function openPage(server: string, baseUrl: string, options: PageOptions, b
       await driver.switchTo().activeElement().sendKeys(text);
     },
     async press(key) {
-      const keys = { Escape: Key.ESCAPE, Tab: Key.TAB, Enter: Key.ENTER };
+      const keys = { Escape: Key.ESCAPE, Tab: Key.TAB, Enter: Key.ENTER, ArrowDown: Key.ARROW_DOWN, ArrowUp: Key.ARROW_UP };
       await actions().keyDown(keys[key]).keyUp(keys[key]).perform();
+    },
+    async pressWithControl(key) {
+      await actions().keyDown(Key.CONTROL).keyDown(key).keyUp(key).keyUp(Key.CONTROL).perform();
     },
     async wheel(p, deltaY) {
       // The client has wheel actions; its published types do not know them yet.
       const wheel = actions() as unknown as { scroll(x: number, y: number, dx: number, dy: number, origin: Origin): { perform(): Promise<void> } };
-      await wheel.scroll(Math.round(p.x), Math.round(p.y), 0, deltaY, Origin.VIEWPORT).perform();
+      await wheel.scroll(Math.round(p.x * zoom), Math.round(p.y * zoom), 0, deltaY, Origin.VIEWPORT).perform();
     },
     async problems() {
       await keepProblems();

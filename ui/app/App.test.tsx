@@ -73,7 +73,7 @@ describe('frame', () => {
     ['all', 'Все напоминания', 'Ваши ближайшие дела', null],
   ] as const)('on %s: title, subtitle and the current navigation entry', (id, title, subtitle, entry) => {
     renderApp();
-    act(() => view().handlers.navigate(id));
+    act(() => view().navigation.navigate(id));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
     expect(screen.getByText(subtitle)).toBeInTheDocument();
     const nav = screen.getByRole('navigation', { name: 'Основные разделы' });
@@ -101,7 +101,7 @@ describe('frame', () => {
     renderApp();
     const alert = screen.getByRole('alert');
     expect(alert).toBeEmptyDOMElement();
-    act(() => view().handlers.runCommand({ kind: 'complete', id: 'nope', revision: 1 }));
+    act(() => view().reminder.finishReminder({ id: 'nope', text: 'Нет', at: '2026-03-10T07:00:00Z', status: 'active', revision: 1 }, 'complete'));
     act(() => vi.advanceTimersByTime(0));
     expect(alert).toHaveTextContent('Запись не найдена.');
     const banner = document.querySelector('.app-error') as HTMLElement;
@@ -112,7 +112,7 @@ describe('frame', () => {
     expect(view().state.errorText).toBe('');
   });
 
-  test('the toast\'s text is said politely; "Отменить" stays in the toast, never said alone', () => {
+  test('the toast\'s text is said politely; "Отменить" stays in the toast, never said on its own', () => {
     const storage = new MemoryStorage();
     const r = storedReminder(storage, 'Позвонить');
     renderApp(storage);
@@ -120,14 +120,15 @@ describe('frame', () => {
     expect(status).toHaveAttribute('aria-live', 'polite');
     expect(status).toBeEmptyDOMElement();
     act(() => vi.advanceTimersByTime(300));
-    act(() => view().handlers.finishReminder(r, 'complete'));
+    act(() => view().reminder.finishReminder(r, 'complete'));
     expect(status).toHaveTextContent('Выполнено');
     const toast = document.querySelector('.app-toast') as HTMLElement;
     expect(toast.closest('[aria-live], [role="status"]')).toBeNull();
     const undo = within(toast).getByRole('button', { name: 'Отменить' });
     expect(undo).toHaveAccessibleDescription(UNDO_KEY_HINT);
     act(() => vi.advanceTimersByTime(7000));
-    // The text has gone; the offer lasts until the first tick at or after its deadline.
+    // The text has gone; the offer lasts until the first tick at or after its deadline, and
+    // "Отменить" stands alone, not said again.
     expect(status).toBeEmptyDOMElement();
     expect(toast).not.toHaveTextContent('Выполнено');
     fireEvent.click(within(toast).getByRole('button', { name: 'Отменить' }));
@@ -136,14 +137,15 @@ describe('frame', () => {
     expect(view().state.doc.reminders[0]?.status).toBe('active');
   });
 
-  test('handlers and gestures keep their identity across redraws', () => {
+  test('every group of intentions and the gestures keep their identity across redraws', () => {
     renderApp();
     const first = view();
-    act(() => first.handlers.setSearch('x'));
+    act(() => first.navigation.setSearch('x'));
     act(() => vi.advanceTimersByTime(1000));
     expect(view().state).not.toBe(first.state);
-    expect(view().handlers).toBe(first.handlers);
-    expect(view().gestures).toBe(first.gestures);
+    for (const group of ['composer', 'reminder', 'quickButtons', 'data', 'navigation', 'toast', 'gestures'] as const) {
+      expect(view()[group]).toBe(first[group]);
+    }
   });
 });
 
@@ -165,7 +167,7 @@ describe('fatal screen', () => {
     const storage = new MemoryStorage();
     const r = storedReminder(storage, 'Дело');
     renderApp(storage);
-    act(() => view().handlers.openDetails(r));
+    act(() => view().reminder.openDetails(r));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     storage.setItem(DOCUMENT_KEY, '[]');
     act(() => {
@@ -189,9 +191,9 @@ describe('theme', () => {
 
   test('a change applies at once', () => {
     renderApp();
-    act(() => view().handlers.setTheme('dark'));
+    act(() => view().navigation.setTheme('dark'));
     expect(document.documentElement.dataset.theme).toBe('dark');
-    act(() => view().handlers.setTheme('system'));
+    act(() => view().navigation.setTheme('system'));
     expect(document.documentElement.dataset.theme).toBeUndefined();
   });
 });
@@ -204,10 +206,10 @@ describe('sheets and the back button', () => {
     renderApp(storage, fake.bridge);
     await act(() => fake.register());
     act(() => {
-      view().handlers.navigate('history');
-      view().handlers.openDetails(r);
+      view().navigation.navigate('history');
+      view().reminder.openDetails(r);
     });
-    act(() => view().handlers.openPicker(r.id));
+    act(() => view().reminder.pickMoment(r));
     const dialogs = () => screen.queryAllByRole('dialog').length;
     expect(dialogs()).toBe(2);
 
@@ -229,10 +231,10 @@ describe('sheets and the back button', () => {
     const storage = new MemoryStorage();
     const r = storedReminder(storage, 'Дело');
     renderApp(storage);
-    act(() => view().handlers.openDetails(r));
-    act(() => view().handlers.openPicker(r.id));
-    act(() => view().handlers.setPickerValue('2020-01-01T10:00'));
-    act(() => view().handlers.choosePickedMoment());
+    act(() => view().reminder.openDetails(r));
+    act(() => view().reminder.pickMoment(r));
+    act(() => view().reminder.setPickerValue('2020-01-01T10:00'));
+    act(() => view().reminder.choosePickedMoment());
     const dialogs = screen.getAllByRole('dialog');
     const top = dialogs[dialogs.length - 1]!;
     const strip = top.querySelector('.app-strip') as HTMLElement;
@@ -254,8 +256,8 @@ describe('sheets and the back button', () => {
     renderApp(storage, fake.bridge);
     await act(() => vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow()));
     act(() => {
-      view().handlers.navigate('buttons');
-      view().handlers.addPreset();
+      view().navigation.navigate('buttons');
+      view().quickButtons.addPreset();
     });
     const editor = screen.getByRole('dialog', { name: 'Новая кнопка' });
     enterValue(within(editor).getByLabelText('Короткое название'), 'Обед');

@@ -1,12 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  defaultClock,
-  defaultStorage,
-  randomUuid,
-  ReminderStore,
-  type KeyValueStorage,
-  type ListedStorage,
-} from '../../core';
+import { FrozenStore, defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
 import { ErrorStrip } from '../frame/ErrorStrip';
@@ -15,22 +8,20 @@ import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
 import { Capacitor } from '@capacitor/core';
 import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
-import { createBackupWriter } from '../platform/backupCopy';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
-import { createStorageMeter } from '../platform/storageMeter';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
 import { windowAddress, type PageAddress } from '../platform/launchAddress';
 import { ScreenContent } from './ScreenContent';
-import { createShell } from '../model/shell';
+import { createAppShell } from '../model/appShell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
 import { createFocusKeeper } from './focusKeeper';
-import { keepFocusClear } from '../parts/focusClear';
-import { guardGhostTaps } from './ghostTaps';
+import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
+import { guardInput } from './inputGuard';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
-import { isUndoKey } from '../model/undoOffers';
+import { isUndoKey, offerName, toastWords } from '../model/undoOffers';
 import '../styles/font.css';
 import '../styles/palette.css';
 import '../styles/base.css';
@@ -93,26 +84,22 @@ export function App({
   storageRule,
   restoredFromBackup = false,
 }: AppProps) {
-  const [shell] = useState(() => {
-    // In the phone app every stored document is copied to a file too, after the write.
-    const afterWrite = bridge.isNativeApp() ? createBackupWriter(bridge) : undefined;
-    // The store writes through the meter too, so that the figure follows every write.
-    const rule = storageRule ?? engineRule();
-    const meter = createStorageMeter(storage, rule.entryCost);
-    const store = new ReminderStore({ storage: meter.storage, clock, randomId, ...(afterWrite ? { afterWrite } : {}) });
-    return createShell({
-      store,
-      storage: meter.storage,
-      meter,
+  const [shell] = useState(() =>
+    createAppShell({
+      storage,
       clock,
       monotonic,
       randomId,
-      storageLimit: rule.limit,
+      bridge,
+      storageRule: storageRule ?? engineRule(),
+      // Development builds freeze documents as tests do; a release build carries no walk.
+      ...(import.meta.env.DEV ? { Store: FrozenStore } : {}),
       restoredFromBackup,
-    });
-  });
+    }),
+  );
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
-  const { handlers, gestures } = shell;
+  const { intentions, gestures } = shell;
+  const { navigation, toast } = intentions;
 
   // The shell read the stored document when it was made, so the first frame already shows it.
   useLayoutEffect(() => shell.start(bridge, address), [shell, bridge, address]);
@@ -133,7 +120,16 @@ export function App({
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
 
-  useLayoutEffect(() => guardGhostTaps(window, monotonic), [monotonic]);
+  useLayoutEffect(
+    () =>
+      guardInput(window, {
+        monotonic,
+        cardFollows: () => shell.gestures.getGestureStart() !== null && shell.getState().swipe.id !== '',
+      }),
+    [shell, monotonic],
+  );
+
+  const column = useRef<HTMLDivElement>(null);
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   // The header's controls (the error banner's "Закрыть") count as part of the column around them.
@@ -144,18 +140,19 @@ export function App({
     }),
   );
   useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
-  useLayoutEffect(() => keepFocusClear(document), []);
-  useLayoutEffect(() => focusKeeper.rescue());
+  useLayoutEffect(() => keepFocusClear(document, column.current), []);
+  useLayoutEffect(() => {
+    focusKeeper.rescue();
+    uncoverMovedFocusSoon();
+  });
 
   // One function for the whole run, so that the toast is not drawn again at every tick.
   const [undo] = useState(() => () => {
     const now = shell.getState();
     const offer = now.dataUndo === null ? now.undoOffer : null;
     if (offer) focusKeeper.handOver(offer.id);
-    shell.undo();
+    toast.undo();
   });
-
-  const column = useRef<HTMLDivElement>(null);
 
   // Ctrl+Z or Cmd+Z outside text fields: "Отменить" from wherever the focus is.
   useLayoutEffect(() => {
@@ -171,40 +168,41 @@ export function App({
     return () => window.removeEventListener('keydown', onKey);
   }, [shell, undo]);
 
-  const view = useMemo<ViewProps>(() => ({ state, handlers, gestures }), [state, handlers, gestures]);
+  const view = useMemo<ViewProps>(() => ({ state, ...intentions, gestures }), [state, intentions, gestures]);
 
   if (state.fatalText) return <FatalScreen text={state.fatalText} />;
 
   return (
     <div className="app">
       <div className="app-column" ref={column}>
-        <Header screen={state.screen} navigate={handlers.navigate}>
+        <Header screen={state.screen} navigate={navigation.navigate}>
           <TestBanner />
           {state.screen === 'home' ? (
             <StorageNotice
               percent={state.storagePercent}
               warn={state.storagePercent >= STORAGE_WARNING_PERCENT}
-              openSettings={() => handlers.navigate('settings')}
+              openSettings={() => navigation.navigate('settings')}
             />
           ) : null}
-          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={handlers.dismissError} /> : null}
+          {state.errorText ? <ErrorBanner text={state.errorText} dismiss={navigation.dismissError} /> : null}
         </Header>
         <main className="app-content">
           <ScreenContent {...view} />
         </main>
       </div>
-      <NavBar screen={state.screen} navigate={handlers.navigate} />
+      <NavBar screen={state.screen} navigate={navigation.navigate} />
       <Toast
-        text={state.toastText}
+        text={toastWords(state)}
         canUndo={state.undoOffer !== null || state.dataUndo !== null}
+        offer={offerName(state)}
         undo={undo}
-        hold={handlers.holdToast}
+        hold={toast.holdToast}
         column={column}
       />
       <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
-        <ErrorStrip text={state.errorText} dismiss={handlers.dismissError} />
+        <ErrorStrip text={state.errorText} dismiss={navigation.dismissError} />
       ) : null}
     </div>
   );

@@ -11,14 +11,14 @@ import {
   type StoredPreset,
 } from '../../core';
 import { ButtonsScreen } from './ButtonsScreen';
-import { renderOnModel } from '../testing/renderOnModel';
+import { makeReminder, renderOnModel } from '../testing/renderOnModel';
 
 function docWith(presets: StoredPreset[]): ReminderDocument {
   return { ...defaultDocument(), presets };
 }
 
 function renderScreen(doc: ReminderDocument = defaultDocument()) {
-  const run = renderOnModel((props) => <ButtonsScreen {...props} />, { doc, before: (handlers) => handlers.navigate('buttons') });
+  const run = renderOnModel((props) => <ButtonsScreen {...props} />, { doc, before: (handlers) => handlers.navigation.navigate('buttons') });
   /** Every write of the document from here on. */
   const writes = vi.spyOn(run.storage, 'setItem');
   return { ...run, documentWrites: () => writes.mock.calls.filter(([key]) => key === DOCUMENT_KEY).length };
@@ -69,6 +69,16 @@ describe('ButtonsScreen', () => {
     expect(order(shell)).toEqual(['default-0', 'default-2', 'default-3', 'default-1']);
   });
 
+  test('a move says the new place, by the arrows and by a drop alike', () => {
+    const shell = renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Ниже: 30 мин' }));
+    expect(shell.state().announced.status?.text).toBe('Кнопка «30 мин» теперь 3-я из 4');
+    const dataTransfer = { setData: () => {}, effectAllowed: '', dropEffect: '' };
+    fireEvent.dragStart(rows()[3]!, { dataTransfer });
+    fireEvent.drop(rows()[0]!, { dataTransfer });
+    expect(shell.state().announced.status?.text).toBe('Кнопка «1 день» теперь 1-я из 4');
+  });
+
   test('the focus stays on the arrow of the row that moved', () => {
     renderScreen();
     const down = screen.getByRole('button', { name: 'Ниже: 10 мин' });
@@ -111,7 +121,10 @@ describe('ButtonsScreen', () => {
       fireEvent.dragOver(rows()[to]!, { dataTransfer });
       fireEvent.drop(rows()[to]!, { dataTransfer });
       fireEvent.dragEnd(rows()[from]!, { dataTransfer });
-      expect(shell.shell.gestures.getDragPresetId()).toBeNull();
+      // The drag is over: a drop that follows carries nothing.
+      const writes = shell.documentWrites();
+      fireEvent.drop(rows()[from]!, { dataTransfer });
+      expect(shell.documentWrites()).toBe(writes);
     }
 
     test('exchanges the two rows; the rows between stay', () => {
@@ -122,7 +135,7 @@ describe('ButtonsScreen', () => {
 
     test('onto itself keeps the order but still writes, clearing the error', () => {
       const shell = renderScreen();
-      shell.handlers.runCommand({ kind: 'complete', id: 'gone', revision: 1 });
+      shell.intentions.reminder.finishReminder(makeReminder({ id: 'gone' }), 'complete');
       expect(shell.state().errorText).toBe(MSG_NOT_FOUND);
       const dataTransfer = { setData: () => {}, effectAllowed: '', dropEffect: '' };
       fireEvent.dragStart(rows()[1]!, { dataTransfer });
@@ -141,7 +154,8 @@ describe('ButtonsScreen', () => {
       fireEvent.drop(rows()[2]!, { dataTransfer });
       expect(shell.documentWrites()).toBe(writes);
       expect(order(shell)).toEqual(['default-1', 'default-2', 'default-3']);
-      expect(shell.shell.gestures.getDragPresetId()).toBeNull();
+      fireEvent.drop(rows()[0]!, { dataTransfer });
+      expect(shell.documentWrites()).toBe(writes);
     });
 
     test('a drop with nothing dragged (a file, a text from elsewhere) changes nothing', () => {

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type DragEvent } from 'react';
-import { movePreset, presetId, presetLabel, presetRule, presetShown } from '../../core';
+import { presetId, presetLabel, presetRule, presetShown } from '../../core';
 import { Icon } from '../parts/Icon';
-import { movedPlaceText, presetDropMove } from './presetDrop';
+import { presetDropMove } from './presetDrop';
 import { useTouchReorder } from './useTouchReorder';
 import { presetSummary } from '../model/presetSummary';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 import './ButtonsScreen.css';
 
 const HELP_TEXT =
@@ -21,7 +21,7 @@ function PlusMark() {
   );
 }
 
-export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
+export function ButtonsScreen({ state, quickButtons }: ViewOf<'quickButtons'>) {
   const presets = state.doc.presets;
   const shownIds = presets.map(presetId);
   // Keys follow the preset, not the position, so a moved row keeps its elements and the
@@ -33,15 +33,9 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
     seen.set(text, count + 1);
     return `${text}#${count}`;
   });
-  // Only the highlight of the row under a dragged one; which row is dragged lives in the shell.
+  // The row being dragged draws nothing by itself; the row under it is highlighted.
+  const dragId = useRef<string | null>(null);
   const [dropTarget, setDropTarget] = useState<number | null>(null);
-
-  const move = (id: string, delta: number) => {
-    if (!handlers.runPresetChange((doc) => movePreset(doc, id, delta))) return;
-    const from = shownIds.indexOf(id);
-    const place = movedPlaceText(presetLabel(presets[from]), from, delta, presets.length);
-    if (place !== null) handlers.announce(place);
-  };
 
   // A row moved to either end disables the arrow that took it there, and the browser drops
   // the focus to the page; a row moved in the page may lose it too. The focus goes back to
@@ -50,7 +44,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
   const arrowUsed = useRef<{ key: string; up: boolean } | null>(null);
   const moveByArrow = (key: string, id: string, up: boolean) => {
     arrowUsed.current = { key, up };
-    move(id, up ? -1 : 1);
+    quickButtons.movePreset(id, up ? -1 : 1);
   };
   useLayoutEffect(() => {
     const used = arrowUsed.current;
@@ -66,15 +60,15 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
   });
 
   const endDrag = () => {
-    gestures.setDragPresetId(null);
+    dragId.current = null;
     setDropTarget(null);
   };
 
   const drop = (event: DragEvent, target: number) => {
     event.preventDefault();
-    const change = presetDropMove(shownIds, gestures.getDragPresetId(), target);
+    const change = presetDropMove(shownIds, dragId.current, target);
     endDrag();
-    if (change) move(change.id, change.delta);
+    if (change) quickButtons.movePreset(change.id, change.delta);
   };
 
   // A finger drags a row too: a press held still lifts it (the drag's state stays in this room).
@@ -82,7 +76,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
     (row) => String(shownIds[row]),
     (id, target) => {
       const change = presetDropMove(shownIds, id, target);
-      if (change) move(change.id, change.delta);
+      if (change) quickButtons.movePreset(change.id, change.delta);
     },
   );
 
@@ -107,7 +101,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                 className={dropTarget === index ? 'buttons-row buttons-row-target' : 'buttons-row'}
                 draggable
                 onDragStart={(event) => {
-                  gestures.setDragPresetId(id);
+                  dragId.current = id;
                   event.dataTransfer.effectAllowed = 'move';
                   // Some engines start no drag without data.
                   event.dataTransfer.setData('text/plain', label);
@@ -128,7 +122,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
                 <button
                   type="button"
                   className="buttons-open"
-                  onClick={() => handlers.editPreset(preset)}
+                  onClick={() => quickButtons.editPreset(preset)}
                 >
                   <span className="buttons-tile">{label}</span>
                   <span className="buttons-summary">
@@ -166,7 +160,7 @@ export function ButtonsScreen({ state, handlers, gestures }: ViewProps) {
           })}
         </ul>
       )}
-      <button type="button" className="btn-plain buttons-add" onClick={handlers.addPreset}>
+      <button type="button" className="btn-plain buttons-add" onClick={quickButtons.addPreset}>
         <PlusMark />
         Добавить кнопку
       </button>

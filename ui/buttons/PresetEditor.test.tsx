@@ -19,8 +19,8 @@ function renderEditor(presetDraft: Preset, doc: ReminderDocument = defaultDocume
   return renderOnModel((props) => <PresetEditor {...props} />, {
     doc,
     before(handlers) {
-      handlers.navigate('buttons');
-      handlers.editPreset(presetDraft);
+      handlers.navigation.navigate('buttons');
+      handlers.quickButtons.editPreset(presetDraft);
     },
   });
 }

@@ -1,6 +1,6 @@
 import { presetId, ruleKind, ruleMember, setMember, shallowCopy, type Preset, type TimeRule } from '../../core';
 import { Sheet } from '../parts/Sheet';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 import './PresetEditor.css';
 
 const KINDS = [
@@ -16,7 +16,7 @@ function freshRule(kind: EditorKind): TimeRule {
 }
 
 /** The sheet that adds, changes, hides or deletes one quick button; it edits only `presetDraft`. */
-export function PresetEditor({ state, handlers }: ViewProps) {
+export function PresetEditor({ state, quickButtons, navigation }: ViewOf<'quickButtons' | 'navigation'>) {
   const draft = state.presetDraft;
   if (draft === null) return null;
 
@@ -31,16 +31,16 @@ export function PresetEditor({ state, handlers }: ViewProps) {
   const change = (key: keyof Preset, value: unknown) => {
     const next = shallowCopy(draft);
     setMember(next, key, value);
-    handlers.changePresetDraft(next);
+    quickButtons.changePresetDraft(next);
   };
 
   return (
-    <Sheet title={stored ? 'Изменить кнопку' : 'Новая кнопка'} close={() => handlers.closeSheet('presetEditor')} error={state.errorText}>
+    <Sheet title={stored ? 'Изменить кнопку' : 'Новая кнопка'} close={() => navigation.closeSheet('presetEditor')} error={state.errorText}>
       <form
         className="preset-form"
         onSubmit={(event) => {
           event.preventDefault();
-          handlers.savePresetDraft();
+          quickButtons.savePresetDraft();
         }}
       >
         <label className="preset-field">
@@ -116,7 +116,7 @@ export function PresetEditor({ state, handlers }: ViewProps) {
           <button
             type="button"
             className="btn-danger preset-wide"
-            onClick={handlers.deletePresetDraft}
+            onClick={quickButtons.deletePresetDraft}
           >
             Удалить кнопку
           </button>

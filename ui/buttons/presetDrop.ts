@@ -20,14 +20,3 @@ export function presetDropMove(
   if (from < 0) return null;
   return { id: draggedId, delta: target - from };
 }
-
-/**
- * What a move tells assistive technology: the button's new place, which on screen the row's
- * position shows. "Кнопка «30 мин» теперь 2-я из 4" (a button is feminine: the ordinal ends in "-я").
- */
-export function movedPlaceText(label: string, from: number, delta: number, count: number): string | null {
-  const to = from + delta;
-  if (from < 0 || to < 0 || to >= count) return null;
-  const name = label === '' ? 'Кнопка' : `Кнопка «${label}»`;
-  return `${name} теперь ${to + 1}-я из ${count}`;
-}

@@ -1,3 +1,5 @@
+import { FOLLOW_THRESHOLD } from '../parts/swipe';
+
 /*
  * The rules of reordering the quick buttons with a finger. A finger that moves at once is
  * scrolling the page, which keeps it; one held still on a row lifts that row, which then
@@ -7,8 +9,8 @@
 /** How long a finger rests on a row before the row lifts: the platforms' long press. */
 export const HOLD_MS = 400;
 
-/** Movement a resting finger may make (a shaky hand) before it counts as a scroll. */
-const SLOP_PX = 10;
+/** Movement a resting finger may make (a shaky hand) before it counts as a scroll: as far as a card's drag needs to start. */
+const SLOP_PX = FOLLOW_THRESHOLD;
 
 export interface FingerPoint {
   x: number;

@@ -1,4 +1,5 @@
 import { HOLD_MS, edgeScrollStep, leavesHold, rowOffset, touchDropTarget, type FingerPoint, type RowBand } from './touchDrop';
+import { TOUCH_HOLD, type TouchHold } from '../platform/inputKind';
 
 export interface TouchReorder {
   /** The row at this index of the list lifted under a resting finger. */
@@ -53,6 +54,14 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     frame: number | null;
   } | null = null;
 
+  // The app's input rules read it: while a finger holds a row, its long press is no context
+  // menu and no drag of the page's own; once the row is lifted, its moves and its release
+  // are the drag's, not a scroll or a tap on the row underneath.
+  const hold = (state: TouchHold | null) => {
+    if (state === null) list.removeAttribute(TOUCH_HOLD);
+    else list.setAttribute(TOUCH_HOLD, state);
+  };
+
   const mark = (target: number | null) => {
     rows().forEach((row, index) => row.classList.toggle(TARGET, index === target && row !== drag?.row));
   };
@@ -60,6 +69,7 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
   const end = () => {
     if (press) clearTimeout(press.timer);
     press = null;
+    hold(null);
     if (!drag) return;
     if (drag.frame !== null) view.cancelAnimationFrame(drag.frame);
     setStyles(drag.row, { ...LIFTED_ROW, transform: '' }, false);
@@ -80,6 +90,7 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     });
     drag = { startY: start.y, row: element, lifted: row, bands, target: row, y: start.y, scrollY: view.scrollY, frame: null };
     setStyles(element, LIFTED_ROW, true);
+    hold('lifted');
     reorder.lift(row);
   };
 
@@ -91,6 +102,7 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     const row = rows().findIndex((r) => r.contains(origin));
     if (row < 0) return;
     press = { start: { x: touch.clientX, y: touch.clientY }, row, timer: setTimeout(lift, HOLD_MS) };
+    hold('pressed');
   };
 
   const onMove = (event: TouchEvent) => {
@@ -107,7 +119,6 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
       end();
       return;
     }
-    event.preventDefault();
     drag.y = touch.clientY;
     follow();
     if (drag.frame === null) scrollAtEdge();
@@ -140,34 +151,22 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     drag.frame = view.requestAnimationFrame(scrollAtEdge);
   };
 
-  const onEnd = (event: TouchEvent) => {
+  const onEnd = () => {
     if (!drag) {
       // Let go before the hold ended: a tap, whose click opens the button's editor.
       end();
       return;
     }
-    // The release of a drag is no tap: no click follows it onto the row underneath.
-    if (event.cancelable) event.preventDefault();
     const { target } = drag;
     end();
     reorder.drop(target);
   };
 
-  // The finger's long press is the drag's: no context menu, and no drag of the page's own,
-  // which the browser would start on a draggable row and which would take the finger away.
-  const refuseWhileHeld = (event: Event) => {
-    if (!press && !drag) return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
   setStyles(list, HELD_LIST, true);
   list.addEventListener('touchstart', onStart, { passive: true });
-  list.addEventListener('touchmove', onMove, { passive: false });
-  list.addEventListener('touchend', onEnd, { passive: false });
+  list.addEventListener('touchmove', onMove, { passive: true });
+  list.addEventListener('touchend', onEnd, { passive: true });
   list.addEventListener('touchcancel', end);
-  list.addEventListener('contextmenu', refuseWhileHeld);
-  list.addEventListener('dragstart', refuseWhileHeld, true);
   return () => {
     end();
     setStyles(list, HELD_LIST, false);
@@ -175,7 +174,5 @@ export function reorderByTouch(list: HTMLElement, ignored: string, reorder: Touc
     list.removeEventListener('touchmove', onMove);
     list.removeEventListener('touchend', onEnd);
     list.removeEventListener('touchcancel', end);
-    list.removeEventListener('contextmenu', refuseWhileHeld);
-    list.removeEventListener('dragstart', refuseWhileHeld, true);
   };
 }

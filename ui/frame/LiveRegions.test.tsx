@@ -16,17 +16,17 @@ test('a toast shown when a sheet opens is shown in the sheet but not said there 
     (props) => (
       <>
         <DetailsSheet {...props} />
-        <Toast text={props.state.toastText} canUndo={props.state.undoOffer !== null} undo={() => {}} hold={() => {}} />
+        <Toast text={props.state.toastText} canUndo={props.state.undoOffer !== null} offer={null} undo={() => {}} hold={() => {}} />
         <LiveRegions announced={props.state.announced} />
       </>
     ),
     { doc: docWith([done, next]) },
   );
   run.tick(0);
-  act(() => run.handlers.finishReminder(done, 'complete'));
+  act(() => run.intentions.reminder.finishReminder(done, 'complete'));
   expect(screen.getByRole('status')).toHaveTextContent('Выполнено');
 
-  act(() => run.handlers.openDetails(next));
+  act(() => run.intentions.reminder.openDetails(next));
   run.tick(0);
   const dialog = screen.getByRole('dialog', { name: 'Напоминание' });
   const region = within(dialog).getByRole('status');
@@ -34,7 +34,7 @@ test('a toast shown when a sheet opens is shown in the sheet but not said there 
   expect(region).toBeEmptyDOMElement();
   expect(within(dialog).getByRole('region', { name: 'Сообщение' })).toHaveTextContent('ВыполненоОтменить');
 
-  act(() => run.handlers.snoozeReminder(next, { kind: 'relative', minutes: 10 }));
+  act(() => run.intentions.reminder.snoozeReminder(next, { kind: 'relative', minutes: 10 }));
   run.tick(0);
   expect(region).toHaveTextContent(/^Перенесено: /);
 });
@@ -44,10 +44,10 @@ test('the same words said again are a new element, which a screen reader hears a
   const second = makeReminder({ text: 'Второе' });
   const run = renderOnModel((props) => <LiveRegions announced={props.state.announced} />, { doc: docWith([first, second]) });
   run.tick(0);
-  act(() => run.handlers.finishReminder(first, 'complete'));
+  act(() => run.intentions.reminder.finishReminder(first, 'complete'));
   const said = screen.getByRole('status').firstElementChild;
   expect(said).toHaveTextContent('Выполнено');
-  act(() => run.handlers.finishReminder(second, 'complete'));
+  act(() => run.intentions.reminder.finishReminder(second, 'complete'));
   const saidAgain = screen.getByRole('status').firstElementChild;
   expect(saidAgain).toHaveTextContent('Выполнено');
   expect(saidAgain).not.toBe(said);

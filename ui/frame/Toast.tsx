@@ -2,10 +2,13 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, type RefObject } from 
 import { createPortal } from 'react-dom';
 import { useTopSheet } from '../parts/openSheets';
 import { uncoverFocusSoon } from '../parts/focusClear';
+import { TAKES_BACK, pointerRestingAt, type PointerSpot } from '../platform/inputKind';
 
 interface ToastProps {
   text: string;
   canUndo: boolean;
+  /** The name of the change "Отменить" takes back. */
+  offer: string | null;
   undo: () => void;
   /** The focus or the pointer came into the toast or left it. */
   hold: (by: 'focus' | 'pointer', held: boolean) => void;
@@ -14,6 +17,8 @@ interface ToastProps {
 }
 
 export const TOAST_LABEL = 'Сообщение';
+/** The toast, wherever it is drawn. */
+export const TOAST = '.app-toast';
 /** What "Отменить" tells assistive technology beside its name. */
 export const UNDO_KEY_HINT = 'Отменить можно и сочетанием Ctrl+Z (Cmd+Z на Mac) вне полей ввода.';
 
@@ -22,7 +27,7 @@ export const UNDO_KEY_HINT = 'Отменить можно и сочетание�
  * a modal sheet is inert and covered. It is not itself a live region: the app's regions
  * (LiveRegions) say its texts once each, wherever the toast is drawn.
  */
-export const Toast = memo(function Toast({ text, canUndo, undo, hold, column }: ToastProps) {
+export const Toast = memo(function Toast({ text, canUndo, offer, undo, hold, column }: ToastProps) {
   const topSheet = useTopSheet();
   const shown = text !== '' || canUndo;
   const toastRef = useRef<HTMLElement>(null);
@@ -65,16 +70,31 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold, column }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one set of listeners for each toast element
   }, [shown, topSheet, hold]);
 
+  // The pointer holds the offer only once a person moves it to the toast or presses there: a
+  // mouse merely resting where the toast came up is reaching for nothing, and engines tell it
+  // it entered all the same.
+  const restingAt = useRef<PointerSpot | null>(null);
+  useLayoutEffect(() => {
+    restingAt.current = shown ? pointerRestingAt() : null;
+  }, [shown, topSheet]);
+  const reach = (event: { clientX: number; clientY: number }) => {
+    const rest = restingAt.current;
+    if (rest !== null && rest.x === event.clientX && rest.y === event.clientY) return;
+    restingAt.current = null;
+    hold('pointer', true);
+  };
+
   const region = (
     <div className={topSheet ? 'app-toast-region in-sheet' : 'app-toast-region'}>
       {shown ? (
-        // A named region, so that a screen reader can jump to it and hear how else to undo.
+        // A named region, so that a screen reader can jump to it; "Отменить" in it tells how
+        // else to undo, and the region does not say so too.
         <section
           className="app-toast"
           aria-label={TOAST_LABEL}
-          aria-describedby={canUndo ? hintId : undefined}
           ref={toastRef}
-          onPointerEnter={() => hold('pointer', true)}
+          onPointerMove={reach}
+          onPointerDown={() => hold('pointer', true)}
           onPointerLeave={() => hold('pointer', false)}
         >
           <span className="app-toast-text">{text}</span>
@@ -84,6 +104,7 @@ export const Toast = memo(function Toast({ text, canUndo, undo, hold, column }: 
               className="app-toast-undo"
               aria-describedby={hintId}
               aria-keyshortcuts="Control+Z Meta+Z"
+              {...(offer === null ? {} : { [TAKES_BACK]: offer })}
               onClick={undo}
             >
               Отменить

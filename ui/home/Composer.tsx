@@ -1,12 +1,12 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '../../core';
+import { MAX_TEXT_UNITS, deviceTimeZone, validateText, type StoredPreset, type TimeRule } from '../../core';
 import { Icon } from '../parts/Icon';
 import { QuickChips } from './QuickChips';
 import { TimePreview } from './TimePreview';
-import { counterText, TEXT_LIMIT } from '../model/announcements';
-import type { ShellHandlers } from '../model/shellTypes';
-
-const COUNTER_FROM = 900;
+import { COUNTER_FROM } from '../model/limits';
+import { counterText } from '../model/shellMessages';
+import type { ComposerIntentions, NavigationIntentions } from '../model/shellTypes';
+import { clickByKey } from '../platform/inputKind';
 
 function canSubmit(text: string): boolean {
   // The create command's own check: trimmed with the app's white space, 1 to 1000 units.
@@ -22,24 +22,24 @@ interface ComposerProps {
   draftText: string;
   draftRule: TimeRule;
   now: number;
-  busy: boolean;
   /** Take the focus: the app was opened to write. */
   focusRequested: boolean;
   presets: readonly StoredPreset[];
-  handlers: ShellHandlers;
+  composer: ComposerIntentions;
+  navigation: NavigationIntentions;
 }
 
 /**
  * The one text field, its counter and the submit button, with the chips and the preview that
  * choose when. A command on a card changes none of its inputs and leaves it as drawn.
  */
-export const Composer = memo(function Composer({ draftText, draftRule, now, busy, focusRequested, presets, handlers }: ComposerProps) {
+export const Composer = memo(function Composer({ draftText, draftRule, now, focusRequested, presets, composer, navigation }: ComposerProps) {
   const fieldId = useId();
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const counterId = useId();
   const length = draftText.length;
   const showCounter = length >= COUNTER_FROM;
-  const over = length > TEXT_LIMIT;
+  const over = length > MAX_TEXT_UNITS;
   // Asked once for the whole composer: each ask builds a date formatter, and this runs every tick.
   const zone = deviceTimeZone();
 
@@ -51,8 +51,8 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
       // At the end, where shared words have just been added.
       field.setSelectionRange(field.value.length, field.value.length);
     }
-    handlers.composerFocused();
-  }, [focusRequested, handlers]);
+    composer.composerFocused();
+  }, [focusRequested, composer]);
 
   // The field does not wrap, and at the narrowest widths its placeholder is wider than the
   // field: an emptied field would keep the scroll of the long text it held and show the
@@ -69,12 +69,11 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
   }, [draftText]);
 
   function submit(event: MouseEvent<HTMLButtonElement>) {
-    if (busy) return;
     // Sent from the keyboard, the button is disabled by its own success and would drop the
     // focus to the page: the field takes it, for the next reminder. A tap leaves the focus
     // alone, so that the phone's keyboard does not come up.
-    const byKeyboard = event.currentTarget.matches(':focus-visible');
-    if (handlers.submitDraft() && byKeyboard) fieldRef.current?.focus();
+    const byKeyboard = clickByKey(event);
+    if (composer.submitDraft() && byKeyboard) fieldRef.current?.focus();
   }
 
   return (
@@ -94,7 +93,7 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
           value={draftText}
           aria-invalid={over ? true : undefined}
           aria-describedby={showCounter ? counterId : undefined}
-          onChange={(event) => handlers.setDraftText(event.target.value)}
+          onChange={(event) => composer.setDraftText(event.target.value)}
           onScroll={(event) => {
             const { scrollLeft, scrollTop } = event.currentTarget;
             scrolled.current = scrollLeft !== 0 || scrollTop !== 0;
@@ -109,14 +108,14 @@ export const Composer = memo(function Composer({ draftText, draftRule, now, busy
       <button
         type="button"
         className="btn-primary home-submit"
-        disabled={busy || !canSubmit(draftText)}
+        disabled={!canSubmit(draftText)}
         onClick={submit}
       >
         <Icon name="bell" size={22} />
         Напомнить
       </button>
-      <QuickChips presets={presets} draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
-      <TimePreview draftRule={draftRule} now={now} zone={zone} handlers={handlers} />
+      <QuickChips presets={presets} draftRule={draftRule} now={now} zone={zone} composer={composer} navigation={navigation} />
+      <TimePreview draftRule={draftRule} now={now} zone={zone} composer={composer} />
     </div>
   );
 });

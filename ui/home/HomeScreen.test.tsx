@@ -47,7 +47,7 @@ function renderHome(start: HomeStart = {}) {
     ...(start.doc ? { doc: start.doc } : {}),
     ...(start.openedToWrite ? { address: 'http://localhost/?compose' } : {}),
     before(handlers) {
-      if (start.draftRule) handlers.chooseDraftRule(start.draftRule);
+      if (start.draftRule) handlers.composer.chooseDraftRule(start.draftRule);
     },
   });
 }
@@ -104,15 +104,6 @@ describe('composer', () => {
     else expect(submitButton()).toBeDisabled();
   });
 
-  test('busy disables the button', () => {
-    // The model is busy only while it stores a reminder (see the submitting tests); the screen
-    // drawn from such a state has the button disabled.
-    renderOnModel((props) => <HomeScreen {...props} state={{ ...props.state, busy: true }} />, {
-      entries: { 'tarvik.draft': 'Позвонить', 'tarvik.hint.v2': 'closed' },
-    });
-    expect(submitButton()).toBeDisabled();
-  });
-
   test('every keystroke is stored as the draft, and Enter types a line break without submitting', async () => {
     const user = hands();
     const run = renderHome();
@@ -140,10 +131,6 @@ describe('submitting', () => {
     const run = renderHome();
     await user.type(field(), 'Позвонить клиенту');
     await user.click(screen.getByRole('button', { name: '1 час' }));
-    const busy: boolean[] = [];
-    run.shell.subscribe(() => {
-      if (busy[busy.length - 1] !== run.state().busy) busy.push(run.state().busy);
-    });
     await user.click(submitButton());
 
     expect(storedReminders(run)).toMatchObject([
@@ -156,8 +143,6 @@ describe('submitting', () => {
     expect(state.toastText).toBe('Запись добавлена: ' + formatDue(new Date(NOON + 60 * MINUTE).toISOString()));
     expect(state.draftRule).toEqual({ kind: 'relative', minutes: 60 });
     expect(screen.getByRole('button', { name: '1 час' })).toHaveAttribute('aria-pressed', 'true');
-    expect(busy).toEqual([true, false]);
-    expect(state.busy).toBe(false);
     const coming = screen.getByRole('heading', { name: 'Впереди' }).parentElement!;
     expect(within(coming).getByText('Позвонить клиенту')).toBeInTheDocument();
   });
@@ -212,7 +197,6 @@ describe('submitting', () => {
     expect(state.draftText).toBe('Обед');
     expect(state.draftRule).toEqual({ kind: 'today', time: '12:30' });
     expect(state.toastText).toBe('');
-    expect(state.busy).toBe(false);
     expect(shell.storage.getItem('tarvik.draft')).toBe('Обед');
     expect(storedReminders(shell)).toEqual([]);
   });
@@ -227,7 +211,6 @@ describe('submitting', () => {
       draftText: 'Оплатить интернет',
       draftRule: { kind: 'absolute', local: '2026-03-12T10:00' },
       toastText: '',
-      busy: false,
     });
     expect(shell.state().doc.reminders).toEqual([]);
     expect(shell.storage.getItem('tarvik.draft')).toBe('Оплатить интернет');

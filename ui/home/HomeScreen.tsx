@@ -3,25 +3,25 @@ import { Sign } from '../parts/Sign';
 import { activeSorted } from '../model/derived';
 import { ReminderGroups } from './ReminderGroups';
 import { SwipeHint } from './SwipeHint';
-import type { ViewProps } from '../model/shellTypes';
+import type { GestureHandlers, ViewOf } from '../model/shellTypes';
 import './HomeScreen.css';
 
 /** The composer, the nearest reminders and the swipe hint. Everything it shows comes from the shell's state. */
-export function HomeScreen({ state, handlers, gestures }: ViewProps) {
+export function HomeScreen({ state, composer, reminder, navigation, gestures }: ViewOf<'composer' | 'reminder' | 'navigation'> & { gestures: GestureHandlers }) {
   return (
     <div className="home">
       <Composer
         draftText={state.draftText}
         draftRule={state.draftRule}
         now={state.now}
-        busy={state.busy}
         focusRequested={state.focusComposer}
         presets={state.doc.presets}
-        handlers={handlers}
+        composer={composer}
+        navigation={navigation}
       />
       <div className="home-section-head">
         <h2>Ближайшие</h2>
-        <button type="button" className="home-see-all" onClick={() => handlers.navigate('all')}>
+        <button type="button" className="home-see-all" onClick={() => navigation.navigate('all')}>
           Смотреть все <Sign name="arrow" />
         </button>
       </div>
@@ -29,10 +29,10 @@ export function HomeScreen({ state, handlers, gestures }: ViewProps) {
         reminders={activeSorted(state.doc)}
         now={state.now}
         swipe={state.swipe}
-        handlers={handlers}
+        intentions={reminder}
         gestures={gestures}
       />
-      {state.hintVisible && <SwipeHint handlers={handlers} />}
+      {state.hintVisible && <SwipeHint navigation={navigation} />}
     </div>
   );
 }

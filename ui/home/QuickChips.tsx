@@ -11,7 +11,7 @@ import {
   type StoredPreset,
   type TimeRule,
 } from '../../core';
-import type { ShellHandlers } from '../model/shellTypes';
+import type { ComposerIntentions, NavigationIntentions } from '../model/shellTypes';
 import { Sign } from '../parts/Sign';
 
 export const PASSED_TODAY = 'Сегодня это время уже прошло';
@@ -31,7 +31,8 @@ interface QuickChipsProps {
   now: number;
   /** The device's zone at this redraw. */
   zone: string;
-  handlers: ShellHandlers;
+  composer: ComposerIntentions;
+  navigation: NavigationIntentions;
 }
 
 /**
@@ -39,7 +40,7 @@ interface QuickChipsProps {
  * Each chip resolves and formats its rule, so the row is drawn again only when one of its
  * inputs changed, not with every keystroke or command.
  */
-export const QuickChips = memo(function QuickChips({ presets, draftRule, now, zone, handlers }: QuickChipsProps) {
+export const QuickChips = memo(function QuickChips({ presets, draftRule, now, zone, composer, navigation }: QuickChipsProps) {
   return (
     <div className="home-chips">
       {presets
@@ -58,7 +59,7 @@ export const QuickChips = memo(function QuickChips({ presets, draftRule, now, zo
               // A chip whose time has passed today still shows that it is the composer's rule.
               aria-pressed={sameRule(rule, draftRule)}
               title={available ? previewRule(rule, now, zone) : PASSED_TODAY}
-              onClick={() => handlers.chooseDraftRule(deepCopy(rule))}
+              onClick={() => composer.chooseDraftRule(deepCopy(rule))}
             >
               {presetLabel(preset)}
             </button>
@@ -68,7 +69,7 @@ export const QuickChips = memo(function QuickChips({ presets, draftRule, now, zo
         type="button"
         className="chip home-chip-add"
         aria-label="Настроить быстрые кнопки"
-        onClick={() => handlers.navigate('buttons')}
+        onClick={() => navigation.navigate('buttons')}
       >
         <Sign name="plus" className="home-chip-plus" />
       </button>

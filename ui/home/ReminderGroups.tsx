@@ -4,7 +4,7 @@ import type { Reminder } from '../../core';
 import { Icon } from '../parts/Icon';
 import { ReminderCard } from '../parts/ReminderCard';
 import { waitingCount } from '../model/waiting';
-import type { GestureHandlers, ShellHandlers, SwipeState } from '../model/shellTypes';
+import type { GestureHandlers, ReminderIntentions, SwipeState } from '../model/shellTypes';
 import { cardOffset } from '../parts/swipe';
 
 export const WAITING_LIMIT = 3;
@@ -15,12 +15,12 @@ interface ReminderGroupsProps {
   reminders: readonly Reminder[];
   now: number;
   swipe: SwipeState;
-  handlers: ShellHandlers;
+  intentions: ReminderIntentions;
   gestures: GestureHandlers;
 }
 
 /** The first few of what is waiting and of what comes next, or the empty-state box when nothing is active. */
-export const ReminderGroups = memo(function ReminderGroups({ reminders, now, swipe, handlers, gestures }: ReminderGroupsProps) {
+export const ReminderGroups = memo(function ReminderGroups({ reminders, now, swipe, intentions, gestures }: ReminderGroupsProps) {
   if (reminders.length === 0) {
     return (
       <div className="home-empty">
@@ -48,7 +48,7 @@ export const ReminderGroups = memo(function ReminderGroups({ reminders, now, swi
                 reminder={reminder}
                 waiting={isWaiting}
                 offset={cardOffset(swipe, reminder.id)}
-                handlers={handlers}
+                intentions={intentions}
                 gestures={gestures}
               />
             </li>

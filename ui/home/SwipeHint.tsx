@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Icon } from '../parts/Icon';
-import type { ShellHandlers } from '../model/shellTypes';
+import type { NavigationIntentions } from '../model/shellTypes';
 
 /** Teaches the card's two swipes until it is dismissed. */
-export const SwipeHint = memo(function SwipeHint({ handlers }: { handlers: ShellHandlers }) {
+export const SwipeHint = memo(function SwipeHint({ navigation }: { navigation: NavigationIntentions }) {
   return (
     <div className="home-hint">
       <span className="home-hint-gesture">
@@ -22,7 +22,7 @@ export const SwipeHint = memo(function SwipeHint({ handlers }: { handlers: Shell
         <br />
         влево — удалить.
       </p>
-      <button type="button" className="home-hint-close" aria-label="Скрыть подсказку" onClick={() => handlers.dismissHint()}>
+      <button type="button" className="home-hint-close" aria-label="Скрыть подсказку" onClick={navigation.dismissHint}>
         ×
       </button>
     </div>

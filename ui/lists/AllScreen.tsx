@@ -1,6 +1,6 @@
 import { cardOffset } from '../parts/swipe';
 import { useMemo } from 'react';
-import type { ViewProps } from '../model/shellTypes';
+import type { GestureHandlers, ViewOf } from '../model/shellTypes';
 import { activeSorted, uniqueKeys } from '../model/derived';
 import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
@@ -9,7 +9,7 @@ import { filterBySearch } from '../model/search';
 import { waitingIndex, waitingKey, waitingRows } from '../model/waiting';
 
 /** Every active reminder in due order, waiting and upcoming together, with the text search. */
-export function AllScreen({ state, handlers, gestures }: ViewProps) {
+export function AllScreen({ state, reminder: intentions, navigation, gestures }: ViewOf<'reminder' | 'navigation'> & { gestures: GestureHandlers }) {
   const { doc, search, now, swipe } = state;
   const active = useMemo(() => activeSorted(doc), [doc]);
   const list = useMemo(() => filterBySearch(active, search), [active, search]);
@@ -23,7 +23,7 @@ export function AllScreen({ state, handlers, gestures }: ViewProps) {
 
   return (
     <div className="lists">
-      <SearchField search={search} handlers={handlers} />
+      <SearchField search={search} navigation={navigation} />
       {list.length === 0 ? (
         <EmptyState searching={search !== ''} line="Добавьте напоминание на главной." />
       ) : (
@@ -37,7 +37,7 @@ export function AllScreen({ state, handlers, gestures }: ViewProps) {
                 reminder={reminder}
                 waiting={waiting[index]!}
                 offset={cardOffset(swipe, reminder.id)}
-                handlers={handlers}
+                intentions={intentions}
                 gestures={gestures}
               />
             );

@@ -2,7 +2,7 @@ import { uniqueKeys } from '../model/derived';
 import { cardOffset } from '../parts/swipe';
 import { useMemo } from 'react';
 import { deviceTimeZone } from '../../core';
-import type { HistoryFilter, ViewProps } from '../model/shellTypes';
+import type { GestureHandlers, HistoryFilter, ViewOf } from '../model/shellTypes';
 import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
@@ -17,7 +17,7 @@ const TABS: readonly { filter: HistoryFilter; label: string }[] = [
 ];
 
 /** Finished reminders, the latest closed first, under a header for each local day. */
-export function HistoryScreen({ state, handlers, gestures }: ViewProps) {
+export function HistoryScreen({ state, reminder: intentions, navigation, gestures }: ViewOf<'reminder' | 'navigation'> & { gestures: GestureHandlers }) {
   const { doc, search, historyFilter, swipe } = state;
   const ordered = useMemo(() => historyOrder(doc.reminders), [doc]);
   const tab = useMemo(() => filterByStatus(ordered, historyFilter), [ordered, historyFilter]);
@@ -29,7 +29,7 @@ export function HistoryScreen({ state, handlers, gestures }: ViewProps) {
 
   return (
     <div className="lists">
-      <SearchField search={search} handlers={handlers} />
+      <SearchField search={search} navigation={navigation} />
       <div className="lists-tabs">
         {TABS.map(({ filter, label }) => (
           <button
@@ -37,7 +37,7 @@ export function HistoryScreen({ state, handlers, gestures }: ViewProps) {
             type="button"
             className="lists-tab"
             aria-pressed={historyFilter === filter}
-            onClick={() => handlers.setHistoryFilter(filter)}
+            onClick={() => navigation.setHistoryFilter(filter)}
           >
             {label}
           </button>
@@ -59,7 +59,7 @@ export function HistoryScreen({ state, handlers, gestures }: ViewProps) {
                 reminder={reminder}
                 waiting={false}
                 offset={cardOffset(swipe, reminder.id)}
-                handlers={handlers}
+                intentions={intentions}
                 gestures={gestures}
               />
             );

@@ -1,7 +1,7 @@
-import type { ShellHandlers } from '../model/shellTypes';
+import type { NavigationIntentions } from '../model/shellTypes';
 import './lists.css';
 
-export function SearchField({ search, handlers }: { search: string; handlers: ShellHandlers }) {
+export function SearchField({ search, navigation }: { search: string; navigation: NavigationIntentions }) {
   return (
     <label className="lists-search">
       <span className="visually-hidden">Поиск</span>
@@ -11,7 +11,7 @@ export function SearchField({ search, handlers }: { search: string; handlers: Sh
         placeholder="Поиск по тексту…"
         autoComplete="off"
         enterKeyHint="search"
-        onChange={(event) => handlers.setSearch(event.target.value)}
+        onChange={(event) => navigation.setSearch(event.target.value)}
       />
     </label>
   );

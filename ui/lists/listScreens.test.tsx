@@ -22,8 +22,8 @@ function renderAll(reminders: Reminder[], state: ListState = {}) {
   return renderOnModel((props) => <AllScreen {...props} />, {
     doc: docWith(reminders),
     before(handlers) {
-      handlers.navigate('all');
-      if (state.search) handlers.setSearch(state.search);
+      handlers.navigation.navigate('all');
+      if (state.search) handlers.navigation.setSearch(state.search);
     },
   });
 }
@@ -32,9 +32,9 @@ function renderHistory(reminders: Reminder[], state: ListState = {}) {
   return renderOnModel((props) => <HistoryScreen {...props} />, {
     doc: docWith(reminders),
     before(handlers) {
-      handlers.navigate('history');
-      if (state.historyFilter) handlers.setHistoryFilter(state.historyFilter);
-      if (state.search) handlers.setSearch(state.search);
+      handlers.navigation.navigate('history');
+      if (state.historyFilter) handlers.navigation.setHistoryFilter(state.historyFilter);
+      if (state.search) handlers.navigation.setSearch(state.search);
     },
   });
 }

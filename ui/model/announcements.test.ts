@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { NEWS_MS, NOTHING_ANNOUNCED, announcedAfter, topLayer, type Announced } from './announcements';
-import { TOAST_MS, initialState } from './shell';
+import { NOTHING_ANNOUNCED, announcedAfter, topLayer, type Announced } from './announcements';
+import { NEWS_MS, SPOKEN_MS, TOAST_MS } from './limits';
+import { initialState } from './shell';
 import type { ShellState } from './shellTypes';
 import { docWith, makeReminder } from '../testing/renderOnModel';
 
@@ -72,12 +73,16 @@ describe('each event is announced once', () => {
     expect(state.announced.alert).toBeNull();
   });
 
-  test('news that no toast shows leaves the region as a toast\'s text would; a toast\'s text stays while the toast does', () => {
+  test('news that no toast shows leaves the region as a toast\'s text would; a toast\'s text leaves it once said, the toast showing it still', () => {
     const news = said({ now: 0 }, { said: 'Кнопка «30 мин» теперь 2-я из 4' }, { now: NEWS_MS - 1000 });
     expect(news.state.announced.status?.text).toBe('Кнопка «30 мин» теперь 2-я из 4');
     expect(said({ now: 0 }, { said: 'Кнопка «30 мин» теперь 2-я из 4' }, { now: NEWS_MS }).state.announced.status).toBeNull();
     expect(said({ now: 0, draftText: 'а'.repeat(1000) }, { draftText: 'а'.repeat(1001) }, { now: NEWS_MS }).state.announced.status).toBeNull();
-    expect(said({ now: 0 }, { toastText: 'Выполнено' }, { now: 2 * NEWS_MS }).state.announced.status?.text).toBe('Выполнено');
+    // Read once by a person going through the page line by line: in the toast, not in the region too.
+    expect(said({ now: 0 }, { toastText: 'Выполнено' }, { now: SPOKEN_MS - 1000 }).state.announced.status?.text).toBe('Выполнено');
+    const spoken = said({ now: 0 }, { toastText: 'Выполнено' }, { now: SPOKEN_MS });
+    expect(spoken.state.announced.status).toBeNull();
+    expect(spoken.state.toastText).toBe('Выполнено');
   });
 
   test('news lasts as long as a toast\'s text', () => {

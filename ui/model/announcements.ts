@@ -1,4 +1,6 @@
-import type { ShellState } from './shellTypes';
+import { MAX_TEXT_UNITS } from '../../core';
+import { NEWS_MS, SPOKEN_MS } from './limits';
+import { counterText } from './shellMessages';
 import { topmostSheet, type SheetName } from './sheetTable';
 
 /*
@@ -20,8 +22,9 @@ export interface Announcement {
   /** The layer on top when it was said; it is dropped once another layer is on top. */
   layer: Layer;
   /**
-   * For news that no toast shows, the wall-clock moment it leaves the region, so that a
-   * screen reader's cursor does not find it there long after; a toast's text leaves with it.
+   * The wall-clock moment it leaves the region: news that no toast shows, so that a screen
+   * reader's cursor does not find it there long after; a toast's text once it is said, since
+   * the toast itself still shows it (and it leaves sooner if the toast goes).
    */
   until?: number;
 }
@@ -36,14 +39,6 @@ export interface Announced {
 
 export const NOTHING_ANNOUNCED: Announced = { seq: 0, status: null, alert: null };
 
-/** Past this many units the composer's text cannot be sent; the counter says so once. */
-export const TEXT_LIMIT = 1000;
-
-export const counterText = (length: number) => `${length} / ${TEXT_LIMIT} символов`;
-
-/** How long news that no toast shows stays in the region: as long as a toast's text stands. */
-export const NEWS_MS = 7000;
-
 type LayerState = Parameters<typeof topmostSheet>[0];
 
 /** The sheet on top, else the page. */
@@ -51,7 +46,14 @@ export function topLayer(state: LayerState): Layer {
   return topmostSheet(state) ?? 'page';
 }
 
-type AnnouncedState = LayerState & Pick<ShellState, 'toastText' | 'errorText' | 'draftText' | 'announced' | 'now'>;
+/** The part of the interface state the announcements are judged on, named here: the state's type is built on this module's. */
+interface AnnouncedState extends LayerState {
+  toastText: string;
+  errorText: string;
+  draftText: string;
+  announced: Announced;
+  now: number;
+}
 
 /**
  * What stands to be announced once `next` (the state with `patch` applied) replaces
@@ -73,9 +75,10 @@ export function announcedAfter(previous: AnnouncedState, next: AnnouncedState, p
   if (alert && next.errorText === '') alert = null;
   if (status?.until !== undefined && next.now >= status.until) status = null;
 
-  const wentOver = previous.draftText.length <= TEXT_LIMIT && next.draftText.length > TEXT_LIMIT;
+  // Past the limit the text cannot be sent; the counter says so once.
+  const wentOver = previous.draftText.length <= MAX_TEXT_UNITS && next.draftText.length > MAX_TEXT_UNITS;
   if (wentOver) status = news(counterText(next.draftText.length));
-  if (patch.toastText !== undefined && patch.toastText !== '') status = say(patch.toastText);
+  if (patch.toastText !== undefined && patch.toastText !== '') status = { ...say(patch.toastText), until: next.now + SPOKEN_MS };
   if (said !== undefined && said !== '') status = news(said);
   if (patch.errorText !== undefined && patch.errorText !== '') alert = say(patch.errorText);
 

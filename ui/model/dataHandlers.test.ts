@@ -6,7 +6,6 @@ import {
   MSG_STORAGE_FULL,
   MemoryStorage,
   defaultDocument,
-  movePreset,
   quotaExceeded,
   stringifyJson,
 } from '../../core';
@@ -15,11 +14,12 @@ import {
   MSG_COPY_NOT_SAVED,
   MSG_COPY_SAVED,
   MSG_DATA_PUT_BACK,
+  MSG_EDIT_NOT_SAVED,
   MSG_NOT_A_COPY,
   MSG_SPACE_FREED,
-} from './dataHandlers';
-import { MSG_EDIT_NOT_SAVED } from './interfaceKeys';
-import { TICK_MS, createShell } from './shell';
+} from './shellMessages';
+import { TICK_MS } from './limits';
+import { createShell } from './shell';
 import { fakeBridge } from '../testing/fakeBridge';
 import { createStorageMeter } from '../platform/storageMeter';
 import type { SaveOutcome } from '../platform/copyFile';
@@ -43,10 +43,12 @@ function setup(entries: Record<string, string> = {}, limit = 1000) {
   // Another running instance of the app on the same storage.
   const other = new FrozenStore({ storage, clock, randomId: () => `00000000-0000-4000-9000-${String(++n).padStart(12, '0')}` });
   const saveFile = vi.fn<(bridge: unknown, name: string, text: string) => Promise<SaveOutcome>>(async () => 'saved');
-  const shell = createShell({ store, storage: meter.storage, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
+  const shell = createShell({ store, meter, clock, monotonic: clock, randomId, storageLimit: limit, saveFile });
   const stop = shell.start(fakeBridge(false).bridge);
-  const create = (text: string) =>
-    shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' });
+  const create = (text: string) => {
+    shell.intentions.composer.setDraftText(text);
+    return shell.intentions.composer.submitDraft();
+  };
   return { storage, store, other, shell, stop, saveFile, create, state: () => shell.getState(), stored: () => storage.getItem(DOCUMENT_KEY) };
 }
 
@@ -75,7 +77,7 @@ describe('storage use', () => {
     s.create('Позвонить маме');
     const used = 105 + DOCUMENT_KEY.length + s.stored()!.length;
     expect(s.state().storagePercent).toBe(Math.floor(used / 100));
-    s.shell.handlers.setDraftText('ж'.repeat(500));
+    s.shell.intentions.composer.setDraftText('ж'.repeat(500));
     expect(s.state().storagePercent).toBe(Math.floor((used + 'tarvik.draft'.length + 500) / 100));
   });
 
@@ -98,7 +100,7 @@ describe('storage use', () => {
     s.storage.setItem('filler', 'x'.repeat(894));
     expect(s.state().storagePercent).toBe(1);
     s.storage.failNextWrite(quotaExceeded());
-    s.shell.handlers.setDraftText('Позвонить');
+    s.shell.intentions.composer.setDraftText('Позвонить');
     expect(s.state()).toMatchObject({ storagePercent: 91, errorText: 'Не удалось сохранить черновик. Не закрывайте приложение.' });
 
     s.storage.removeItem('filler');
@@ -111,7 +113,7 @@ describe('storage use', () => {
     const s = started({ 'tarvik.theme': 'dark', 'tarvik.hint.v2': 'closed', other: 'x' }, 1000);
     const reads = vi.spyOn(s.storage, 'getItem');
     s.create('Позвонить маме');
-    s.shell.handlers.setDraftText('Купить');
+    s.shell.intentions.composer.setDraftText('Купить');
     vi.advanceTimersByTime(3 * TICK_MS);
     s.storage.setItem('other', 'y');
     notify('other');
@@ -123,7 +125,7 @@ describe('saveCopy', () => {
   test('saves the stored text exactly, named by the device date, and says so', async () => {
     vi.stubEnv('TZ', 'Europe/Moscow');
     const s = started({ [DOCUMENT_KEY]: COPY });
-    expect(await s.shell.handlers.saveCopy()).toBe(true);
+    expect(await s.shell.intentions.data.saveCopy()).toBe(true);
     // 21:30 UTC is already the next day in Moscow.
     expect(s.saveFile).toHaveBeenCalledWith(expect.anything(), 'tarvik-2026-03-11.json', COPY);
     expect(s.state().toastText).toBe(MSG_COPY_SAVED);
@@ -133,7 +135,7 @@ describe('saveCopy', () => {
 
   test('with nothing stored saves the default document as a first write would store it', async () => {
     const s = started();
-    await s.shell.handlers.saveCopy();
+    await s.shell.intentions.data.saveCopy();
     expect(s.saveFile.mock.calls[0]?.[2]).toBe(stringifyJson(defaultDocument()));
     expect(s.stored()).toBeNull();
   });
@@ -151,7 +153,7 @@ describe('saveCopy', () => {
   ])('%s', async (_label, outcome, toast, error) => {
     const s = started();
     s.saveFile.mockImplementation(outcome);
-    expect(await s.shell.handlers.saveCopy()).toBe(false);
+    expect(await s.shell.intentions.data.saveCopy()).toBe(false);
     expect(s.state().toastText).toBe(toast);
     expect(s.state().errorText).toBe(error);
   });
@@ -168,7 +170,7 @@ describe('loading a copy', () => {
     const s = started();
     s.create('Своё');
     const before = s.stored();
-    s.shell.handlers.offerCopy(text);
+    s.shell.intentions.data.offerCopy(text);
     expect(s.state().errorText).toBe(MSG_NOT_A_COPY);
     expect(s.state().loadCopy).toBeNull();
     expect(s.stored()).toBe(before);
@@ -178,14 +180,14 @@ describe('loading a copy', () => {
     const s = started();
     s.create('Своё');
     const before = s.stored();
-    s.shell.handlers.offerCopy(COPY);
+    s.shell.intentions.data.offerCopy(COPY);
     expect(s.state().loadCopy?.doc.reminders).toHaveLength(2);
     expect(s.stored()).toBe(before);
-    s.shell.handlers.replaceWithCopy();
+    s.shell.intentions.data.replaceWithCopy();
     expect(s.stored()).toBe(COPY);
     expect(s.state()).toMatchObject({ loadCopy: null, toastText: MSG_COPY_LOADED });
     expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Чай', 'Старое']);
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.stored()).toBe(before);
     expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Своё']);
     expect(s.state()).toMatchObject({ toastText: MSG_DATA_PUT_BACK, dataUndo: null });
@@ -196,9 +198,9 @@ describe('loading a copy', () => {
     s.create('Своё');
     const before = s.stored();
     const doc = s.state().doc;
-    s.shell.handlers.offerCopy(COPY);
+    s.shell.intentions.data.offerCopy(COPY);
     s.storage.failNextWrite(quotaExceeded());
-    s.shell.handlers.replaceWithCopy();
+    s.shell.intentions.data.replaceWithCopy();
     expect(s.stored()).toBe(before);
     expect(s.state().doc).toBe(doc);
     expect(s.state().errorText).toBe(MSG_STORAGE_FULL);
@@ -207,8 +209,8 @@ describe('loading a copy', () => {
 
   test('the undo offer ends at the first tick after 7 s', () => {
     const s = started();
-    s.shell.handlers.offerCopy(COPY);
-    s.shell.handlers.replaceWithCopy();
+    s.shell.intentions.data.offerCopy(COPY);
+    s.shell.intentions.data.replaceWithCopy();
     vi.advanceTimersByTime(7000 - 1);
     expect(s.state().dataUndo).not.toBeNull();
     vi.advanceTimersByTime(TICK_MS);
@@ -220,10 +222,10 @@ describe('loading a copy', () => {
     ['a create', (s) => s.create('Новое')],
     [
       'a snooze',
-      (s) => s.shell.handlers.snoozeReminder(s.state().doc.reminders[0]!, { kind: 'relative', minutes: 10 }),
+      (s) => s.shell.intentions.reminder.snoozeReminder(s.state().doc.reminders[0]!, { kind: 'relative', minutes: 10 }),
     ],
-    ['a quick button moved', (s) => s.shell.handlers.runPresetChange((doc) => movePreset(doc, 'default-0', 1))],
-    ['a completion', (s) => s.shell.handlers.finishReminder(s.state().doc.reminders[0]!, 'complete')],
+    ['a quick button moved', (s) => s.shell.intentions.quickButtons.movePreset('default-0', 1)],
+    ['a completion', (s) => s.shell.intentions.reminder.finishReminder(s.state().doc.reminders[0]!, 'complete')],
     [
       "another instance's write",
       (s) => {
@@ -235,34 +237,34 @@ describe('loading a copy', () => {
 
   test.each(laterChanges)('after "Данные загружены", %s ends the offer: "Отменить" could only fail', (_label, change) => {
     const s = started();
-    s.shell.handlers.offerCopy(COPY);
-    s.shell.handlers.replaceWithCopy();
+    s.shell.intentions.data.offerCopy(COPY);
+    s.shell.intentions.data.replaceWithCopy();
     change(s);
     const later = s.stored();
     expect(s.state().dataUndo).toBeNull();
     // A completion offers its own undo, of the reminder only.
     if (s.state().undoOffer !== null) return;
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.state().errorText).toBe('');
     expect(s.stored()).toBe(later);
   });
 
   test("another instance's draft leaves the document, and the offer, as they were", () => {
     const s = started();
-    s.shell.handlers.offerCopy(COPY);
-    s.shell.handlers.replaceWithCopy();
+    s.shell.intentions.data.offerCopy(COPY);
+    s.shell.intentions.data.replaceWithCopy();
     s.storage.setItem('tarvik.draft', 'Пишу во второй вкладке');
     window.dispatchEvent(new StorageEvent('storage', { key: 'tarvik.draft' }));
     expect(s.state().dataUndo).not.toBeNull();
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.state().toastText).toBe(MSG_DATA_PUT_BACK);
   });
 
   test('the back button closes the sheet first', () => {
     const s = started();
-    s.shell.handlers.navigate('settings');
-    s.shell.handlers.offerCopy(COPY);
-    expect(s.shell.handlers.closeTopmost()).toBe(true);
+    s.shell.intentions.navigation.navigate('settings');
+    s.shell.intentions.data.offerCopy(COPY);
+    expect(s.shell.intentions.navigation.closeTopmost()).toBe(true);
     expect(s.state()).toMatchObject({ loadCopy: null, screen: 'settings' });
   });
 });
@@ -273,37 +275,38 @@ describe('freeing space', () => {
     s.create('Старое');
     s.create('Живое');
     const old = s.state().doc.reminders[0]!;
-    s.shell.handlers.finishReminder(old, 'complete');
+    s.shell.intentions.reminder.finishReminder(old, 'complete');
     vi.setSystemTime(Date.now() + KEEP_FINISHED_MS + DAY);
-    s.shell.handlers.openFreeSpace();
+    s.shell.intentions.data.openFreeSpace();
     return s;
   }
 
   test('saves a copy of everything first, then removes; "Отменить" brings it all back', async () => {
     const s = withOldReminder();
     const before = s.stored();
-    await s.shell.handlers.freeSpace();
+    await s.shell.intentions.data.freeSpace();
     expect(s.saveFile.mock.calls[0]?.[2]).toBe(before);
     expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Живое']);
     expect(s.state()).toMatchObject({ freeSpaceOpen: false, toastText: MSG_SPACE_FREED });
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.stored()).toBe(before);
   });
 
   test('a create after "Место освобождено" ends its offer', async () => {
     const s = withOldReminder();
-    await s.shell.handlers.freeSpace();
+    await s.shell.intentions.data.freeSpace();
     expect(s.state().dataUndo).not.toBeNull();
     s.create('Новое');
     expect(s.state().dataUndo).toBeNull();
-    expect(s.state().toastText).toBe(MSG_SPACE_FREED);
+    // The toast now speaks of the new reminder, with no "Отменить" for the space freed.
+    expect(s.state().toastText).toMatch(/^Запись добавлена: /);
   });
 
   test('a text stored by another instance while the copy is saved loses nothing; the next try frees from it', async () => {
     const s = withOldReminder();
     let finishShare = () => {};
     s.saveFile.mockImplementationOnce(() => new Promise<SaveOutcome>((resolve) => (finishShare = () => resolve('saved'))));
-    const freeing = s.shell.handlers.freeSpace();
+    const freeing = s.shell.intentions.data.freeSpace();
     // Another tab loads a copy of its own meanwhile, with a reminder closed long ago that the saved copy lacks.
     const other = new FrozenStore({ storage: s.storage });
     other.replace(other.check(COPY));
@@ -312,7 +315,7 @@ describe('freeing space', () => {
     expect(s.stored()).toBe(COPY);
     expect(s.state()).toMatchObject({ freeSpaceOpen: true, errorText: MSG_CHANGED_WHILE_SAVING, dataUndo: null });
 
-    await s.shell.handlers.freeSpace();
+    await s.shell.intentions.data.freeSpace();
     expect(s.saveFile.mock.calls[1]?.[2]).toBe(COPY);
     expect(JSON.parse(s.stored()!).reminders.map((r: { id: string }) => r.id)).toEqual(['r1']);
     expect(s.state()).toMatchObject({ freeSpaceOpen: false, errorText: '', toastText: MSG_SPACE_FREED });
@@ -323,10 +326,10 @@ describe('freeing space', () => {
     const [old, kept] = s.state().doc.reminders;
     s.storage.setItem(`tarvik.edit.${old!.id}`, 'Старое, но поправленное');
     s.storage.setItem(`tarvik.edit.${kept!.id}`, 'Живое, поправленное');
-    await s.shell.handlers.freeSpace();
+    await s.shell.intentions.data.freeSpace();
     expect(s.storage.getItem(`tarvik.edit.${old!.id}`)).toBeNull();
     expect(s.storage.getItem(`tarvik.edit.${kept!.id}`)).toBe('Живое, поправленное');
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.storage.getItem(`tarvik.edit.${old!.id}`)).toBe('Старое, но поправленное');
     expect(s.state()).toMatchObject({ toastText: MSG_DATA_PUT_BACK, errorText: '' });
   });
@@ -335,13 +338,13 @@ describe('freeing space', () => {
     const s = withOldReminder();
     const old = s.state().doc.reminders[0]!;
     s.storage.setItem(`tarvik.edit.${old.id}`, 'Поправлено');
-    await s.shell.handlers.freeSpace();
+    await s.shell.intentions.data.freeSpace();
     const writes = vi.spyOn(s.storage, 'setItem');
     writes.mockImplementation((key, value) => {
       if (key.startsWith('tarvik.edit.')) throw quotaExceeded();
       MemoryStorage.prototype.setItem.call(s.storage, key, value);
     });
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.state().doc.reminders.map((r) => r.text)).toEqual(['Старое', 'Живое']);
     expect(s.state().errorText).toBe(MSG_EDIT_NOT_SAVED);
   });
@@ -359,7 +362,7 @@ describe('freeing space', () => {
     const s = withOldReminder();
     const before = s.stored();
     s.saveFile.mockImplementation(outcome);
-    await s.shell.handlers.freeSpace();
+    await s.shell.intentions.data.freeSpace();
     expect(s.stored()).toBe(before);
     expect(s.state()).toMatchObject({ freeSpaceOpen: true, errorText: error });
   });
@@ -370,21 +373,21 @@ describe('an earlier error of the panel', () => {
     throw new Error('disk');
   };
   test.each([
-    ['a bad file, then a good one', MSG_NOT_A_COPY, (s: ReturnType<typeof setup>) => s.shell.handlers.offerCopy(COPY)],
-    ['a failed save, then a saved copy', MSG_COPY_NOT_SAVED, (s: ReturnType<typeof setup>) => s.shell.handlers.saveCopy()],
+    ['a bad file, then a good one', MSG_NOT_A_COPY, (s: ReturnType<typeof setup>) => s.shell.intentions.data.offerCopy(COPY)],
+    ['a failed save, then a saved copy', MSG_COPY_NOT_SAVED, (s: ReturnType<typeof setup>) => s.shell.intentions.data.saveCopy()],
     [
       'a failed save, then a cancelled share',
       MSG_COPY_NOT_SAVED,
       (s: ReturnType<typeof setup>) => {
         s.saveFile.mockImplementationOnce(async () => 'cancelled');
-        return s.shell.handlers.saveCopy();
+        return s.shell.intentions.data.saveCopy();
       },
     ],
   ])('is gone once a new attempt starts: %s', async (_label, earlier, next) => {
     const s = started();
     s.saveFile.mockImplementationOnce(failedShare);
-    if (earlier === MSG_NOT_A_COPY) s.shell.handlers.offerCopy('{"version":2,"reminders":[]}');
-    else await s.shell.handlers.saveCopy();
+    if (earlier === MSG_NOT_A_COPY) s.shell.intentions.data.offerCopy('{"version":2,"reminders":[]}');
+    else await s.shell.intentions.data.saveCopy();
     expect(s.state().errorText).toBe(earlier);
     await next(s);
     expect(s.state().errorText).toBe('');
@@ -392,9 +395,9 @@ describe('an earlier error of the panel', () => {
 
   test('a save that fails while another error shows still says so', async () => {
     const s = started();
-    s.shell.handlers.offerCopy('');
+    s.shell.intentions.data.offerCopy('');
     s.saveFile.mockImplementationOnce(failedShare);
-    await s.shell.handlers.saveCopy();
+    await s.shell.intentions.data.saveCopy();
     expect(s.state().errorText).toBe(MSG_COPY_NOT_SAVED);
   });
 });

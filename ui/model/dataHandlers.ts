@@ -7,21 +7,25 @@ import {
   type ReminderStore,
   type Replacement,
 } from '../../core';
-import { MSG_EDIT_NOT_SAVED, editKey, removeText, writeText } from './interfaceKeys';
+import { editKey, removeText, writeText } from './interfaceKeys';
+import { UNDO_MS } from './limits';
 import { copyFileDate, copyFileName, saveCopyFile } from '../platform/copyFile';
 import type { PhoneBridge } from '../platform/phoneBridge';
-import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
+import {
+  MSG_COMMAND_FAILED,
+  MSG_COPY_LOADED,
+  MSG_COPY_NOT_SAVED,
+  MSG_COPY_SAVED,
+  MSG_DATA_PUT_BACK,
+  MSG_EDIT_NOT_SAVED,
+  MSG_NOT_A_COPY,
+  MSG_SPACE_FREED,
+  messageOf,
+} from './shellMessages';
 import { SHEETS } from './sheetTable';
-import type { EditText, ShellHandlers, ShellState } from './shellTypes';
+import type { DataIntentions, EditText, ShellState } from './shellTypes';
 
-export const MSG_COPY_SAVED = 'Копия сохранена';
-export const MSG_COPY_NOT_SAVED = 'Копия не сохранена.';
-export const MSG_NOT_A_COPY = 'Файл не подходит: это не копия данных Тарвика.';
-export const MSG_COPY_LOADED = 'Данные загружены';
-export const MSG_SPACE_FREED = 'Место освобождено';
-export const MSG_DATA_PUT_BACK = 'Прежние данные возвращены';
 export { STORAGE_WARNING_PERCENT } from './derived';
-export const DATA_UNDO_MS = 7000;
 
 export interface DataContext {
   store: ReminderStore;
@@ -36,9 +40,8 @@ export interface DataContext {
   saveFile?: typeof saveCopyFile;
 }
 
-type DataHandlers = Pick<ShellHandlers, 'saveCopy' | 'offerCopy' | 'replaceWithCopy' | 'freeSpace'>;
-
-export function createDataHandlers(ctx: DataContext): DataHandlers & { undoReplacement(): void } {
+/** The panel's intentions, and the shell's way to take a replacement back (its "Отменить"). */
+export function createDataHandlers(ctx: DataContext): { intentions: DataIntentions; undoReplacement(): void } {
   const { store, storage, clock, monotonic, getState, update } = ctx;
   const saveFile = ctx.saveFile ?? saveCopyFile;
 
@@ -51,7 +54,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
       doc: replacement.doc,
       errorText: '',
       toastText,
-      dataUndo: { replacement, editTexts, until: monotonic() + DATA_UNDO_MS },
+      dataUndo: { replacement, editTexts, until: monotonic() + UNDO_MS, words: toastText },
     });
   }
 
@@ -100,7 +103,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
     }
   }
 
-  return {
+  const intentions: DataIntentions = {
     saveCopy: async () => (await saveCopyText()) !== null,
     offerCopy(text, fileName = '') {
       if (text === null) {
@@ -125,6 +128,7 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
     },
+    openFreeSpace: () => update({ freeSpaceOpen: true }),
     async freeSpace() {
       const saved = await saveCopyText();
       if (saved === null) return;
@@ -138,16 +142,19 @@ export function createDataHandlers(ctx: DataContext): DataHandlers & { undoRepla
         update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
       }
     },
-    undoReplacement() {
-      const offer = getState().dataUndo;
-      if (offer === null) return;
-      try {
-        const doc = store.takeBack(offer.replacement);
-        const unsaved = offer.editTexts.filter(({ key, text }) => !writeText(storage, key, text));
-        update({ doc, errorText: unsaved.length > 0 ? MSG_EDIT_NOT_SAVED : '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
-      } catch (error) {
-        update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
-      }
-    },
   };
+
+  function undoReplacement() {
+    const offer = getState().dataUndo;
+    if (offer === null) return;
+    try {
+      const doc = store.takeBack(offer.replacement);
+      const unsaved = offer.editTexts.filter(({ key, text }) => !writeText(storage, key, text));
+      update({ doc, errorText: unsaved.length > 0 ? MSG_EDIT_NOT_SAVED : '', toastText: MSG_DATA_PUT_BACK, dataUndo: null });
+    } catch (error) {
+      update({ errorText: messageOf(error, MSG_COMMAND_FAILED) });
+    }
+  }
+
+  return { intentions, undoReplacement };
 }

@@ -7,10 +7,6 @@ export const THEME_KEY = 'tarvik.theme';
 export const HINT_KEY = 'tarvik.hint.v2';
 export const editKey = (id: string) => `tarvik.edit.${id}`;
 
-export const MSG_DRAFT_NOT_SAVED = 'Не удалось сохранить черновик. Не закрывайте приложение.';
-export const MSG_EDIT_NOT_SAVED = 'Изменённый текст не удалось сохранить локально.';
-export const MSG_THEME_NOT_SAVED = 'Тема не сохранена.';
-
 /** The non-empty text stored under the key, or null when there is none or it cannot be read. */
 export function readText(storage: KeyValueStorage, key: string): string | null {
   try {

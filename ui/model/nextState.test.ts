@@ -5,7 +5,7 @@ import type { ShellState } from './shellTypes';
 const base = initialState({ draftText: '', theme: 'system', hintVisible: false, now: 0 });
 const at = (patch: Partial<ShellState>): ShellState => ({ ...base, ...patch });
 const preset = { id: 'p', label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } as const;
-const offer = { id: 'a', revision: 2, until: 7000 };
+const offer = { id: 'a', revision: 2, until: 7000, words: 'Выполнено' };
 
 describe('the composer after a sheet closes, when the app was opened to write', () => {
   test.each([
@@ -33,7 +33,7 @@ describe('undo offers end at the first tick at or past their deadline', () => {
     ['at the deadline', 7000, false],
     ['past it', 9000, false],
   ])('%s', (_label, tickedAt, kept) => {
-    const dataUndo = { replacement: {} as never, editTexts: [], until: 7000 };
+    const dataUndo = { replacement: {} as never, editTexts: [], until: 7000, words: 'Данные заменены' };
     const pending = { writeWhenClosed: false, tickedAt, held: false };
     expect(settle(base, at({ undoOffer: offer }), pending).next.undoOffer).toEqual(kept ? offer : null);
     expect(settle(base, at({ dataUndo }), pending).next.dataUndo).toEqual(kept ? dataUndo : null);

@@ -24,7 +24,6 @@ export function initialState(start: {
     draftText: start.draftText,
     draftRule: { kind: 'relative', minutes: 30 },
     now: start.now,
-    busy: false,
     search: '',
     historyFilter: 'all',
     toastText: '',

@@ -1,12 +1,15 @@
-// The intentions of the composer, the reminder sheets and the quick-button editor: each
-// runs its command and then whatever the user sees follow from it, so that no screen runs
+// The intentions of the composer, the reminder sheets and the quick buttons: each runs its
+// command and then whatever the user sees and hears follows from it, so that no screen runs
 // a sequence of the shell's steps itself.
 import {
   deepCopy,
   deletePreset,
   deviceTimeZone,
   formatDue,
+  movePreset,
   nextRevision,
+  presetId,
+  presetLabel,
   resolveDue,
   savePreset,
   snoozeZone,
@@ -14,18 +17,24 @@ import {
   type KeyValueStorage,
   type PresetChange,
   type Preset,
-  type Reminder,
   type ReminderDocument,
   type TimeRule,
 } from '../../core';
 import { findReminder } from './derived';
-import { DRAFT_KEY, MSG_DRAFT_NOT_SAVED, MSG_EDIT_NOT_SAVED, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { DRAFT_KEY, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { UNDO_MS } from './limits';
+import {
+  FINISHED_TEXTS,
+  MSG_DRAFT_NOT_SAVED,
+  MSG_EDIT_NOT_SAVED,
+  MSG_EDIT_SAVED,
+  MSG_RESTORED_FROM_DETAILS,
+  createdText,
+  movedPlaceText,
+  snoozedText,
+} from './shellMessages';
 import { SHEETS } from './sheetTable';
-import type { ShellHandlers, ShellState } from './shellTypes';
-
-export const UNDO_MS = 7000;
-export const MSG_EDIT_SAVED = 'Текст сохранён';
-export const MSG_RESTORED_FROM_DETAILS = 'Восстановлено. Прошедший срок ждёт нового выбора времени.';
+import type { ComposerIntentions, Intentions, QuickButtonIntentions, ReminderIntentions, ShellState } from './shellTypes';
 
 /** The composer's rule at start and after an exact moment was used. */
 const DEFAULT_RULE: TimeRule = { kind: 'relative', minutes: 30 };
@@ -36,31 +45,13 @@ export interface ModelContext {
   monotonic: () => number;
   randomId: () => string;
   getState(): ShellState;
-  update(patch: Partial<ShellState>): void;
+  /** Applies the patch; `said` is news for assistive technology that nothing on screen shows. */
+  update(patch: Partial<ShellState>, said?: string): void;
+  /** Runs a command through the store; the new document, or undefined when it was refused (the error is shown). */
   runCommand(command: Command): ReminderDocument | undefined;
+  /** Changes the quick buttons through the store; true when stored. */
   runPresetChange(change: PresetChange): boolean;
 }
-
-type ReminderHandlers = Omit<
-  ShellHandlers,
-  | 'runCommand'
-  | 'runPresetChange'
-  | 'navigate'
-  | 'closeSheet'
-  | 'closeTopmost'
-  | 'setSearch'
-  | 'setHistoryFilter'
-  | 'setTheme'
-  | 'dismissHint'
-  | 'dismissError'
-  | 'saveCopy'
-  | 'offerCopy'
-  | 'replaceWithCopy'
-  | 'openFreeSpace'
-  | 'freeSpace'
-  | 'announce'
-  | 'holdToast'
->;
 
 /**
  * A keystroke's text could not be stored. Said when it first fails, not again at every
@@ -78,44 +69,43 @@ export function storeDraftText(ctx: ModelContext, text: string): boolean {
   return false;
 }
 
-export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
+export function createReminderHandlers(ctx: ModelContext): Pick<Intentions, 'composer' | 'reminder' | 'quickButtons'> {
   const { storage, getState, update, runCommand, runPresetChange } = ctx;
 
-  function snoozeReminder(reminder: Reminder, rule: TimeRule) {
+  const openPicker = (target: string) => update({ pickerValue: '', pickerTarget: target });
+
+  const snoozeReminder: ReminderIntentions['snoozeReminder'] = (reminder, rule) => {
     const doc = runCommand({ kind: 'snooze', id: reminder.id, revision: reminder.revision, rule });
     if (!doc) return;
     const snoozed = findReminder(doc, reminder.id);
     update({
       ...SHEETS.snooze.closed,
       ...SHEETS.dateTime.closed,
-      toastText: snoozed ? `Перенесено: ${formatDue(snoozed.at)}` : 'Перенесено',
+      toastText: snoozedText(snoozed ? formatDue(snoozed.at) : null),
     });
-  }
+  };
 
-  return {
+  const composer: ComposerIntentions = {
     setDraftText(text) {
       storeDraftText(ctx, text);
     },
     chooseDraftRule: (draftRule) => update({ draftRule }),
     submitDraft() {
-      const { busy, draftText, draftRule } = getState();
-      if (busy) return undefined;
-      update({ busy: true });
-      try {
-        const doc = runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
-        if (!doc) return undefined;
-        storeDraftText(ctx, '');
-        const created = doc.reminders[doc.reminders.length - 1];
-        if (created) update({ toastText: 'Запись добавлена: ' + formatDue(created.at) });
-        // An exact moment is used once; a chip's rule stays chosen for the next reminder.
-        if (draftRule.kind === 'absolute') update({ draftRule: DEFAULT_RULE });
-        return doc;
-      } finally {
-        update({ busy: false });
-      }
+      const { draftText, draftRule } = getState();
+      const doc = runCommand({ kind: 'create', text: draftText, rule: draftRule, zone: deviceTimeZone() });
+      if (!doc) return undefined;
+      storeDraftText(ctx, '');
+      const created = doc.reminders[doc.reminders.length - 1];
+      if (created) update({ toastText: createdText(formatDue(created.at)) });
+      // An exact moment is used once; a chip's rule stays chosen for the next reminder.
+      if (draftRule.kind === 'absolute') update({ draftRule: DEFAULT_RULE });
+      return doc;
     },
     composerFocused: () => update({ focusComposer: false }),
+    pickMoment: () => openPicker('create'),
+  };
 
+  const reminderSheets: ReminderIntentions = {
     openDetails(reminder) {
       update({ detailsId: reminder.id, editText: readText(storage, editKey(reminder.id)) ?? reminder.text });
     },
@@ -145,13 +135,13 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (!doc) return;
       update({
         undoOffer: { id: reminder.id, revision: nextRevision(reminder.revision), until: ctx.monotonic() + UNDO_MS },
-        toastText: kind === 'complete' ? 'Выполнено' : 'Удалено',
+        toastText: FINISHED_TEXTS[kind],
         ...SHEETS.details.closed,
       });
     },
     openSnooze: (reminder) => update({ snoozeId: reminder.id }),
     snoozeReminder,
-    openPicker: (target) => update({ pickerValue: '', pickerTarget: target }),
+    pickMoment: (reminder) => openPicker(reminder.id),
     setPickerValue: (pickerValue) => update({ pickerValue }),
     choosePickedMoment() {
       const { doc, pickerTarget, pickerValue } = getState();
@@ -171,7 +161,9 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       if (pickerTarget === 'create') update({ draftRule: rule, ...SHEETS.dateTime.closed });
       else if (reminder) snoozeReminder(reminder, rule);
     },
+  };
 
+  const quickButtons: QuickButtonIntentions = {
     addPreset() {
       update({ presetDraft: { id: ctx.randomId(), label: '', rule: { kind: 'relative', minutes: 15 }, enabled: true } });
     },
@@ -186,5 +178,16 @@ export function createReminderHandlers(ctx: ModelContext): ReminderHandlers {
       const draft = getState().presetDraft;
       if (draft !== null && runPresetChange((doc) => deletePreset(doc, draft.id))) update(SHEETS.presetEditor.closed);
     },
+    movePreset(id, delta) {
+      // The place is counted on the rows the screen shows, as the move is.
+      const shown = getState().doc.presets;
+      if (!runPresetChange((doc) => movePreset(doc, id, delta))) return false;
+      const from = shown.map(presetId).indexOf(id);
+      const place = movedPlaceText(presetLabel(shown[from]), from, delta, shown.length);
+      if (place !== null) update({}, place);
+      return true;
+    },
   };
+
+  return { composer, reminder: reminderSheets, quickButtons };
 }

@@ -9,30 +9,25 @@ import {
   quotaExceeded,
   ReminderStore,
   formatDue,
-  movePreset,
-  savePreset,
   type KeyValueStorage,
   type Reminder,
   type ReminderDocument,
 } from '../../core';
-import {
-  MSG_COMMAND_FAILED,
-  MSG_REREAD_FAILED,
-  MSG_RESTORED,
-  MSG_START_READ_FAILED,
-  TICK_MS,
-  TOAST_MS,
-  UNDO_MS,
-  createShell,
-  type Shell,
-} from './shell';
+import { createShell, type Shell } from './shell';
+import { MSG_COMMAND_FAILED, MSG_REREAD_FAILED, MSG_RESTORED, MSG_START_READ_FAILED } from './shellMessages';
+import { TICK_MS, TOAST_MS, UNDO_MS } from './limits';
 import { fakeBridge } from '../testing/fakeBridge';
+import { createStorageMeter } from '../platform/storageMeter';
+import { STORAGE_LIMIT } from '../platform/storageLimit';
 import type { ShellState } from './shellTypes';
 import { anySheetOpen } from './sheetTable';
 import { FrozenStore } from '../../core/testing/frozenStore';
 
 const START = Date.parse('2026-03-10T09:00:00Z');
 const ZONE = 'Europe/Moscow';
+
+/** The shell's measure of the storage, counted as Chromium counts it. */
+const measured = (storage: KeyValueStorage) => ({ meter: createStorageMeter(storage), storageLimit: STORAGE_LIMIT });
 
 function idSource() {
   let n = 0;
@@ -64,7 +59,7 @@ function setup(entries: Record<string, string> = {}, options: { storage?: KeyVal
   const clock = () => Date.now() + wallShift;
   const used = options.storage ?? storage;
   const store = new FrozenStore({ storage: used, clock, randomId });
-  const shell = createShell({ store, storage: used, clock, monotonic, randomId });
+  const shell = createShell({ store, ...measured(used), clock, monotonic, randomId });
   const stop = shell.start(fakeBridge(false).bridge);
   const other = new FrozenStore({ storage, clock, randomId: idSource() });
   const state = () => shell.getState();
@@ -79,14 +74,22 @@ function setup(entries: Record<string, string> = {}, options: { storage?: KeyVal
     moveWallClock(ms) {
       wallShift += ms;
     },
-    reminder(text) {
-      const doc = shell.handlers.runCommand({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: ZONE });
-      const created = doc?.reminders[doc.reminders.length - 1];
-      if (!created) throw new Error('creation failed');
-      return created;
-    },
+    reminder: (text) => storedReminder(store, randomId, text),
   };
 }
+
+/**
+ * A reminder stored through the shell's own store, outside any intention, and taken in as
+ * a change of the storage is: what the user sees once it is there.
+ */
+function storedReminder(store: ReminderStore, randomId: () => string, text: string): Reminder {
+  const doc = store.command({ kind: 'create', text, rule: { kind: 'relative', minutes: 30 }, zone: ZONE }, randomId());
+  window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
+  return doc.reminders[doc.reminders.length - 1]!;
+}
+
+/** A reminder the document does not hold (another instance removed it, say). */
+const missing: Reminder = { id: 'missing', text: 'Нет', at: '2026-03-10T10:00:00Z', status: 'active', revision: 1 };
 
 function current(state: ShellState, id: string): Reminder {
   const found = state.doc.reminders.find((r) => r.id === id);
@@ -102,15 +105,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('runCommand', () => {
+describe('a command', () => {
   test('takes the stored document, clears the error and draws a new mutation id per call', () => {
-    const { shell, state, storage, reminder } = setup();
-    shell.handlers.runCommand({ kind: 'complete', id: 'missing', revision: 1 });
+    const { shell, state, storage } = setup();
+    const { composer, reminder } = shell.intentions;
+    reminder.finishReminder(missing, 'complete');
     expect(state().errorText).toBe(MSG_NOT_FOUND);
-    const a = reminder('Позвонить маме');
-    const b = reminder('Купить хлеб');
+    for (const text of ['Позвонить маме', 'Купить хлеб']) {
+      composer.setDraftText(text);
+      composer.submitDraft();
+    }
     expect(state().errorText).toBe('');
-    expect(state().doc.reminders.map((r) => r.id)).toEqual([a.id, b.id]);
+    expect(state().doc.reminders.map((r) => r.text)).toEqual(['Позвонить маме', 'Купить хлеб']);
     expect(new Set(state().doc.mutations).size).toBe(2);
     expect(JSON.parse(storage.getItem(DOCUMENT_KEY) ?? '{}')).toEqual(JSON.parse(JSON.stringify(state().doc)));
   });
@@ -131,8 +137,9 @@ describe('runCommand', () => {
     const s = setup();
     s.reminder('Первое');
     const before = s.state().doc;
+    s.shell.intentions.composer.setDraftText('Второе');
     breakIt(s);
-    const result = s.shell.handlers.runCommand({ kind: 'create', text: 'Второе', rule: { kind: 'relative', minutes: 5 }, zone: ZONE });
+    const result = s.shell.intentions.composer.submitDraft();
     expect(result).toBeUndefined();
     expect(s.state().errorText).toBe(sentence);
     expect(s.state().doc).toBe(before);
@@ -140,21 +147,34 @@ describe('runCommand', () => {
 
   test('a refusal of the core shows its sentence; the next successful change clears it without a tap', () => {
     const { shell, state } = setup();
-    shell.handlers.runCommand({ kind: 'complete', id: 'missing', revision: 1 });
+    shell.intentions.reminder.finishReminder(missing, 'complete');
     expect(state().errorText).toBe(MSG_NOT_FOUND);
-    const ok = shell.handlers.runPresetChange((doc) => movePreset(doc, 'default-0', 1));
+    const ok = shell.intentions.quickButtons.movePreset('default-0', 1);
     expect(ok).toBe(true);
     expect(state().errorText).toBe('');
   });
 
-  test('a refused preset change keeps the document and reports false', () => {
+  test('a quick button moved says its new place; a refused move keeps the document and says only its error', () => {
+    const { shell, state, storage } = setup();
+    expect(shell.intentions.quickButtons.movePreset('default-0', 1)).toBe(true);
+    expect(state().announced.status?.text).toBe('Кнопка «10 мин» теперь 2-я из 4');
+    const before = state().doc;
+    const said = state().announced.status;
+    storage.failNextWrite(quotaExceeded());
+    expect(shell.intentions.quickButtons.movePreset('default-0', -1)).toBe(false);
+    expect(state()).toMatchObject({ doc: before, errorText: MSG_STORAGE_FULL });
+    expect(state().announced.status).toBe(said);
+  });
+
+  test('a refused quick button keeps the document and the editor', () => {
     const { shell, state } = setup();
     const before = state().doc;
-    const ok = shell.handlers.runPresetChange((doc) =>
-      savePreset(doc, { id: 'x', label: '', rule: { kind: 'relative', minutes: 5 }, enabled: true }),
-    );
-    expect(ok).toBe(false);
+    const { quickButtons } = shell.intentions;
+    quickButtons.addPreset();
+    quickButtons.changePresetDraft({ id: 'x', label: '', rule: { kind: 'relative', minutes: 5 }, enabled: true });
+    quickButtons.savePresetDraft();
     expect(state().errorText).not.toBe('');
+    expect(state().presetDraft).not.toBeNull();
     expect(state().doc).toBe(before);
   });
 });
@@ -162,13 +182,13 @@ describe('runCommand', () => {
 describe('unsent texts', () => {
   test('setDraftText stores every change; a failed write keeps the text and says so', () => {
     const { shell, state, storage } = setup();
-    shell.handlers.setDraftText('Позв');
+    shell.intentions.composer.setDraftText('Позв');
     expect(storage.getItem('tarvik.draft')).toBe('Позв');
     storage.failNextWrite();
-    shell.handlers.setDraftText('Позвонить');
+    shell.intentions.composer.setDraftText('Позвонить');
     expect(state().draftText).toBe('Позвонить');
     expect(state().errorText).toBe('Не удалось сохранить черновик. Не закрывайте приложение.');
-    shell.handlers.setDraftText('');
+    shell.intentions.composer.setDraftText('');
     expect(storage.getItem('tarvik.draft')).toBe('');
   });
 
@@ -177,11 +197,11 @@ describe('unsent texts', () => {
     const refuse = vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new Error('full');
     });
-    shell.handlers.setDraftText('П');
+    shell.intentions.composer.setDraftText('П');
     const said = state().announced.alert;
     expect(said?.text).toBe('Не удалось сохранить черновик. Не закрывайте приложение.');
-    shell.handlers.setDraftText('По');
-    shell.handlers.setDraftText('Поз');
+    shell.intentions.composer.setDraftText('По');
+    shell.intentions.composer.setDraftText('Поз');
     expect(state().announced.alert).toBe(said);
     refuse.mockRestore();
   });
@@ -196,7 +216,7 @@ describe('unsent texts', () => {
     const r = s.reminder('Оригинал');
     if (stored !== null) s.storage.setItem(`tarvik.edit.${r.id}`, stored);
     if (unreadable) s.storage.failNextRead();
-    s.shell.handlers.openDetails(r);
+    s.shell.intentions.reminder.openDetails(r);
     expect(s.state().detailsId).toBe(r.id);
     expect(s.state().editText).toBe(expected);
   });
@@ -204,16 +224,16 @@ describe('unsent texts', () => {
   test('setEditText stores under the open reminder; a failure keeps the text; saving removes it', () => {
     const s = setup();
     const r = s.reminder('Оригинал');
-    s.shell.handlers.openDetails(r);
-    s.shell.handlers.setEditText('');
+    s.shell.intentions.reminder.openDetails(r);
+    s.shell.intentions.reminder.setEditText('');
     expect(s.storage.getItem(`tarvik.edit.${r.id}`)).toBe('');
     s.storage.failNextWrite();
-    s.shell.handlers.setEditText('Новый');
+    s.shell.intentions.reminder.setEditText('Новый');
     expect(s.state().editText).toBe('Новый');
     expect(s.state().errorText).toBe('Изменённый текст не удалось сохранить локально.');
-    s.shell.handlers.setEditText('Новый текст');
-    s.shell.handlers.dismissError();
-    const saved = s.shell.handlers.saveEditText(r);
+    s.shell.intentions.reminder.setEditText('Новый текст');
+    s.shell.intentions.navigation.dismissError();
+    const saved = s.shell.intentions.reminder.saveEditText(r);
     expect(saved!.reminders.find((x) => x.id === r.id)?.text).toBe('Новый текст');
     expect(s.state()).toMatchObject({ toastText: 'Текст сохранён', errorText: '', detailsId: r.id });
     expect(s.storage.getItem(`tarvik.edit.${r.id}`)).toBeNull();
@@ -227,9 +247,9 @@ describe('finishing and snoozing', () => {
   ] as const)('%s: offer for the next revision, toast, details closed', (kind, toast, status) => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.openDetails(r);
+    s.shell.intentions.reminder.openDetails(r);
     vi.advanceTimersByTime(300);
-    s.shell.handlers.finishReminder(r, kind);
+    s.shell.intentions.reminder.finishReminder(r, kind);
     expect(current(s.state(), r.id).status).toBe(status);
     expect(s.state().undoOffer).toEqual({ id: r.id, revision: (r.revision as number) + 1, until: s.monotonic() + 7000 });
     expect(s.state().toastText).toBe(toast);
@@ -239,9 +259,9 @@ describe('finishing and snoozing', () => {
   test('a failed finish changes nothing but the error', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.openDetails(r);
+    s.shell.intentions.reminder.openDetails(r);
     s.other.command({ kind: 'edit', id: r.id, revision: r.revision, text: 'Чужая правка' }, 'ffffffff-0000-4000-8000-000000000001');
-    s.shell.handlers.finishReminder(r, 'complete');
+    s.shell.intentions.reminder.finishReminder(r, 'complete');
     expect(s.state().errorText).toBe(MSG_REVISION);
     expect(s.state().undoOffer).toBeNull();
     expect(s.state().toastText).toBe('');
@@ -251,10 +271,10 @@ describe('finishing and snoozing', () => {
   test('a snooze closes the snooze and date-time sheets, keeps the details sheet and names the new time', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.openDetails(r);
-    s.shell.handlers.openSnooze(r);
-    s.shell.handlers.openPicker(r.id);
-    s.shell.handlers.snoozeReminder(r, { kind: 'relative', minutes: 60 });
+    s.shell.intentions.reminder.openDetails(r);
+    s.shell.intentions.reminder.openSnooze(r);
+    s.shell.intentions.reminder.pickMoment(r);
+    s.shell.intentions.reminder.snoozeReminder(r, { kind: 'relative', minutes: 60 });
     const snoozed = current(s.state(), r.id);
     expect(s.state()).toMatchObject({ snoozeId: null, pickerTarget: null, detailsId: r.id });
     expect(s.state().toastText).toBe(`Перенесено: ${formatDue(snoozed.at)}`);
@@ -263,9 +283,9 @@ describe('finishing and snoozing', () => {
   test('a failed snooze leaves every sheet open', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.openSnooze(r);
-    s.shell.handlers.openPicker(r.id);
-    s.shell.handlers.snoozeReminder(r, { kind: 'relative', minutes: 0 });
+    s.shell.intentions.reminder.openSnooze(r);
+    s.shell.intentions.reminder.pickMoment(r);
+    s.shell.intentions.reminder.snoozeReminder(r, { kind: 'relative', minutes: 0 });
     expect(s.state().errorText).not.toBe('');
     expect(s.state()).toMatchObject({ snoozeId: r.id, pickerTarget: r.id, toastText: '' });
   });
@@ -276,9 +296,9 @@ describe('toast and undo timing', () => {
     const s = setup();
     const a = s.reminder('Первое');
     const b = s.reminder('Второе');
-    s.shell.handlers.finishReminder(a, 'complete');
+    s.shell.intentions.reminder.finishReminder(a, 'complete');
     vi.advanceTimersByTime(3000);
-    s.shell.handlers.finishReminder(b, 'complete');
+    s.shell.intentions.reminder.finishReminder(b, 'complete');
     const until = s.state().undoOffer?.until ?? 0;
     expect(s.state().undoOffer?.id).toBe(b.id);
 
@@ -302,7 +322,7 @@ describe('toast and undo timing', () => {
   ])('the wall clock moved %s: the offer lasts its 7000 ms all the same', (_name, shift) => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.finishReminder(r, 'complete');
+    s.shell.intentions.reminder.finishReminder(r, 'complete');
     s.moveWallClock(shift);
     vi.advanceTimersByTime(6000);
     expect(s.state().undoOffer?.id).toBe(r.id);
@@ -315,17 +335,17 @@ describe('toast and undo timing', () => {
   test('held by the focus or the pointer, the offer and the text wait; let go, they get back the time held', () => {
     const s = setup();
     const a = s.reminder('Первое');
-    s.shell.handlers.finishReminder(a, 'complete');
+    s.shell.intentions.reminder.finishReminder(a, 'complete');
     const until = s.state().undoOffer!.until;
     vi.advanceTimersByTime(5000);
-    s.shell.handlers.holdToast('focus', true);
+    s.shell.intentions.toast.holdToast('focus', true);
     vi.advanceTimersByTime(10_000);
     expect(s.state()).toMatchObject({ toastText: 'Выполнено', undoOffer: { id: a.id } });
     // The focus leaves while the pointer rests on the toast: still held.
-    s.shell.handlers.holdToast('pointer', true);
-    s.shell.handlers.holdToast('focus', false);
+    s.shell.intentions.toast.holdToast('pointer', true);
+    s.shell.intentions.toast.holdToast('focus', false);
     vi.advanceTimersByTime(500);
-    s.shell.handlers.holdToast('pointer', false);
+    s.shell.intentions.toast.holdToast('pointer', false);
     expect(s.state().undoOffer?.until).toBe(until + 10_500);
 
     // 2000 ms of the text were left when it was taken hold of.
@@ -343,12 +363,12 @@ describe('toast and undo timing', () => {
     const s = setup();
     const a = s.reminder('Первое');
     const b = s.reminder('Второе');
-    s.shell.handlers.finishReminder(b, 'complete');
-    s.shell.handlers.holdToast('pointer', true);
+    s.shell.intentions.reminder.finishReminder(b, 'complete');
+    s.shell.intentions.toast.holdToast('pointer', true);
     vi.advanceTimersByTime(10_000);
-    s.shell.handlers.finishReminder(a, 'complete');
+    s.shell.intentions.reminder.finishReminder(a, 'complete');
     vi.advanceTimersByTime(20_000);
-    s.shell.handlers.holdToast('pointer', false);
+    s.shell.intentions.toast.holdToast('pointer', false);
     const released = s.monotonic();
     expect(s.state().undoOffer?.until).toBe(released + UNDO_MS);
     vi.advanceTimersByTime(TOAST_MS - 1);
@@ -361,9 +381,9 @@ describe('toast and undo timing', () => {
     const s = setup();
     const a = s.reminder('Первое');
     const b = s.reminder('Второе');
-    s.shell.handlers.finishReminder(a, 'complete');
+    s.shell.intentions.reminder.finishReminder(a, 'complete');
     vi.advanceTimersByTime(5000);
-    s.shell.handlers.snoozeReminder(b, { kind: 'relative', minutes: 90 });
+    s.shell.intentions.reminder.snoozeReminder(b, { kind: 'relative', minutes: 90 });
     const snoozed = s.state().toastText;
     expect(snoozed).toMatch(/^Перенесено: /);
     vi.advanceTimersByTime(6999);
@@ -376,12 +396,12 @@ describe('toast and undo timing', () => {
     const s = setup();
     const a = s.reminder('Первое');
     const b = s.reminder('Второе');
-    s.shell.handlers.finishReminder(a, 'complete');
+    s.shell.intentions.reminder.finishReminder(a, 'complete');
     vi.advanceTimersByTime(2000);
-    s.shell.handlers.snoozeReminder(b, { kind: 'relative', minutes: 90 });
+    s.shell.intentions.reminder.snoozeReminder(b, { kind: 'relative', minutes: 90 });
     expect(s.state().toastText).toMatch(/^Перенесено: /);
     expect(s.state().undoOffer?.id).toBe(a.id);
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(current(s.state(), a.id).status).toBe('active');
     expect(s.state().toastText).toBe(MSG_RESTORED);
     expect(s.state().undoOffer).toBeNull();
@@ -390,10 +410,10 @@ describe('toast and undo timing', () => {
   test('an undo after another instance changed the reminder fails, and the offer stays until it runs out', () => {
     const s = setup();
     const a = s.reminder('Первое');
-    s.shell.handlers.finishReminder(a, 'delete');
+    s.shell.intentions.reminder.finishReminder(a, 'delete');
     const offer = s.state().undoOffer!;
     s.other.command({ kind: 'restore', id: a.id, revision: offer.revision }, 'ffffffff-0000-4000-8000-000000000002');
-    s.shell.undo();
+    s.shell.intentions.toast.undo();
     expect(s.state().errorText).toBe(MSG_REVISION);
     expect(s.state().undoOffer).toEqual(offer);
     vi.advanceTimersByTime(8000);
@@ -402,7 +422,7 @@ describe('toast and undo timing', () => {
 
   test('clean-up stops the tick and the toast timer', () => {
     const s = setup();
-    s.shell.handlers.finishReminder(s.reminder('Дело'), 'complete');
+    s.shell.intentions.reminder.finishReminder(s.reminder('Дело'), 'complete');
     s.stop();
     const now = s.state().now;
     vi.advanceTimersByTime(10_000);
@@ -415,29 +435,29 @@ describe('navigation and closing', () => {
   test('navigate to the screen shown clears the search and closes the details sheet', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.navigate('all');
-    s.shell.handlers.setSearch('дел');
-    s.shell.handlers.openDetails(r);
-    s.shell.handlers.navigate('all');
+    s.shell.intentions.navigation.navigate('all');
+    s.shell.intentions.navigation.setSearch('дел');
+    s.shell.intentions.reminder.openDetails(r);
+    s.shell.intentions.navigation.navigate('all');
     expect(s.state()).toMatchObject({ screen: 'all', search: '', detailsId: null });
   });
 
   test('closeTopmost closes one thing at a time, topmost first, then goes home, then reports false', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    const h = s.shell.handlers;
-    h.navigate('history');
-    h.setSearch('поиск');
-    h.openDetails(r);
-    h.openSnooze(r);
-    h.editPreset({ id: 'p', label: 'x', rule: { kind: 'relative', minutes: 5 }, enabled: true });
-    h.openPicker(r.id);
+    const h = s.shell.intentions;
+    h.navigation.navigate('history');
+    h.navigation.setSearch('поиск');
+    h.reminder.openDetails(r);
+    h.reminder.openSnooze(r);
+    h.quickButtons.editPreset({ id: 'p', label: 'x', rule: { kind: 'relative', minutes: 5 }, enabled: true });
+    h.reminder.pickMoment(r);
     const open = () => {
       const { pickerTarget, presetDraft, snoozeId, detailsId, screen } = s.state();
       return [pickerTarget !== null, presetDraft !== null, snoozeId !== null, detailsId !== null, screen];
     };
     const steps: unknown[] = [open()];
-    while (h.closeTopmost()) steps.push(open());
+    while (h.navigation.closeTopmost()) steps.push(open());
     expect(steps).toEqual([
       [true, true, true, true, 'history'],
       [false, true, true, true, 'history'],
@@ -450,10 +470,10 @@ describe('navigation and closing', () => {
     expect(s.state().search).toBe('поиск');
   });
 
-  test('openPicker empties the field before opening', () => {
+  test('the date-time sheet opens with an empty field', () => {
     const { shell, state } = setup();
-    shell.handlers.setPickerValue('2026-03-11T10:00');
-    shell.handlers.openPicker('create');
+    shell.intentions.reminder.setPickerValue('2026-03-11T10:00');
+    shell.intentions.composer.pickMoment();
     expect(state()).toMatchObject({ pickerTarget: 'create', pickerValue: '' });
   });
 });
@@ -482,13 +502,13 @@ describe('interface keys', () => {
   test('a failed theme write keeps the new theme and says so; a failed hint write is silent', () => {
     const s = setup();
     s.storage.failNextWrite();
-    s.shell.handlers.setTheme('dark');
+    s.shell.intentions.navigation.setTheme('dark');
     expect(s.state()).toMatchObject({ theme: 'dark', errorText: 'Тема не сохранена.' });
-    s.shell.handlers.dismissError();
+    s.shell.intentions.navigation.dismissError();
     s.storage.failNextWrite();
-    s.shell.handlers.dismissHint();
+    s.shell.intentions.navigation.dismissHint();
     expect(s.state()).toMatchObject({ hintVisible: false, errorText: '' });
-    s.shell.handlers.setTheme('light');
+    s.shell.intentions.navigation.setTheme('light');
     expect(s.storage.getItem('tarvik.theme')).toBe('light');
   });
 });
@@ -519,7 +539,7 @@ describe('start-up and other instances', () => {
 
   test('every storage notification re-reads only the document; a failure is fatal', () => {
     const s = setup({ 'tarvik.draft': 'Черновик' });
-    s.shell.handlers.setTheme('dark');
+    s.shell.intentions.navigation.setTheme('dark');
     s.other.command({ kind: 'create', text: 'Из другой вкладки', rule: { kind: 'relative', minutes: 30 }, zone: ZONE }, 'bbbbbbbb-0000-4000-8000-000000000001');
     s.storage.setItem('tarvik.draft', 'Чужой черновик');
     s.storage.setItem('tarvik.theme', 'light');
@@ -551,16 +571,16 @@ describe('start-up and other instances', () => {
   test('a re-read that no longer holds the open reminder takes its sheet off the page: the back button and the news are the screen\'s', () => {
     const s = setup();
     const r = s.reminder('Дело');
-    s.shell.handlers.openDetails(r);
+    s.shell.intentions.reminder.openDetails(r);
     s.storage.removeItem(DOCUMENT_KEY);
     window.dispatchEvent(new StorageEvent('storage', { key: DOCUMENT_KEY }));
     expect(s.state().doc.reminders).toEqual([]);
     expect(anySheetOpen(s.state())).toBe(false);
-    s.shell.handlers.setDraftText('Новое');
-    s.shell.handlers.submitDraft();
+    s.shell.intentions.composer.setDraftText('Новое');
+    s.shell.intentions.composer.submitDraft();
     expect(s.state().announced.status?.layer).toBe('page');
     // On the home screen a back press that finds no sheet is the phone's own.
-    expect(s.shell.handlers.closeTopmost()).toBe(false);
+    expect(s.shell.intentions.navigation.closeTopmost()).toBe(false);
   });
 
   test('after clean-up storage notifications are no longer followed', () => {
@@ -574,12 +594,32 @@ describe('start-up and other instances', () => {
   });
 });
 
+describe('the phone’s text size', () => {
+  test('reaches the page’s root in the phone app; a browser asks nothing of it', async () => {
+    const start = (native: boolean) => {
+      const storage = new MemoryStorage();
+      const shell = createShell({ store: new FrozenStore({ storage }), ...measured(storage), clock: () => Date.now(), monotonic, randomId: idSource() });
+      const fake = fakeBridge(native);
+      fake.text.systemSize = 1.75;
+      return { fake, stop: shell.start(fake.bridge) };
+    };
+    const browser = start(false);
+    const phone = start(true);
+    await vi.waitFor(() => expect(document.documentElement.style.fontSize).toBe('175%'));
+    expect(phone.fake.text.webViewZoom).toBe(1);
+    expect(browser.fake.preferredTextSize).not.toHaveBeenCalled();
+    browser.stop();
+    phone.stop();
+    document.documentElement.style.fontSize = '';
+  });
+});
+
 describe('back button', () => {
   function withBridge() {
     const storage = new MemoryStorage();
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), ...measured(storage), clock, monotonic, randomId });
     const fake = fakeBridge();
     const stop = shell.start(fake.bridge);
     return { shell, fake, stop };
@@ -588,11 +628,11 @@ describe('back button', () => {
   test('closes the topmost thing, and sends the app to the background when nothing is left; state stays', async () => {
     const { shell, fake } = withBridge();
     await fake.register();
-    shell.handlers.navigate('buttons');
+    shell.intentions.navigation.navigate('buttons');
     fake.press();
     expect(shell.getState().screen).toBe('home');
     expect(fake.sendToBackground).not.toHaveBeenCalled();
-    shell.handlers.setDraftText('Не потерять');
+    shell.intentions.composer.setDraftText('Не потерять');
     fake.press();
     expect(fake.sendToBackground).toHaveBeenCalledTimes(1);
     expect(shell.getState()).toMatchObject({ screen: 'home', draftText: 'Не потерять' });
@@ -601,11 +641,11 @@ describe('back button', () => {
   test('works the same while the shell is fatal', async () => {
     const storage = new MemoryStorage({ [DOCUMENT_KEY]: 'x' });
     const clock = () => Date.now();
-    const shell = createShell({ store: new FrozenStore({ storage, clock }), storage, clock, monotonic, randomId: idSource() });
+    const shell = createShell({ store: new FrozenStore({ storage, clock }), ...measured(storage), clock, monotonic, randomId: idSource() });
     const fake = fakeBridge();
     shell.start(fake.bridge);
     await fake.register();
-    shell.handlers.navigate('settings');
+    shell.intentions.navigation.navigate('settings');
     fake.press();
     fake.press();
     expect(shell.getState().screen).toBe('home');
@@ -630,7 +670,7 @@ describe('back button', () => {
     const storage = new MemoryStorage();
     const shell = createShell({
       store: new FrozenStore({ storage }),
-      storage,
+      ...measured(storage),
       clock: () => Date.now(),
       monotonic,
       randomId: idSource(),
@@ -656,7 +696,7 @@ describe('opened to write: shared words and the shortcut', () => {
     prepare?.(storage);
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), ...measured(storage), clock, monotonic, randomId });
     const address = pageAt(href);
     shell.start(fakeBridge(false).bridge, address);
     return { shell, storage, address, state: () => shell.getState() };
@@ -690,7 +730,7 @@ describe('opened to write: shared words and the shortcut', () => {
 
   test('the composer reports the focus taken, and the request ends', () => {
     const s = started(`${APP}?compose`);
-    s.shell.handlers.composerFocused();
+    s.shell.intentions.composer.composerFocused();
     expect(s.state().focusComposer).toBe(false);
   });
 
@@ -699,15 +739,16 @@ describe('opened to write: shared words and the shortcut', () => {
     const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
     const clock = () => Date.now();
     const randomId = idSource();
-    const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+    const store = new FrozenStore({ storage, clock, randomId });
+    const shell = createShell({ store, ...measured(storage), clock, monotonic, randomId });
     const fake = fakeBridge(true, 'tarvik://app?text=%D0%9F%D0%B5%D1%80%D0%B2%D0%BE%D0%B5');
     const stop = shell.start(fake.bridge, pageAt('capacitor://localhost/'));
     await vi.waitFor(() => expect(shell.getState().draftText).toBe('Черновик\nПервое'));
 
-    const r = shell.handlers.runCommand({ kind: 'create', text: 'Есть', rule: { kind: 'relative', minutes: 30 }, zone: ZONE })!.reminders[0]!;
-    shell.handlers.navigate('all');
-    shell.handlers.openDetails(r);
-    shell.handlers.composerFocused();
+    const r = storedReminder(store, randomId, 'Есть');
+    shell.intentions.navigation.navigate('all');
+    shell.intentions.reminder.openDetails(r);
+    shell.intentions.composer.composerFocused();
     fake.open('tarvik://app?title=%D0%92%D1%82%D0%BE%D1%80%D0%BE%D0%B5');
     expect(shell.getState()).toMatchObject({ screen: 'home', detailsId: null, focusComposer: true, draftText: 'Черновик\nПервое\nВторое' });
     expect(storage.getItem('tarvik.draft')).toBe('Черновик\nПервое\nВторое');
@@ -722,19 +763,20 @@ describe('opened to write: shared words and the shortcut', () => {
   describe('while the app runs, over a sheet', () => {
     const SHARE = 'tarvik://app?text=%D0%9F%D0%BE%D0%B7%D0%B2%D0%BE%D0%BD%D0%B8%D1%82%D1%8C';
     const MOMENT = '2026-03-11T10:00';
-    type Handlers = Shell['handlers'];
+    type Handlers = Shell['intentions'];
 
     async function running(prepare?: (storage: MemoryStorage) => void) {
       sessionStorage.clear();
       const storage = new MemoryStorage({ 'tarvik.draft': 'Черновик' });
       const clock = () => Date.now();
       const randomId = idSource();
-      const shell = createShell({ store: new FrozenStore({ storage, clock, randomId }), storage, clock, monotonic, randomId });
+      const store = new FrozenStore({ storage, clock, randomId });
+      const shell = createShell({ store, ...measured(storage), clock, monotonic, randomId });
       const fake = fakeBridge(true);
       shell.start(fake.bridge, pageAt('capacitor://localhost/'));
       await vi.waitFor(() => expect(() => fake.open('tarvik://app/other')).not.toThrow());
-      const h = shell.handlers;
-      const r = h.runCommand({ kind: 'create', text: 'Дело', rule: { kind: 'relative', minutes: 30 }, zone: ZONE })!.reminders[0]!;
+      const h = shell.intentions;
+      const r = storedReminder(store, randomId, 'Дело');
       prepare?.(storage);
       return { shell, h, r, fake, storage, state: () => shell.getState() };
     }
@@ -747,9 +789,9 @@ describe('opened to write: shared words and the shortcut', () => {
     const preset = { id: 'p', label: 'Обед', rule: { kind: 'today', time: '13:00' }, enabled: true } as const;
 
     test.each<[string, (h: Handlers, r: Reminder) => void, (h: Handlers) => void]>([
-      ['the quick-button editor', (h) => { h.navigate('buttons'); h.editPreset(preset); }, (h) => h.closeSheet('presetEditor')],
-      ['a moment typed into the date-time sheet', (h) => { h.openPicker('create'); h.setPickerValue(MOMENT); }, (h) => h.closeSheet('dateTime')],
-      ['a changed text in the details sheet', (h, r) => { h.navigate('all'); h.openDetails(r); h.setEditText('Дело, но иначе'); }, (h) => h.closeTopmost()],
+      ['the quick-button editor', (h) => { h.navigation.navigate('buttons'); h.quickButtons.editPreset(preset); }, (h) => h.navigation.closeSheet('presetEditor')],
+      ['a moment typed into the date-time sheet', (h) => { h.composer.pickMoment(); h.reminder.setPickerValue(MOMENT); }, (h) => h.navigation.closeSheet('dateTime')],
+      ['a changed text in the details sheet', (h, r) => { h.navigation.navigate('all'); h.reminder.openDetails(r); h.reminder.setEditText('Дело, но иначе'); }, (h) => h.navigation.closeTopmost()],
     ])('%s stays with what was typed; the words go into the draft, and the composer comes once it is closed', async (_label, open, close) => {
       const s = await running();
       open(s.h, s.r);
@@ -764,17 +806,17 @@ describe('opened to write: shared words and the shortcut', () => {
         screen: 'home', detailsId: null, snoozeId: null, pickerTarget: null, presetDraft: null, focusComposer: true,
       });
       // Once there, nothing more is pending: the next sheet opens and closes as usual.
-      s.h.composerFocused();
-      s.h.openPicker('create');
-      s.h.closeSheet('dateTime');
+      s.h.composer.composerFocused();
+      s.h.composer.pickMoment();
+      s.h.navigation.closeSheet('dateTime');
       expect(s.state().focusComposer).toBe(false);
     });
 
     test.each<[string, (h: Handlers, r: Reminder, storage: MemoryStorage) => void]>([
-      ['the snooze sheet', (h, r) => { h.navigate('all'); h.openSnooze(r); }],
-      ['an empty date-time sheet over the details', (h, r) => { h.navigate('history'); h.openDetails(r); h.openPicker(r.id); }],
-      ['the sheet that frees space', (h) => { h.navigate('settings'); h.openFreeSpace(); }],
-      ['a copy waiting to replace the data', (h, _r, storage) => { h.navigate('settings'); h.offerCopy(storage.getItem(DOCUMENT_KEY)!); }],
+      ['the snooze sheet', (h, r) => { h.navigation.navigate('all'); h.reminder.openSnooze(r); }],
+      ['an empty date-time sheet over the details', (h, r) => { h.navigation.navigate('history'); h.reminder.openDetails(r); h.reminder.pickMoment(r); }],
+      ['the sheet that frees space', (h) => { h.navigation.navigate('settings'); h.data.openFreeSpace(); }],
+      ['a copy waiting to replace the data', (h, _r, storage) => { h.navigation.navigate('settings'); h.data.offerCopy(storage.getItem(DOCUMENT_KEY)!); }],
     ])('%s, with nothing typed, gives way to the composer at once', async (_label, open) => {
       const s = await running();
       open(s.h, s.r, s.storage);
@@ -789,47 +831,47 @@ describe('opened to write: shared words and the shortcut', () => {
 
     test('over edited details, the date-time sheet closing is not enough: the composer waits for the details sheet', async () => {
       const s = await running();
-      s.h.openDetails(s.r);
-      s.h.setEditText('Дело!');
-      s.h.openPicker(s.r.id);
-      s.h.setPickerValue(MOMENT);
+      s.h.reminder.openDetails(s.r);
+      s.h.reminder.setEditText('Дело!');
+      s.h.reminder.pickMoment(s.r);
+      s.h.reminder.setPickerValue(MOMENT);
       s.fake.open(SHARE);
       // Emptying a field closes nothing: the sheet the user is typing in stays.
-      s.h.setPickerValue('');
+      s.h.reminder.setPickerValue('');
       expect(s.state()).toMatchObject({ pickerTarget: s.r.id, detailsId: s.r.id });
-      s.h.closeTopmost();
+      s.h.navigation.closeTopmost();
       expect(s.state()).toMatchObject({ pickerTarget: null, detailsId: s.r.id, editText: 'Дело!', focusComposer: false });
-      s.h.closeTopmost();
+      s.h.navigation.closeTopmost();
       expect(s.state()).toMatchObject({ detailsId: null, screen: 'home', focusComposer: true });
     });
 
     test('a snooze chosen in the date-time sheet over unedited details ends on the composer, with the snooze named', async () => {
       const s = await running();
-      s.h.navigate('all');
-      s.h.openDetails(s.r);
-      s.h.openPicker(s.r.id);
-      s.h.setPickerValue(MOMENT);
+      s.h.navigation.navigate('all');
+      s.h.reminder.openDetails(s.r);
+      s.h.reminder.pickMoment(s.r);
+      s.h.reminder.setPickerValue(MOMENT);
       s.fake.open(SHARE);
-      s.h.snoozeReminder(s.r, { kind: 'absolute', local: MOMENT });
+      s.h.reminder.snoozeReminder(s.r, { kind: 'absolute', local: MOMENT });
       expect(s.state()).toMatchObject({ screen: 'home', detailsId: null, pickerTarget: null, focusComposer: true });
       expect(s.state().toastText).toMatch(/^Перенесено: /);
     });
 
     test('the shortcut over the editor adds nothing and says nothing; the composer comes once the editor is saved', async () => {
       const s = await running();
-      s.h.navigate('buttons');
-      s.h.editPreset(preset);
+      s.h.navigation.navigate('buttons');
+      s.h.quickButtons.editPreset(preset);
       s.fake.open('tarvik://app?compose');
       expect(s.state()).toMatchObject({ screen: 'buttons', presetDraft: preset, draftText: 'Черновик', toastText: '', focusComposer: false });
-      s.h.savePresetDraft();
+      s.h.quickButtons.savePresetDraft();
       expect(s.state().doc.presets).toContainEqual(preset);
       expect(s.state()).toMatchObject({ screen: 'home', focusComposer: true, presetDraft: null });
     });
 
     test('words that cannot be stored stay in the field and say so; no toast claims otherwise', async () => {
       const s = await running((storage) => storage.failNextWrite());
-      s.h.openPicker('create');
-      s.h.setPickerValue(MOMENT);
+      s.h.composer.pickMoment();
+      s.h.reminder.setPickerValue(MOMENT);
       s.fake.open(SHARE);
       expect(s.state()).toMatchObject({
         pickerTarget: 'create', pickerValue: MOMENT, draftText: 'Черновик\nПозвонить', toastText: '',

@@ -1,51 +1,46 @@
-import { percentOf, type Command, type KeyValueStorage, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
-import { DATA_UNDO_MS, createDataHandlers } from './dataHandlers';
-import { MSG_COMMAND_FAILED, messageOf } from './shellMessages';
-import { HINT_KEY, MSG_THEME_NOT_SAVED, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import { percentOf, type Command, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
+import { createDataHandlers } from './dataHandlers';
+import {
+  MSG_ADDED_TO_DRAFT,
+  MSG_COMMAND_FAILED,
+  MSG_REREAD_FAILED,
+  MSG_RESTORED,
+  MSG_RESTORED_FROM_BACKUP,
+  MSG_START_READ_FAILED,
+  MSG_THEME_NOT_SAVED,
+  messageOf,
+} from './shellMessages';
+import { HINT_KEY, THEME_KEY, readStartKeys, writeText } from './interfaceKeys';
+import { TOAST_MS, UNDO_MS } from './limits';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import { addressWithoutLaunch, launchFromAddress, type Launch, type PageAddress } from '../platform/launchAddress';
 import { draftWithShared, sharedWords } from './sharedDraft';
 import type { saveCopyFile } from '../platform/copyFile';
-import { STORAGE_LIMIT } from '../platform/storageLimit';
-import { createStorageMeter, type StorageMeter } from '../platform/storageMeter';
+import type { StorageMeter } from '../platform/storageMeter';
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
 import { createReminderHandlers, storeDraftText, type ModelContext } from './reminderHandlers';
 import { startListeners } from './startListeners';
-import type { GestureHandlers, GestureStart, ShellHandlers, ShellState } from './shellTypes';
+import type { GestureHandlers, GestureStart, Intentions, NavigationIntentions, ShellState } from './shellTypes';
 import { announcedAfter } from './announcements';
 import { extended, toastShown } from './undoOffers';
-import { UNDO_MS } from './reminderHandlers';
 
-export { MSG_COMMAND_FAILED } from './shellMessages';
 export { initialState } from './nextState';
-export { UNDO_MS } from './reminderHandlers';
-export { TICK_MS } from './startListeners';
-export const MSG_START_READ_FAILED =
-  'Не удалось прочитать сохранённые данные. Они не сброшены. Закройте приложение и обратитесь к разработчику.';
-export const MSG_REREAD_FAILED = 'Сохранённые данные недоступны.';
-export const MSG_RESTORED = 'Восстановлено. Если время прошло, выберите новое.';
-export const MSG_ADDED_TO_DRAFT = 'Добавлено в черновик';
-export const MSG_RESTORED_FROM_BACKUP = 'Данные восстановлены из резервной копии';
-
-export const TOAST_MS = 7000;
 
 export interface ShellDeps {
   store: ReminderStore;
-  storage: KeyValueStorage;
   clock: () => number;
   /** Measures the undo window and the tap block: a wall clock moved back must not stretch them. */
   monotonic: () => number;
   randomId: () => string;
-  /** What the engine's local storage holds at most, in the meter's measure; Chromium's when not given. */
-  storageLimit?: number;
+  /** What the engine's local storage holds at most, in the meter's measure. */
+  storageLimit: number;
   /**
-   * Measures the storage's use; when given, the shell reads and writes through its storage
-   * in place of `storage`, and the store should too, or its writes are seen only at the next
-   * notification or refused write. Made over `storage` by Chromium's count when not given.
+   * Measures the storage's use; the shell reads and writes through its storage, and the store
+   * should too, or its writes are seen only at the next notification or refused write.
    */
-  meter?: StorageMeter;
+  meter: StorageMeter;
   /** Saves a copy as a file; tests put a stand-in for the page's share sheet and download. */
   saveFile?: typeof saveCopyFile;
   /** The start-up brought the document back from the phone app's second copy: the start says so. */
@@ -56,10 +51,8 @@ export interface ShellDeps {
 export interface Shell {
   getState(): ShellState;
   subscribe(listener: () => void): () => void;
-  readonly handlers: ShellHandlers;
+  readonly intentions: Intentions;
   readonly gestures: GestureHandlers;
-  /** The toast's "Отменить". */
-  undo(): void;
   /**
    * Takes a launch from the page's address (shared words, the shortcut), starts the tick
    * and the listeners; returns the clean-up. The stored document was read when the shell
@@ -70,12 +63,11 @@ export interface Shell {
 
 export function createShell({
   store,
-  storage: givenStorage,
   clock,
   monotonic,
   randomId,
-  storageLimit = STORAGE_LIMIT,
-  meter = createStorageMeter(givenStorage),
+  storageLimit,
+  meter,
   saveFile,
   restoredFromBackup = false,
 }: ShellDeps): Shell {
@@ -91,11 +83,8 @@ export function createShell({
   const listeners = new Set<() => void>();
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-  // Gesture values that draw nothing: kept out of the state so that changing them redraws nothing.
+  // Where a finger went down draws nothing: kept out of the state so that setting it redraws nothing.
   let gestureStart: GestureStart | null = null;
-  // On the monotonic clock, whose zero is the page's start: nothing is blocked before the first block.
-  let clickBlockUntil = -Infinity;
-  let dragPresetId: string | null = null;
   const pending = { writeWhenClosed: false, tickedAt: monotonic(), held: false };
   // What holds the toast (the focus, the pointer) and since when, on the monotonic clock.
   const heldBy = new Set<'focus' | 'pointer'>();
@@ -158,7 +147,7 @@ export function createShell({
     toastDeadline = now + toastLeft;
     update({
       undoOffer: extended(state.undoOffer, heldSince, now, UNDO_MS),
-      dataUndo: extended(state.dataUndo, heldSince, now, DATA_UNDO_MS),
+      dataUndo: extended(state.dataUndo, heldSince, now, UNDO_MS),
     });
     startToastTimer();
   }
@@ -227,10 +216,7 @@ export function createShell({
     return stored;
   }
 
-  const handlers: ShellHandlers = {
-    runCommand,
-    runPresetChange,
-    ...createReminderHandlers(ctx),
+  const navigation: NavigationIntentions = {
     navigate(screen) {
       update({ screen, search: '', ...SHEETS.details.closed });
     },
@@ -249,13 +235,24 @@ export function createShell({
       writeText(storage, HINT_KEY, 'closed');
     },
     dismissError: () => update({ errorText: '' }),
-    announce: (text) => update({}, text),
-    holdToast,
-    saveCopy: data.saveCopy,
-    offerCopy: data.offerCopy,
-    replaceWithCopy: data.replaceWithCopy,
-    openFreeSpace: () => update({ freeSpaceOpen: true }),
-    freeSpace: data.freeSpace,
+  };
+
+  function undo() {
+    if (state.dataUndo) {
+      data.undoReplacement();
+      return;
+    }
+    const offer = state.undoOffer;
+    if (!offer) return;
+    const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
+    if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
+  }
+
+  const intentions: Intentions = {
+    ...createReminderHandlers(ctx),
+    data: data.intentions,
+    navigation,
+    toast: { undo, holdToast },
   };
 
   const gestures: GestureHandlers = {
@@ -263,18 +260,9 @@ export function createShell({
     setGestureStart: (start) => {
       gestureStart = start;
     },
-    getClickBlockUntil: () => clickBlockUntil,
-    setClickBlockUntil: (until) => {
-      clickBlockUntil = until;
-    },
     setSwipe: (swipe) => {
       if (swipe.id !== state.swipe.id || swipe.dx !== state.swipe.dx) update({ swipe });
     },
-    getDragPresetId: () => dragPresetId,
-    setDragPresetId: (id) => {
-      dragPresetId = id;
-    },
-    monotonic: () => monotonic(),
   };
 
   function storedAtStart(): Partial<ShellState> {
@@ -301,18 +289,8 @@ export function createShell({
         listeners.delete(listener);
       };
     },
-    handlers,
+    intentions,
     gestures,
-    undo() {
-      if (state.dataUndo) {
-        data.undoReplacement();
-        return;
-      }
-      const offer = state.undoOffer;
-      if (!offer) return;
-      const doc = runCommand({ kind: 'restore', id: offer.id, revision: offer.revision });
-      if (doc) update({ toastText: MSG_RESTORED, undoOffer: null });
-    },
     start(phone, address) {
       bridge = phone;
       // Every change of the figure shows: this app's writes, other instances', refused ones.

@@ -1,11 +1,10 @@
 // What the shell follows once it is started: the clock's tick, other instances writing the
-// storage, the phone's back button and the app addresses that shares and the quick action
-// bring while the app runs.
+// storage, the phone's back button, the app addresses that shares and the quick action
+// bring while the app runs, and the phone's text size.
 import { listenToAddresses } from '../platform/appAddresses';
+import { TICK_MS } from './limits';
 import { launchFromAddress, type Launch } from '../platform/launchAddress';
 import { listenToBackButton, type PhoneBridge } from '../platform/phoneBridge';
-
-export const TICK_MS = 1000;
 
 export interface Followed {
   /** Once a second, as the clock moves. */
@@ -41,11 +40,35 @@ export function startListeners(phone: PhoneBridge, followed: Followed): () => vo
     const received = launchFromAddress(appAddress);
     return received !== null && followed.receiveLaunch(received);
   });
+  const stopTextSize = followTextSize(phone);
   return () => {
     clearInterval(tick);
+    stopTextSize();
     window.removeEventListener('storage', onStorage);
     window.removeEventListener('pageshow', onPageShow);
     stopBackButton();
     stopAddresses();
+  };
+}
+
+/**
+ * In the phone app, the phone's text size becomes the page's; its module is loaded only
+ * there, so a browser's start does not carry it. Returns the clean-up.
+ */
+function followTextSize(phone: PhoneBridge): () => void {
+  if (!phone.isNativeApp()) return () => {};
+  let stop: (() => void) | null = null;
+  let ended = false;
+  import('../platform/systemTextSize').then(
+    ({ followSystemTextSize }) => {
+      if (!ended) stop = followSystemTextSize(phone, document);
+    },
+    () => {
+      // A module that cannot load leaves the web view's own zoom of the text, as before.
+    },
+  );
+  return () => {
+    ended = true;
+    stop?.();
   };
 }

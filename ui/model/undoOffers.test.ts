@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { defaultDocument, type Replacement } from '../../core';
-import { extended, isUndoKey, offersAfter, type KeyPress, type Offers } from './undoOffers';
+import { extended, isUndoKey, offerName, offersAfter, toastWords, type KeyPress, type Offers } from './undoOffers';
 
 const doc = defaultDocument();
 const otherDoc = defaultDocument();
 const replacement = { doc, before: 'a', after: 'b' } as Replacement;
-const reminderOffer = { id: 'r1', revision: 2, until: 7000 };
-const dataOffer = { replacement, editTexts: [], until: 7000 };
+const reminderOffer = { id: 'r1', revision: 2, until: 7000, words: 'Выполнено' };
+const dataOffer = { replacement, editTexts: [], until: 7000, words: 'Данные заменены' };
 
-const both = (over: Partial<Offers> = {}): Offers => ({ doc, undoOffer: null, dataUndo: null, ...over });
+const both = (over: Partial<Offers> = {}): Offers => ({ doc, toastText: '', undoOffer: null, dataUndo: null, ...over });
 
 describe('offersAfter', () => {
   test.each<[string, Offers, Partial<Offers>, { tickedAt: number; held: boolean }, 'reminder' | 'data' | 'none']>([
@@ -18,7 +18,11 @@ describe('offersAfter', () => {
     ['a data offer ends with a later change of the document', both({ dataUndo: dataOffer }), { doc: otherDoc }, { tickedAt: 0, held: false }, 'none'],
     // Being held keeps an offer from running out, not from being made useless.
     ['held, a data offer still ends with a later change', both({ dataUndo: dataOffer }), { doc: otherDoc }, { tickedAt: 0, held: true }, 'none'],
-    ['a data offer lives on while the document stays', both({ dataUndo: dataOffer }), { toastText: 'x' } as Partial<Offers>, { tickedAt: 0, held: false }, 'data'],
+    ['a data offer lives on while the document and its words stay', both({ dataUndo: dataOffer, toastText: 'Данные заменены' }), { toastText: 'Данные заменены' }, { tickedAt: 0, held: false }, 'data'],
+    ['a data offer outlives its text, which runs out first', both({ dataUndo: dataOffer, toastText: 'Данные заменены' }), { toastText: '' }, { tickedAt: 0, held: false }, 'data'],
+    // "Копия сохранена" beside "Отменить" would seem to take back the copy.
+    ['a data offer ends when the toast takes other words', both({ dataUndo: dataOffer, toastText: 'Данные заменены' }), { toastText: 'Копия сохранена' }, { tickedAt: 0, held: false }, 'none'],
+    ['a reminder offer stays beside a text set meanwhile, and takes its reminder back', both({ undoOffer: reminderOffer, toastText: 'Выполнено' }), { doc: otherDoc, toastText: 'Перенесено' }, { tickedAt: 0, held: false }, 'reminder'],
     ['the change that makes a data offer keeps it', both({ undoOffer: reminderOffer }), { doc: otherDoc, dataUndo: dataOffer }, { tickedAt: 0, held: false }, 'data'],
     ['a completion after a loaded copy ends the data offer', both({ dataUndo: dataOffer }), { doc: otherDoc, undoOffer: reminderOffer }, { tickedAt: 0, held: false }, 'reminder'],
     ['a held data offer is ended by a new reminder offer', both({ dataUndo: dataOffer }), { undoOffer: reminderOffer }, { tickedAt: 0, held: true }, 'reminder'],
@@ -46,6 +50,25 @@ describe('offersAfter', () => {
 
   test('no offer, nothing to extend', () => {
     expect(extended(null, 0, 2500, 7000)).toBeNull();
+  });
+});
+
+describe('what the toast says beside "Отменить"', () => {
+  test.each([
+    ['its own text while it has one', both({ undoOffer: reminderOffer, toastText: 'Перенесено' }), 'Перенесено'],
+    ["once the text has gone, nothing beside a reminder offer's \"Отменить\"", both({ undoOffer: reminderOffer }), ''],
+    ["the data offer's words, which the undo takes back first", both({ dataUndo: dataOffer }), 'Данные заменены'],
+    ['nothing with no text and no offer', both(), ''],
+  ])('%s', (_label, state, words) => {
+    expect(toastWords(state)).toBe(words);
+  });
+
+  test('an offer keeps its name while a hold moves its end, and a new one has another', () => {
+    const name = offerName(both({ dataUndo: dataOffer }));
+    expect(offerName(both({ dataUndo: extended(dataOffer, 0, 2000, 7000) }))).toBe(name);
+    expect(offerName(both({ dataUndo: { ...dataOffer, replacement: { ...replacement } } }))).not.toBe(name);
+    expect(offerName(both({ undoOffer: reminderOffer }))).not.toBe(offerName(both({ undoOffer: { ...reminderOffer, revision: 3 } })));
+    expect(offerName(both())).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import type { DataUndo, UndoOffer } from './shellTypes';
 
 export interface Offers {
   doc: ReminderDocument;
+  toastText: string;
   undoOffer: UndoOffer | null;
   dataUndo: DataUndo | null;
 }
@@ -26,6 +27,9 @@ export interface OfferClock {
  * did not hold was made by this change (or moved on by a hold let go).
  *
  * - A new offer of one kind ends the other: "Отменить" belongs to the last change offered.
+ * - A data offer ends when the toast takes other words ("Копия сохранена" after a loaded
+ *   copy): beside them, "Отменить" would seem to take back what they say. A reminder's offer
+ *   stays beside a text set meanwhile (a snooze, a creation), and takes its reminder back.
  * - A data offer ends with any other change of the document (a create, a snooze, a moved
  *   quick button, another instance's write): putting the earlier text back would then
  *   throw that change away, so the store refuses it and the button could only fail.
@@ -40,6 +44,8 @@ export function offersAfter(previous: Offers, next: Offers, clock: OfferClock): 
   if (newReminderOffer) dataUndo = null;
   if (newDataOffer) undoOffer = null;
   if (!newDataOffer && next.doc !== previous.doc) dataUndo = null;
+  const otherWords = next.toastText !== previous.toastText && next.toastText !== '';
+  if (!newDataOffer && otherWords) dataUndo = null;
   if (!clock.held) {
     if (undoOffer && clock.tickedAt >= undoOffer.until) undoOffer = null;
     if (dataUndo && clock.tickedAt >= dataUndo.until) dataUndo = null;
@@ -59,8 +65,37 @@ export function extended<T extends { until: number }>(offer: T | null, heldSince
 }
 
 /** Whether the toast is drawn: it has a text, or an offer keeps it up with "Отменить". */
-export function toastShown(state: Pick<Offers, 'undoOffer' | 'dataUndo'> & { toastText: string }): boolean {
+export function toastShown(state: ToastState): boolean {
   return state.toastText !== '' || state.undoOffer !== null || state.dataUndo !== null;
+}
+
+type ToastState = Pick<Offers, 'undoOffer' | 'dataUndo' | 'toastText'>;
+
+/**
+ * What the toast says: its text; once that has gone, a data offer's own words, since a bare
+ * "Отменить" beside the panel would not say it puts the earlier data back. A reminder's offer
+ * outlasting its text shows "Отменить" alone: that is the toast's long-standing behaviour,
+ * and the button there always takes back the last completion or deletion.
+ */
+export function toastWords(state: ToastState): string {
+  return state.toastText !== '' ? state.toastText : (state.dataUndo?.words ?? '');
+}
+
+const dataOfferNumbers = new WeakMap<object, number>();
+let dataOffersMade = 0;
+
+/**
+ * A name for the offer "Отменить" takes back, the same while it stands (a hold moves its end,
+ * not the change it takes back); null with none.
+ */
+export function offerName(state: ToastState): string | null {
+  if (state.dataUndo) {
+    const { replacement } = state.dataUndo;
+    let number = dataOfferNumbers.get(replacement);
+    if (number === undefined) dataOfferNumbers.set(replacement, (number = ++dataOffersMade));
+    return `data ${number}`;
+  }
+  return state.undoOffer ? `reminder ${state.undoOffer.id} ${state.undoOffer.revision}` : null;
 }
 
 /** What is pressed, as far as the undo key cares. */

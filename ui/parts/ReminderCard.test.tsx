@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { defaultDocument, formatDue, type Reminder, type ReminderStatus } from '../../core';
 import { classifyIcon } from './classifyIcon';
 import { HomeScreen } from '../home/HomeScreen';
 import { ReminderCard } from './ReminderCard';
 import { renderOnModel } from '../testing/renderOnModel';
-import { cardOffset, SLIDES_AWAY } from './swipe';
+import { cardOffset, DRAG_END, type DragEnd } from './swipe';
 
 // Counts card renders: every render of a card asks for its badge once.
 vi.mock('./classifyIcon', async (importOriginal) => {
@@ -35,12 +35,12 @@ function reminder(overrides: Partial<Reminder> = {}): Reminder {
 function renderCard(card: Reminder, waiting = false) {
   const doc = { ...defaultDocument(), reminders: [card] };
   const rendered = renderOnModel(
-    ({ state, handlers, gestures }) => (
+    ({ state, reminder: intentions, gestures }) => (
       <ReminderCard
         reminder={state.doc.reminders.find((r) => r.id === card.id) ?? card}
         waiting={waiting}
         offset={cardOffset(state.swipe, card.id)}
-        handlers={handlers}
+        intentions={intentions}
         gestures={gestures}
       />
     ),
@@ -136,12 +136,6 @@ describe('taps', () => {
     expect(opened).toBe(status === 'active' ? null : 'b');
   });
 
-  test('the ring is marked as a control whose tap takes its card away, the open area is not', () => {
-    renderCard(reminder());
-    expect(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }).matches(SLIDES_AWAY)).toBe(true);
-    expect(screen.getByRole('button', { name: /^Позвонить клиенту/ }).matches(SLIDES_AWAY)).toBe(false);
-  });
-
   test('a completed card still opens its details', () => {
     const card = reminder({ status: 'completed', closedAt: '2026-03-10T08:30:00.000Z' });
     const { shell } = renderCard(card);
@@ -158,6 +152,15 @@ function drag(frame: HTMLElement, path: ReadonlyArray<readonly [number, number]>
 
 function move(frame: HTMLElement, x: number, y: number) {
   fireEvent.pointerMove(frame, { pointerId: 1, clientX: x, clientY: y });
+}
+
+/** What the card tells the input rules when it is let go, collected until the test ends. */
+function dragEnds(): DragEnd[] {
+  const ends: DragEnd[] = [];
+  const listener = (event: Event) => ends.push((event as CustomEvent<DragEnd>).detail);
+  window.addEventListener(DRAG_END, listener);
+  onTestFinished(() => window.removeEventListener(DRAG_END, listener));
+  return ends;
 }
 
 function release(frame: HTMLElement, x: number, y: number) {
@@ -179,14 +182,14 @@ describe('swipe', () => {
     expect(shell.shell.gestures.getGestureStart()).toBeNull();
   });
 
-  test('a left swipe deletes at once and blocks taps on cards for 500 ms', () => {
+  test('a left swipe deletes at once, and says so to the input rules', () => {
     const card = reminder();
     const { frame, face, shell } = renderCard(card);
+    const ends = dragEnds();
     drag(frame, [[250, 300], [150, 300], [-50, 300]]);
     expect(face.style.transform).toBe('translateX(-145px)');
     release(frame, -50, 300);
-    const { gestures } = shell.shell;
-    expect(gestures.getClickBlockUntil()).toBe(gestures.monotonic() + 500);
+    expect(ends).toEqual([{ committed: true }]);
     expect(shell.state().swipe).toEqual({ id: '', dx: 0 });
     expect(statuses(shell)).toEqual({ r1: 'deleted' });
     expect(shell.state()).toMatchObject({ toastText: 'Удалено', undoOffer: { id: card.id, revision: 2 } });
@@ -204,31 +207,17 @@ describe('swipe', () => {
     expect(shell.stored().reminders).toEqual([card]);
   });
 
-  test.each<[string, typeof tap, number, number]>([
-    ['a tap within 500 ms', tap, 500, 0],
-    ['a tap after 500 ms', tap, 501, 1],
-    ['a key within 500 ms', press, 0, 1],
-  ])('%s of a committed swipe', (_name, act, later, calls) => {
-    const card = reminder();
-    const { frame, shell } = renderCard(card);
-    drag(frame, [[100, 300], [200, 300]]);
-    release(frame, 200, 300);
-    shell.tick(later);
-    act(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
-    expect(shell.state().detailsId).toBe(calls ? card.id : null);
-    act(screen.getByRole('button', { name: 'Готово: Позвонить клиенту' }));
-    expect(statuses(shell)).toEqual({ r1: calls ? 'completed' : 'active' });
-  });
-
-  test('the tap block runs on the monotonic clock: a wall clock moved back an hour does not stretch it', () => {
-    const card = reminder();
-    const { frame, shell } = renderCard(card);
-    drag(frame, [[100, 300], [200, 300]]);
-    release(frame, 200, 300);
-    shell.moveWallClock(-3_600_000);
-    shell.tick(501);
-    tap(screen.getByRole('button', { name: /^Позвонить клиенту/ }));
-    expect(shell.state().detailsId).toBe(card.id);
+  test.each<[string, ReadonlyArray<readonly [number, number]>, DragEnd[]]>([
+    ['a drag that followed and went back', [[200, 300], [150, 300], [195, 300]], [{ committed: false }]],
+    ['a swipe to the snooze side', [[100, 300], [200, 300]], [{ committed: true }]],
+    ['a shaky tap that never followed', [[200, 300], [205, 300]], []],
+  ])('the release of %s', (_name, path, expected) => {
+    const { frame } = renderCard(reminder());
+    const ends = dragEnds();
+    drag(frame, path);
+    const [x, y] = path[path.length - 1]!;
+    release(frame, x, y);
+    expect(ends).toEqual(expected);
   });
 
   test('a cancelled pointer returns the card and commits nothing', () => {
@@ -238,21 +227,6 @@ describe('swipe', () => {
     expect(face.style.transform).toBe('');
     release(frame, 50, 300);
     expect(statuses(shell)).toEqual({ r1: 'active' });
-  });
-
-  test('once the card follows, its touch moves are kept from the browser; before that they are not', () => {
-    const { frame } = renderCard(reminder());
-    const touchMove = () => {
-      const event = new Event('touchmove', { bubbles: true, cancelable: true });
-      frame.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    drag(frame, [[200, 300], [195, 300]]);
-    expect(touchMove()).toBe(false);
-    move(frame, 150, 300);
-    expect(touchMove()).toBe(true);
-    release(frame, 150, 300);
-    expect(touchMove()).toBe(false);
   });
 
   test.each<[string, ReminderStatus, number]>([

@@ -1,21 +1,19 @@
-import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { memo, type PointerEvent } from 'react';
 import { formatDue, type Reminder } from '../../core';
 import { classifyIcon } from './classifyIcon';
 import { finishedReading } from './cardReading';
 import { Icon } from './Icon';
-import { clickByKey } from '../platform/clickSource';
-import type { GestureHandlers, ShellHandlers } from '../model/shellTypes';
+import type { GestureHandlers, ReminderIntentions } from '../model/shellTypes';
 import {
+  DRAG_END,
   NO_SWIPE,
-  TAP_BLOCK_MS,
-  cardTapAllowed,
   onPointerCancel,
   onPointerDown,
   onPointerMove,
   onPointerUp,
+  type DragEnd,
   type SwipeModel,
 } from './swipe';
-import { dropReleaseClick } from './releaseClick';
 import './ReminderCard.css';
 
 export interface ReminderCardProps {
@@ -24,7 +22,7 @@ export interface ReminderCardProps {
   waiting: boolean;
   /** The horizontal offset the shell's swipe gives this card, 0 for every card but the dragged one. */
   offset: number;
-  handlers: ShellHandlers;
+  intentions: ReminderIntentions;
   gestures: GestureHandlers;
 }
 
@@ -34,25 +32,10 @@ function badgeTint(reminder: Reminder, icon: string): string {
   return icon === 'phone' ? 'phone' : 'plain';
 }
 
-function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: ReminderCardProps) {
+function ReminderCardView({ reminder, waiting, offset, intentions, gestures }: ReminderCardProps) {
   const icon = classifyIcon(reminder);
   const active = reminder.status === 'active';
   const finished = finishedReading(reminder);
-  const frameRef = useRef<HTMLDivElement>(null);
-  // Whether this card follows the finger in the current gesture; a transient of the gesture, not state.
-  const following = useRef(false);
-
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    // Once the card follows a sideways drag, the touch sequence is the card's alone: left
-    // to the browser, its gesture recognition swallows the next tap anywhere on the page.
-    const claim = (event: TouchEvent) => {
-      if (following.current && event.cancelable) event.preventDefault();
-    };
-    frame.addEventListener('touchmove', claim, { passive: false });
-    return () => frame.removeEventListener('touchmove', claim);
-  }, []);
 
   // The card sees only its own offset, which is all the transitions compare against.
   function current(): SwipeModel {
@@ -82,7 +65,6 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
     apply(before, after);
     // Captured only once the card follows: capturing at the press would send the
     // click of a plain tap to the frame instead of the button under the finger.
-    following.current = after.gestureStart !== null && after.swipe.id === reminder.id;
     if (after.swipe.id === reminder.id && after.swipe !== before.swipe) {
       const frame = event.currentTarget;
       if (frame.setPointerCapture && !frame.hasPointerCapture(event.pointerId)) {
@@ -98,35 +80,27 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
   function handleUp(event: PointerEvent<HTMLDivElement>) {
     const before = current();
     const { next, commit, blocksTap } = onPointerUp(before, reminder.id, point(event));
-    following.current = false;
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
-    if (commit === null) {
-      // Only the release's own click is no tap: a tap right after the card went back is one.
-      if (blocksTap) dropReleaseClick(window);
-      return;
+    if (blocksTap) {
+      const detail: DragEnd = { committed: commit !== null };
+      event.currentTarget.dispatchEvent(new CustomEvent(DRAG_END, { bubbles: true, detail }));
     }
-    gestures.setClickBlockUntil(gestures.monotonic() + TAP_BLOCK_MS);
-    if (commit === 'snooze') handlers.openSnooze(reminder);
-    else handlers.finishReminder(reminder, 'delete');
+    if (commit === null) return;
+    if (commit === 'snooze') intentions.openSnooze(reminder);
+    else intentions.finishReminder(reminder, 'delete');
   }
 
   function handleCancel() {
-    following.current = false;
     const next = onPointerCancel();
     gestures.setGestureStart(next.gestureStart);
     gestures.setSwipe(next.swipe);
-  }
-
-  function tapAllowed(event: MouseEvent): boolean {
-    return cardTapAllowed(gestures.monotonic(), gestures.getClickBlockUntil(), clickByKey(event));
   }
 
   const side = offset < 0 ? 'delete' : offset > 0 ? 'snooze' : 'none';
 
   return (
     <div
-      ref={frameRef}
       className="card"
       // The focus keeper of the shell finds the card by it, wherever the card is drawn anew.
       data-focus-key={reminder.id}
@@ -159,9 +133,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
         <button
           type="button"
           className="card-open"
-          onClick={(event) => {
-            if (tapAllowed(event)) handlers.openDetails(reminder);
-          }}
+          onClick={() => intentions.openDetails(reminder)}
         >
           <span className="card-text">{reminder.text}</span>
           <span className="card-due">
@@ -176,12 +148,7 @@ function ReminderCardView({ reminder, waiting, offset, handlers, gestures }: Rem
             type="button"
             className="card-complete"
             aria-label={'Готово: ' + reminder.text}
-            // The next card slides into this one's place: a second tap of a double tap must
-            // not complete it too, while a tap on another card at once is a tap of its own.
-            data-slides-away=""
-            onClick={(event) => {
-              if (tapAllowed(event)) handlers.finishReminder(reminder, 'complete');
-            }}
+            onClick={() => intentions.finishReminder(reminder, 'complete')}
           >
             <span className="card-ring" />
           </button>

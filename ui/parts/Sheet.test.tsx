@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -66,16 +66,6 @@ describe('Sheet', () => {
     await userEvent.click(panel);
     await userEvent.click(screen.getByRole('heading', { name: 'Детали' }));
     expect(close).not.toHaveBeenCalled();
-  });
-
-  test('a press that begins in the content and is released beside it is no backdrop tap', () => {
-    const { close, dialog, panel } = renderSheet();
-    fireEvent.pointerDown(panel);
-    fireEvent.click(dialog);
-    expect(close).not.toHaveBeenCalled();
-    fireEvent.pointerDown(dialog);
-    fireEvent.click(dialog);
-    expect(close).toHaveBeenCalledTimes(1);
   });
 
   test('shows the error line only while there is an error, as text the alert region has already said', () => {

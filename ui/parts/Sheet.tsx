@@ -1,8 +1,10 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { forgetSheet, isRestacking, openSheetCount, showInPlace } from './openSheets';
 import { keepPageBehind, putPageBack } from './pageBehind';
-import { claimSidewaysDrags } from './sidewaysDrags';
 import './Sheet.css';
+
+/** A sheet's own surface; around it lies the backdrop, which is the dialog itself. */
+export const SHEET_PANEL = '.sheet-panel';
 
 export interface SheetProps {
   title: string;
@@ -17,7 +19,6 @@ export interface SheetProps {
  */
 export function Sheet({ title, close, error, children }: SheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
   const closeRef = useRef(close);
   const titleId = useId();
 
@@ -27,12 +28,8 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    const panel = panelRef.current;
-    if (!dialog || !panel) return;
+    if (!dialog) return;
     let mounted = true;
-    // A press that begins inside the panel and ends on the backdrop yields a click on the
-    // dialog itself (their common ancestor); that is a drag, not a tap beside the sheet.
-    let pressBeganInside = false;
 
     const reopen = () => {
       if (mounted && dialog.isConnected && !dialog.open) dialog.showModal();
@@ -54,29 +51,23 @@ export function Sheet({ title, close, error, children }: SheetProps) {
       reopen();
       closeRef.current();
     };
-    const onPointerDown = (event: PointerEvent) => {
-      pressBeganInside = event.target !== dialog;
-    };
+    // A click on the dialog itself is one on the backdrop. (A press that began inside the
+    // panel also ends there, as a click on their common ancestor: the app's input rules drop
+    // that one, a drag and no tap beside the sheet.)
     const onClick = (event: MouseEvent) => {
-      const beganInside = pressBeganInside;
-      pressBeganInside = false;
-      if (event.target === dialog && !beganInside) closeRef.current();
+      if (event.target === dialog) closeRef.current();
     };
 
-    const releaseDrags = claimSidewaysDrags(panel);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
-    dialog.addEventListener('pointerdown', onPointerDown);
     dialog.addEventListener('click', onClick);
     keepPageBehind();
     showInPlace(dialog);
 
     return () => {
       mounted = false;
-      releaseDrags();
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
-      dialog.removeEventListener('pointerdown', onPointerDown);
       dialog.removeEventListener('click', onClick);
       forgetSheet(dialog);
       if (dialog.open) dialog.close();
@@ -86,7 +77,7 @@ export function Sheet({ title, close, error, children }: SheetProps) {
 
   return (
     <dialog ref={dialogRef} className="sheet" aria-labelledby={titleId}>
-      <div ref={panelRef} className="sheet-panel">
+      <div className="sheet-panel">
         <div className="sheet-head">
           <h2 id={titleId} className="sheet-title">
             {title}

@@ -40,6 +40,9 @@ export function uncoverFocusSoon(): void {
   });
 }
 
+/** The focused control and where it stood in the page when it was last scrolled clear. */
+let seen: { element: Element; top: number } | null = null;
+
 function uncoverFocus(doc: Document): void {
   const focused = doc.activeElement;
   if (!(focused instanceof HTMLElement) || focused === doc.body) return;
@@ -47,13 +50,54 @@ function uncoverFocus(doc: Document): void {
   let coverTop = Infinity;
   for (const layer of doc.querySelectorAll(FLOATING)) coverTop = Math.min(coverTop, layer.getBoundingClientRect().top);
   if (coverTop === Infinity) return;
-  const delta = scrollToUncover(focused.getBoundingClientRect(), coverTop);
-  if (delta > 0) doc.defaultView?.scrollBy({ top: delta, left: 0, behavior: 'instant' });
+  const view = doc.defaultView;
+  const box = focused.getBoundingClientRect();
+  const delta = scrollToUncover(box, coverTop);
+  if (delta > 0) view?.scrollBy({ top: delta, left: 0, behavior: 'instant' });
+  seen = { element: focused, top: box.top + (view?.scrollY ?? 0) };
 }
 
-/** Follows the focus; returns the clean-up. */
-export function keepFocusClear(doc: Document): () => void {
+/**
+ * The page changed size: a control that kept the focus may have moved with what came or went
+ * above it (a card put back by Ctrl+Z, a banner), and no focus event tells of it. Only a
+ * control that moved is scrolled clear again: one the person scrolled under the bar on purpose
+ * stays where it is.
+ */
+function uncoverMovedFocus(doc: Document): void {
+  const focused = doc.activeElement;
+  if (!seen || seen.element !== focused || !(focused instanceof HTMLElement)) return;
+  const top = focused.getBoundingClientRect().top + (doc.defaultView?.scrollY ?? 0);
+  if (Math.abs(top - seen.top) > 0.5) uncoverFocusSoon();
+}
+
+let checkScheduled = false;
+
+/**
+ * After a redraw: whatever it changed above a control that keeps the keyboard focus (a card
+ * put back by Ctrl+Z where another left the list, the page's height the same) may have moved
+ * the control under the bar. Measured at the next frame, and only while a keyboard focus was
+ * scrolled clear: a clock tick with the focus on the page asks nothing of the layout.
+ */
+export function uncoverMovedFocusSoon(): void {
+  if (checkScheduled || !seen || seen.element !== document.activeElement || typeof requestAnimationFrame === 'undefined') return;
+  checkScheduled = true;
+  requestAnimationFrame(() => {
+    checkScheduled = false;
+    uncoverMovedFocus(document);
+  });
+}
+
+/** Follows the focus, and the page's content moving under it; returns the clean-up. */
+export function keepFocusClear(doc: Document, content?: Element | null): () => void {
   const onFocus = () => uncoverFocusSoon();
   doc.addEventListener('focusin', onFocus);
-  return () => doc.removeEventListener('focusin', onFocus);
+  const View = doc.defaultView?.ResizeObserver;
+  // An observer reports after layout: the control's new place is known without laying out early.
+  const observer = content && View ? new View(() => uncoverMovedFocus(doc)) : null;
+  if (content) observer?.observe(content);
+  return () => {
+    doc.removeEventListener('focusin', onFocus);
+    observer?.disconnect();
+    seen = null;
+  };
 }

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { quietInitialFocus } from './lastInput';
+import { lastInputKind } from '../platform/inputKind';
 
 /*
  * The open sheets in the order they were opened, which is their order in the page; the last
@@ -12,6 +12,20 @@ const sheetListeners = new Set<() => void>();
 function setOpenSheets(next: readonly HTMLDialogElement[]) {
   openSheets = next;
   for (const listener of sheetListeners) listener();
+}
+
+/**
+ * Takes the keyboard ring off the control a dialog just focused, when a finger or pointer
+ * opened it. The browser draws the ring unless the last input was a click, so a sheet opened
+ * by a swipe, which ends in no click, showed the ring on its "×".
+ */
+function quietInitialFocus(dialog: HTMLDialogElement) {
+  const focused = document.activeElement;
+  const byPointer = lastInputKind() !== null && lastInputKind() !== 'key';
+  if (!byPointer || !(focused instanceof HTMLElement) || !dialog.contains(focused) || !focused.matches(':focus-visible')) return;
+  // Focusing the focused control again changes nothing: it lets go first.
+  focused.blur();
+  focused.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
 }
 
 /** Page order, which is the order of opening: see `showInPlace`. */

@@ -8,13 +8,19 @@ export const FOLLOW_THRESHOLD = 10;
 export const DIRECTION_RATIO = 2;
 export const OFFSET_LIMIT = 145;
 export const COMMIT_DISTANCE = 90;
-export const TAP_BLOCK_MS = 500;
+
+/** A reminder card, wherever it is drawn. */
+export const CARD = '.card';
 
 /**
- * Marks a control whose tap takes its card away, so that another slides under the finger:
- * the second tap of a double tap there must reach nothing (the app's guard of second taps).
+ * The event a card sends when it is let go after it followed the finger: what lies under the
+ * finger then, and the click the release may bring, are no tap (the app's input rules).
  */
-export const SLIDES_AWAY = '[data-slides-away]';
+export const DRAG_END = 'card-drag-end';
+export interface DragEnd {
+  /** The card snoozes or deletes: the list moves under the finger. */
+  committed: boolean;
+}
 
 export const NO_SWIPE: SwipeState = { id: '', dx: 0 };
 
@@ -94,14 +100,6 @@ export function onPointerUp(model: SwipeModel, cardId: string, at: PointerPoint)
 /** The system took the pointer over (a scroll, a second finger): everything returns to its place. */
 export function onPointerCancel(): SwipeModel {
   return { gestureStart: null, swipe: NO_SWIPE };
-}
-
-/**
- * Whether a click on a card acts. The block after a swipe or a ring is against a finger's
- * second tap; a key press is always meant, and comes through.
- */
-export function cardTapAllowed(now: number, blockUntil: number, byKey: boolean): boolean {
-  return byKey || now > blockUntil;
 }
 
 /** The offset a card shows: only the card named by the swipe is moved. */

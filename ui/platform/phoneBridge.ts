@@ -25,6 +25,10 @@ export interface PhoneBridge {
   writeDataFile(name: string, text: string): Promise<void>;
   /** The text of a file of the app's data directory; null when there is no such file. */
   readDataFile(name: string): Promise<string | null>;
+  /** The text size the person chose for the whole phone, as a factor of the usual (1.3 is 130 %). */
+  preferredTextSize(): Promise<number>;
+  /** Sets the web view's own zoom of the page's text, as a factor (1: the sizes the page sets). */
+  setTextZoom(factor: number): Promise<void>;
 }
 
 /** The bridge of the phone app (Capacitor); in a browser it reports that it is not native. */
@@ -80,6 +84,14 @@ export const capacitorBridge: PhoneBridge = {
       return null;
     }
     return typeof data === 'string' ? data : await data.text();
+  },
+  async preferredTextSize() {
+    const { TextZoom } = await import('@capacitor/text-zoom');
+    return (await TextZoom.getPreferred()).value;
+  },
+  async setTextZoom(factor) {
+    const { TextZoom } = await import('@capacitor/text-zoom');
+    await TextZoom.set({ value: factor });
   },
 };
 

@@ -2,7 +2,7 @@ import { useRef, type ChangeEvent } from 'react';
 import { REMINDER_FORMS, countOf } from '../../core';
 import { readCopyText } from '../platform/copyText';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 
 /** "На этом устройстве: 5 напоминаний, заполнено 12 % памяти." */
 export function deviceUseLine(reminders: number, percent: number): string {
@@ -37,7 +37,7 @@ function WarningMark() {
 }
 
 /** The user's data as a whole: how much there is, a copy to keep, a copy to load, room to grow. */
-export function DataPanel({ state, handlers }: ViewProps) {
+export function DataPanel({ state, data }: ViewOf<'data'>) {
   const picker = useRef<HTMLInputElement>(null);
   const warn = state.storagePercent >= STORAGE_WARNING_PERCENT;
 
@@ -47,7 +47,7 @@ export function DataPanel({ state, handlers }: ViewProps) {
     // The same file picked again must still arrive as a change.
     input.value = '';
     if (!file) return;
-    handlers.offerCopy(await readCopyText(file), file.name);
+    data.offerCopy(await readCopyText(file), file.name);
   }
 
   return (
@@ -60,13 +60,13 @@ export function DataPanel({ state, handlers }: ViewProps) {
         <span>{deviceUseLine(state.doc.reminders.length, state.storagePercent)}</span>
       </p>
       <div className="settings-data-actions">
-        <button type="button" className="btn-plain" disabled={state.savingCopy} onClick={() => void handlers.saveCopy()}>
+        <button type="button" className="btn-plain" disabled={state.savingCopy} onClick={() => void data.saveCopy()}>
           Сохранить копию
         </button>
         <button type="button" className="btn-plain" onClick={() => picker.current?.click()}>
           Загрузить копию
         </button>
-        <button type="button" className="btn-plain" onClick={() => handlers.openFreeSpace()}>
+        <button type="button" className="btn-plain" onClick={data.openFreeSpace}>
           Освободить место
         </button>
       </div>

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { MAKER_NAME, SUPPORT_EMAIL } from '../platform/buildSettings';
 import { DataPanel } from './DataPanel';
-import type { ThemeChoice, ViewProps } from '../model/shellTypes';
+import type { ThemeChoice, ViewOf } from '../model/shellTypes';
 import './SettingsScreen.css';
 
 const THEMES: ReadonlyArray<readonly [ThemeChoice, string]> = [
@@ -14,7 +15,10 @@ const THEMES: ReadonlyArray<readonly [ThemeChoice, string]> = [
  * the three checks no option: it behaves as the device's choice, but it is not that choice,
  * and choosing "Как на устройстве" must stay possible to store it.
  */
-export function SettingsScreen({ state, handlers, gestures }: ViewProps) {
+export function SettingsScreen({ state, navigation, data }: ViewOf<'navigation' | 'data'>) {
+  // WebKit does not count a move between the choices by an arrow key as a keyboard focus
+  // (:focus-visible stays unset), so the ring is drawn for a focus a key brought here.
+  const [keyed, setKeyed] = useState(false);
   return (
     <div className="settings-screen">
       <section className="settings-panel" aria-labelledby="settings-notifications">
@@ -28,7 +32,12 @@ export function SettingsScreen({ state, handlers, gestures }: ViewProps) {
         <h2 id="settings-appearance" className="settings-heading">
           Оформление
         </h2>
-        <fieldset className="settings-themes">
+        <fieldset
+          className="settings-themes"
+          data-keyed={keyed ? '' : undefined}
+          onKeyDown={() => setKeyed(true)}
+          onPointerDown={() => setKeyed(false)}
+        >
           <legend className="settings-legend">Тема</legend>
           {/* In a box of their own, below the floated legend (see the style sheet). */}
           <div className="settings-theme-list">
@@ -39,7 +48,7 @@ export function SettingsScreen({ state, handlers, gestures }: ViewProps) {
                   name="theme"
                   value={value}
                   checked={state.theme === value}
-                  onChange={() => handlers.setTheme(value)}
+                  onChange={() => navigation.setTheme(value)}
                 />
                 <span>{text}</span>
               </label>
@@ -48,7 +57,7 @@ export function SettingsScreen({ state, handlers, gestures }: ViewProps) {
         </fieldset>
       </section>
 
-      <DataPanel state={state} handlers={handlers} gestures={gestures} />
+      <DataPanel state={state} data={data} />
 
       <section className="settings-panel" aria-labelledby="settings-about">
         <h2 id="settings-about" className="settings-heading">

@@ -65,7 +65,7 @@ function openSheet(copy: ReminderDocument, device: ReminderDocument, fileName = 
   renderOnModel((props) => <LoadCopySheet {...props} />, {
     doc: device,
     now: NOW,
-    before: (handlers) => handlers.offerCopy(stringifyJson(copy), fileName),
+    before: (handlers) => handlers.data.offerCopy(stringifyJson(copy), fileName),
   });
   return screen.getByRole('dialog', { name: 'Заменить данные?' });
 }
@@ -166,7 +166,7 @@ describe('"Заменить данные?" says how old the copy is and what the
     const run = renderOnModel((props) => <LoadCopySheet {...props} />, {
       doc: fridayMorning,
       now: NOW,
-      before: (handlers) => handlers.offerCopy(stringifyJson(fridayMorning), 'tarvik-2026-03-06.json'),
+      before: (handlers) => handlers.data.offerCopy(stringifyJson(fridayMorning), 'tarvik-2026-03-06.json'),
     });
     const sheet = screen.getByRole('dialog', { name: 'Заменить данные?' });
     expect(within(sheet).queryByText(/^Пропадёт/)).toBeNull();

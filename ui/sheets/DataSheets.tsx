@@ -13,7 +13,7 @@ import {
   type PluralForms,
   type ReminderDocument,
 } from '../../core';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 import { Sheet } from '../parts/Sheet';
 import './DataSheets.css';
 
@@ -78,7 +78,7 @@ export function freeSpaceSummary(count: number): string {
  * "Заменить данные?": what the picked copy holds against what the device holds now, how old
  * the copy is, and what the device would lose.
  */
-export function LoadCopySheet({ state, handlers }: ViewProps) {
+export function LoadCopySheet({ state, data, navigation }: ViewOf<'data' | 'navigation'>) {
   const copy = state.loadCopy;
   // Worked out again only when either document is replaced, not at every tick of the clock.
   const comparison = useMemo(() => (copy === null ? null : compareCopy(copy.doc, state.doc)), [copy, state.doc]);
@@ -86,15 +86,15 @@ export function LoadCopySheet({ state, handlers }: ViewProps) {
   const day = copyDayLine(comparison.newestChange, state.loadCopyFileDate, state.now, deviceTimeZone());
   const loss = copyLossLine(comparison);
   return (
-    <Sheet title="Заменить данные?" close={() => handlers.closeSheet('loadCopy')} error={state.errorText}>
+    <Sheet title="Заменить данные?" close={() => navigation.closeSheet('loadCopy')} error={state.errorText}>
       <p className="data-sheet-text">{loadCopySummary(copy.doc, state.doc)}</p>
       {day === '' ? null : <p className="data-sheet-text">{day}</p>}
       {loss === '' ? null : <p className="data-sheet-text is-loss">{loss}</p>}
       <div className="data-sheet-actions">
-        <button type="button" className="btn-danger" onClick={handlers.replaceWithCopy}>
+        <button type="button" className="btn-danger" onClick={data.replaceWithCopy}>
           Заменить
         </button>
-        <button type="button" className="btn-plain" onClick={() => handlers.closeSheet('loadCopy')}>
+        <button type="button" className="btn-plain" onClick={() => navigation.closeSheet('loadCopy')}>
           Отмена
         </button>
       </div>
@@ -103,7 +103,7 @@ export function LoadCopySheet({ state, handlers }: ViewProps) {
 }
 
 /** "Освободить место?": the reminders finished long ago go, after a copy of everything. */
-export function FreeSpaceSheet({ state, handlers }: ViewProps) {
+export function FreeSpaceSheet({ state, data, navigation }: ViewOf<'data' | 'navigation'>) {
   const [working, setWorking] = useState(false);
   if (!state.freeSpaceOpen) return null;
   const count = countFreeable(state.doc, state.now);
@@ -111,14 +111,14 @@ export function FreeSpaceSheet({ state, handlers }: ViewProps) {
   async function free() {
     setWorking(true);
     try {
-      await handlers.freeSpace();
+      await data.freeSpace();
     } finally {
       setWorking(false);
     }
   }
 
   return (
-    <Sheet title="Освободить место?" close={() => handlers.closeSheet('freeSpace')} error={state.errorText}>
+    <Sheet title="Освободить место?" close={() => navigation.closeSheet('freeSpace')} error={state.errorText}>
       <p className="data-sheet-text">{freeSpaceSummary(count)}</p>
       <div className="data-sheet-actions">
         <button

@@ -15,15 +15,16 @@ const minuteMs = Temporal.PlainDateTime.from(minute).toZonedDateTime(deviceTimeZ
 // A reminder set where the device is now, so that the field's minute means the same moment to both.
 const localReminder = () => makeReminder({ zone: deviceTimeZone() });
 
-/** The date-time sheet for `target` on the real model, its field holding `value`, the wall clock at `wallClock`. */
-function open(target: string, value: string, wallClock: number, options: { doc?: ReminderDocument; tickLagsBy?: number } = {}) {
+/** The date-time sheet for the composer or a reminder on the real model, its field holding `value`, the wall clock at `wallClock`. */
+function open(target: 'create' | Reminder, value: string, wallClock: number, options: { doc?: ReminderDocument; tickLagsBy?: number } = {}) {
   const lag = options.tickLagsBy ?? 0;
   const run = renderOnModel((props) => <DateTimeSheet {...props} />, {
     doc: options.doc ?? docWith([]),
     now: wallClock - lag,
     before(handlers, model) {
-      handlers.openPicker(target);
-      if (value !== '') handlers.setPickerValue(value);
+      if (target === 'create') handlers.composer.pickMoment();
+      else handlers.reminder.pickMoment(target);
+      if (value !== '') handlers.reminder.setPickerValue(value);
       // The last tick still saw the moment before.
       model.moveWallClock(lag);
     },
@@ -58,7 +59,7 @@ describe('the choice', () => {
   test('for the composer it becomes the draft rule and closes the sheet, leaving the error as it was', () => {
     const reminder = localReminder();
     const run = open('create', minute, minuteMs - 60_000, { doc: docWith([reminder]) });
-    run.handlers.runCommand({ kind: 'complete', id: 'gone-id', revision: 1 });
+    run.intentions.reminder.finishReminder(makeReminder({ id: 'gone-id' }), 'complete');
     choose();
     expect(run.state()).toMatchObject({ draftRule: rule, pickerTarget: null, errorText: MSG_NOT_FOUND });
     expect(run.stored().reminders[0]).toEqual(reminder);
@@ -67,7 +68,7 @@ describe('the choice', () => {
 
   test('for a reminder it snoozes that reminder and leaves the closing to the snooze', () => {
     const reminder = localReminder();
-    const run = open(reminder.id, minute, minuteMs - 60_000, { doc: docWith([reminder]) });
+    const run = open(reminder, minute, minuteMs - 60_000, { doc: docWith([reminder]) });
     choose();
     expect(run.stored().reminders[0]).toMatchObject({ at: resolveDue(rule, minuteMs - 60_000, deviceTimeZone()), revision: 2 });
     expect(run.state().toastText).toMatch(/^Перенесено: /);
@@ -76,7 +77,7 @@ describe('the choice', () => {
 
   test('for a reminder no longer in the document it does nothing', () => {
     const reminder = localReminder();
-    const run = open('gone-id', minute, minuteMs - 60_000, { doc: docWith([reminder]) });
+    const run = open(makeReminder({ id: 'gone-id' }), minute, minuteMs - 60_000, { doc: docWith([reminder]) });
     choose();
     expect(run.stored().reminders).toEqual([reminder]);
     expect(run.state()).toMatchObject({ pickerTarget: 'gone-id', errorText: '', toastText: '' });
@@ -89,7 +90,7 @@ describe('the choice', () => {
   ])('for %s, a moment the wall clock has reached is refused though the tick lags behind', (_label, target) => {
     const reminder = localReminder();
     const pickerTarget = target === 'create' ? 'create' : reminder.id;
-    const run = open(pickerTarget, minute, minuteMs, { doc: docWith([reminder]), tickLagsBy: 900 });
+    const run = open(target === 'create' ? 'create' : reminder, minute, minuteMs, { doc: docWith([reminder]), tickLagsBy: 900 });
     expect(run.state().now).toBe(minuteMs - 900);
     choose();
     expect(run.state()).toMatchObject({
@@ -132,7 +133,7 @@ describe("for a reminder set in another zone than the device's, the check agrees
     if (zone === noZone) delete (reminder as Partial<Reminder>).zone;
     const doc = docWith([reminder]);
     const wallClock = Date.parse(at);
-    const run = open(reminder.id, value, wallClock, { doc });
+    const run = open(reminder, value, wallClock, { doc });
     expect(screen.getByLabelText(`В часовом поясе ${labelled}`)).toHaveValue(value);
     choose();
 

@@ -1,11 +1,11 @@
 import { deviceTimeZone, snoozeZone } from '../../core';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 import { findReminder } from '../model/derived';
 import { Sheet } from '../parts/Sheet';
 import './DateTimeSheet.css';
 
 /** One local date and time, which becomes the composer's rule or a reminder's new due time. */
-export function DateTimeSheet({ state, handlers }: ViewProps) {
+export function DateTimeSheet({ state, reminder: intentions, navigation }: ViewOf<'reminder' | 'navigation'>) {
   const { pickerTarget, pickerValue } = state;
   if (pickerTarget === null) return null;
   const deviceZone = deviceTimeZone();
@@ -17,17 +17,17 @@ export function DateTimeSheet({ state, handlers }: ViewProps) {
   const shownZone = typeof zone === 'string' && zone !== '' ? zone : deviceZone;
 
   return (
-    <Sheet title="Дата и время" close={() => handlers.closeSheet('dateTime')} error={state.errorText}>
+    <Sheet title="Дата и время" close={() => navigation.closeSheet('dateTime')} error={state.errorText}>
       <label className="picker-field">
         <span className="picker-label">В часовом поясе {shownZone}</span>
         <input
           type="datetime-local"
           className="picker-input"
           value={pickerValue}
-          onChange={(event) => handlers.setPickerValue(event.target.value)}
+          onChange={(event) => intentions.setPickerValue(event.target.value)}
         />
       </label>
-      <button type="button" className="btn-primary picker-choose" disabled={pickerValue === ''} onClick={handlers.choosePickedMoment}>
+      <button type="button" className="btn-primary picker-choose" disabled={pickerValue === ''} onClick={intentions.choosePickedMoment}>
         Выбрать
       </button>
     </Sheet>

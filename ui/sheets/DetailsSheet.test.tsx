@@ -6,13 +6,16 @@ import { DetailsSheet } from './DetailsSheet';
 import { NOW, docWith, makeReminder, renderOnModel } from '../testing/renderOnModel';
 import { enterValue } from '../testing/enterValue';
 
+/** The due line as it reads, the zone's name in a box of its own inside it. */
+const dueLine = (text: string) => screen.getByText((_, element) => element?.classList.contains('details-due') === true && element.textContent === text);
+
 /** The details of `reminder` opened on the real model, the field holding `editText`. */
 function open(reminder: Reminder, editText: string, others: Reminder[] = []) {
   return renderOnModel((props) => <DetailsSheet {...props} />, {
     doc: docWith([reminder, ...others]),
     before(handlers) {
-      handlers.openDetails(reminder);
-      handlers.setEditText(editText);
+      handlers.reminder.openDetails(reminder);
+      handlers.reminder.setEditText(editText);
     },
   });
 }
@@ -74,7 +77,7 @@ describe('details sheet of an active reminder', () => {
     enterValue(field, 'Другое');
     expect(field).toHaveValue('Другое');
     expect(run.storage.getItem(`tarvik.edit.${reminder.id}`)).toBe('Другое');
-    expect(screen.getByText(`${formatDue(reminder.at)} · Asia/Tokyo`)).toBeInTheDocument();
+    expect(dueLine(`${formatDue(reminder.at)} · Asia/Tokyo`)).toBeInTheDocument();
 
     for (const [label, minutes] of [['+10 мин', 10], ['+30 мин', 30], ['+1 час', 60]] as const) {
       fireEvent.click(screen.getByRole('button', { name: label }));
@@ -82,7 +85,7 @@ describe('details sheet of an active reminder', () => {
       expect(moved.at).toBe(resolveDue({ kind: 'relative', minutes }, NOW, snoozeZone(reminder)));
       expect(run.state().toastText).toBe(`Перенесено: ${formatDue(moved.at)}`);
       // The sheet stays, showing the moved reminder.
-      expect(screen.getByText(`${formatDue(moved.at)} · Asia/Tokyo`)).toBeInTheDocument();
+      expect(dueLine(`${formatDue(moved.at)} · Asia/Tokyo`)).toBeInTheDocument();
     }
     expect(screen.queryByRole('button', { name: 'Восстановить' })).toBeNull();
   });
@@ -114,7 +117,7 @@ describe('details sheet of an active reminder', () => {
     fireEvent.click(saveButton());
     const line = screen.getByText(MSG_REVISION, { selector: '.sheet-error' });
     expect(screen.getByRole('dialog', { name: 'Напоминание' }).querySelector('.sheet-panel > :nth-child(2)')).toBe(line);
-    act(() => run.handlers.dismissError());
+    act(() => run.intentions.navigation.dismissError());
     expect(screen.queryByText(MSG_REVISION)).toBeNull();
   });
 });
@@ -142,9 +145,9 @@ describe('details sheet of a finished reminder', () => {
   test('"Создать похожее" puts the text into the composer on the home screen, with the usual rule', () => {
     const reminder = deleted();
     const run = open(reminder, '');
-    run.handlers.navigate('history');
-    run.handlers.openDetails(reminder);
-    run.handlers.chooseDraftRule({ kind: 'tomorrow', time: '09:00' });
+    run.intentions.navigation.navigate('history');
+    run.intentions.reminder.openDetails(reminder);
+    run.intentions.composer.chooseDraftRule({ kind: 'tomorrow', time: '09:00' });
     fireEvent.click(screen.getByRole('button', { name: 'Создать похожее' }));
     expect(run.state()).toMatchObject({
       draftText: 'Позвонить маме',
@@ -179,7 +182,7 @@ test('the sheet follows the document: a changed reminder shows at once, a vanish
   const run = open(reminder, reminder.text);
   const moved = { ...reminder, at: '2026-03-11T07:00:00Z', revision: 2 };
   run.storeElsewhere(docWith([moved]));
-  expect(screen.getByText(`${formatDue(moved.at)} · ${moved.zone}`)).toBeInTheDocument();
+  expect(dueLine(`${formatDue(moved.at)} · ${moved.zone}`)).toBeInTheDocument();
   run.storeElsewhere(docWith([]));
   expect(screen.queryByRole('dialog')).toBeNull();
 });

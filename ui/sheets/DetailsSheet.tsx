@@ -1,13 +1,14 @@
 import { useRef, type MouseEvent } from 'react';
 import { formatDue, validateText } from '../../core';
 import type { Reminder } from '../../core';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 import { findReminder } from '../model/derived';
 import { Sheet } from '../parts/Sheet';
 import { howFinished } from '../parts/cardReading';
 import { Sign } from '../parts/Sign';
 import { QUICK_SNOOZES } from './snoozeChoices';
 import './DetailsSheet.css';
+import { clickByKey } from '../platform/inputKind';
 
 /**
  * Whether the field's text may be saved over the stored one: it must be a valid text
@@ -31,7 +32,7 @@ function closedLine(reminder: Reminder): string {
 }
 
 /** One reminder, looked up afresh at every redraw, so it always shows what the document holds now. */
-export function DetailsSheet({ state, handlers }: ViewProps) {
+export function DetailsSheet({ state, reminder: intentions, navigation }: ViewOf<'reminder' | 'navigation'>) {
   const fieldRef = useRef<HTMLTextAreaElement>(null);
   const reminder = findReminder(state.doc, state.detailsId);
   if (!reminder) return null;
@@ -39,8 +40,8 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
   const { editText } = state;
 
   const save = (event: MouseEvent<HTMLButtonElement>) => {
-    const byKeyboard = event.currentTarget.matches(':focus-visible');
-    const saved = handlers.saveEditText(reminder);
+    const byKeyboard = clickByKey(event);
+    const saved = intentions.saveEditText(reminder);
     if (!saved) return;
     // Reached by the keyboard, the button that its own success disables would drop the focus
     // to the page; the field keeps it instead. A tap leaves it alone (no phone keyboard).
@@ -48,7 +49,7 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
   };
 
   return (
-    <Sheet title="Напоминание" close={() => handlers.closeSheet('details')} error={state.errorText}>
+    <Sheet title="Напоминание" close={() => navigation.closeSheet('details')} error={state.errorText}>
       <label className="details-field">
         <span className="details-label">О чём напомнить?</span>
         <textarea
@@ -57,12 +58,17 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
           rows={4}
           value={editText}
           disabled={!active}
-          onChange={(event) => handlers.setEditText(event.target.value)}
+          onChange={(event) => intentions.setEditText(event.target.value)}
         />
       </label>
       <p className="details-due">
         {formatDue(reminder.at)}
-        {typeof reminder.zone === 'string' && reminder.zone !== '' ? ` · ${reminder.zone}` : ''}
+        {typeof reminder.zone === 'string' && reminder.zone !== '' ? (
+          <>
+            {' · '}
+            <span className="details-zone">{reminder.zone}</span>
+          </>
+        ) : null}
       </p>
       {active ? (
         <>
@@ -76,20 +82,20 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
                 key={choice.label}
                 type="button"
                 className="chip"
-                onClick={() => handlers.snoozeReminder(reminder, choice.rule)}
+                onClick={() => intentions.snoozeReminder(reminder, choice.rule)}
               >
                 {choice.label}
               </button>
             ))}
-            <button type="button" className="chip" onClick={() => handlers.openPicker(reminder.id)}>
+            <button type="button" className="chip" onClick={() => intentions.pickMoment(reminder)}>
               Выбрать дату
             </button>
           </div>
           <div className="details-pair">
-            <button type="button" className="btn-primary" onClick={() => handlers.finishReminder(reminder, 'complete')}>
+            <button type="button" className="btn-primary" onClick={() => intentions.finishReminder(reminder, 'complete')}>
               <Sign name="check" /> Готово
             </button>
-            <button type="button" className="btn-danger" onClick={() => handlers.finishReminder(reminder, 'delete')}>
+            <button type="button" className="btn-danger" onClick={() => intentions.finishReminder(reminder, 'delete')}>
               Удалить
             </button>
           </div>
@@ -98,11 +104,11 @@ export function DetailsSheet({ state, handlers }: ViewProps) {
         <>
           <p className="details-closed">{closedLine(reminder)}</p>
           {reminder.status === 'deleted' ? (
-            <button type="button" className="btn-primary details-wide" onClick={() => handlers.restoreReminder(reminder)}>
+            <button type="button" className="btn-primary details-wide" onClick={() => intentions.restoreReminder(reminder)}>
               Восстановить
             </button>
           ) : null}
-          <button type="button" className="btn-plain details-wide" onClick={() => handlers.writeSimilar(reminder)}>
+          <button type="button" className="btn-plain details-wide" onClick={() => intentions.writeSimilar(reminder)}>
             Создать похожее
           </button>
         </>

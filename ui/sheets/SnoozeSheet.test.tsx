@@ -9,7 +9,7 @@ function openSnooze(reminder: Reminder, options: { doc?: ReminderDocument; now?:
   return renderOnModel((props) => <SnoozeSheet {...props} />, {
     doc: options.doc ?? docWith([reminder]),
     ...(options.now === undefined ? {} : { now: options.now }),
-    before: (handlers) => handlers.openSnooze(reminder),
+    before: (handlers) => handlers.reminder.openSnooze(reminder),
   });
 }
 const choices = () => screen.getAllByRole('button').filter((b) => b.className === 'snooze-choice');

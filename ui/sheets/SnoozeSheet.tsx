@@ -1,5 +1,5 @@
 import { deviceTimeZone, previewSnooze } from '../../core';
-import type { ViewProps } from '../model/shellTypes';
+import type { ViewOf } from '../model/shellTypes';
 import { findReminder } from '../model/derived';
 import { Sheet } from '../parts/Sheet';
 import { QUICK_SNOOZES, TOMORROW_MORNING } from './snoozeChoices';
@@ -12,12 +12,12 @@ const CHOICES = [...QUICK_SNOOZES, TOMORROW_MORNING];
  * the clock. A preview is worked out in the zone the snooze itself will use, the reminder's,
  * and shown in the device's zone like the toast that follows the tap.
  */
-export function SnoozeSheet({ state, handlers }: ViewProps) {
+export function SnoozeSheet({ state, reminder: intentions, navigation }: ViewOf<'reminder' | 'navigation'>) {
   const reminder = findReminder(state.doc, state.snoozeId);
   if (!reminder) return null;
   const shownIn = deviceTimeZone();
   return (
-    <Sheet title="Отложить" close={() => handlers.closeSheet('snooze')} error={state.errorText}>
+    <Sheet title="Отложить" close={() => navigation.closeSheet('snooze')} error={state.errorText}>
       <p className="snooze-text">{reminder.text}</p>
       <div className="snooze-choices">
         {CHOICES.map((choice) => (
@@ -25,13 +25,13 @@ export function SnoozeSheet({ state, handlers }: ViewProps) {
             key={choice.label}
             type="button"
             className="snooze-choice"
-            onClick={() => handlers.snoozeReminder(reminder, choice.rule)}
+            onClick={() => intentions.snoozeReminder(reminder, choice.rule)}
           >
             <span className="snooze-main">{choice.label}</span>
             <span className="snooze-preview">{previewSnooze(reminder, choice.rule, state.now, shownIn)}</span>
           </button>
         ))}
-        <button type="button" className="snooze-choice" onClick={() => handlers.openPicker(reminder.id)}>
+        <button type="button" className="snooze-choice" onClick={() => intentions.pickMoment(reminder)}>
           <span className="snooze-main">Выбрать дату</span>
         </button>
       </div>

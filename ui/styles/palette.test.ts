@@ -75,4 +75,16 @@ describe('palettes', () => {
     );
     expect(low).toEqual([]);
   });
+
+  // Asked for more contrast, the soft lines (a plain chip's edge) are drawn with the field's edge.
+  test.each([
+    ['light', light],
+    ['dark', darkByChoice],
+  ])('%s: asked for more contrast, the soft lines reach 3:1 on the card and the page', (_name, palette) => {
+    const more = /@media \(prefers-contrast: more\) \{[^}]*--line: var\(--([\w-]+)\);/.exec(css);
+    expect(more?.[1]).toBe('field-line');
+    const line = palette.get(more![1]!)!;
+    expect(contrast(line, palette.get('card')!)).toBeGreaterThanOrEqual(3);
+    expect(contrast(line, palette.get('bg')!)).toBeGreaterThanOrEqual(3);
+  });
 });

@@ -48,9 +48,19 @@ describe('text sizes', () => {
     expect(declarations(property).filter(({ value }) => /\dpx\b/.test(withoutCaps(value)))).toEqual([]);
   });
 
-  // Every layout for large text on a phone starts at one width in the person's own font size.
-  test('the layouts for large text share one breakpoint', () => {
-    const breakpoints = new Set(sheets.flatMap(({ css }) => [...css.matchAll(/@media[^{]*\(max-width:\s*([\d.]+em)\)/g)].map((m) => m[1])));
-    expect([...breakpoints]).toEqual(['17.49em']);
+  // Every layout for large text on a phone starts at one width in the page's own font size.
+  // A media query's em is the browser's default size alone, which the root's size set by
+  // the phone app does not move; a container query's rem and a length's rem follow the root.
+  test('the layouts for large text share one breakpoint, in the root’s font size', () => {
+    const inEm = sheets.flatMap(({ name, css }) => [...css.matchAll(/@media[^{]*\d(?:r?em)\b[^{]*/g)].map((m) => `${name}: ${m[0]}`));
+    expect(inEm).toEqual([]);
+    const widths = new Set(
+      sheets.flatMap(({ css }) => [
+        ...[...css.matchAll(/@container\s+\w+\s*\(width < ([\d.]+rem)\)/g)].map((m) => m[1]),
+        ...[...css.matchAll(/\(([\d.]+rem) - 100vw\)/g)].map((m) => m[1]),
+      ]),
+    );
+    expect([...widths]).toEqual(['17.5rem']);
+    expect(sheets.flatMap(({ css }) => [...css.matchAll(/@container[^{]*/g)]).length).toBeGreaterThanOrEqual(3);
   });
 });

@@ -19,6 +19,12 @@ export function fakeBridge(native = true, launchAddress: string | null = null) {
     dataFiles.set(name, text);
   });
   const readDataFile = vi.fn(async (name: string) => dataFiles.get(name) ?? null);
+  /** The text size set in the phone's settings, and the web view's own zoom of the text. */
+  const text = { systemSize: 1, webViewZoom: 1 };
+  const preferredTextSize = vi.fn(async () => text.systemSize);
+  const setTextZoom = vi.fn(async (factor: number) => {
+    text.webViewZoom = factor;
+  });
   const bridge: PhoneBridge = {
     isNativeApp: () => native,
     addBackButtonListener(h) {
@@ -44,6 +50,8 @@ export function fakeBridge(native = true, launchAddress: string | null = null) {
     shareFile,
     writeDataFile,
     readDataFile,
+    preferredTextSize,
+    setTextZoom,
   };
   return {
     bridge,
@@ -54,6 +62,9 @@ export function fakeBridge(native = true, launchAddress: string | null = null) {
     writeDataFile,
     readDataFile,
     dataFiles,
+    preferredTextSize,
+    setTextZoom,
+    text,
     /** Lets the pending registration complete. */
     async register() {
       complete?.();

@@ -1,6 +1,7 @@
-// Renders a room on the real model: the shell of ui/model on in-memory storage, with fake
-// timers for the tick and the toast and fake clocks for the due moments. Tests act as the
-// user does and read what is drawn and what is stored; nothing here answers for the shell.
+// Renders a room on the real model, wired as the app wires it (ui/model/appShell.ts), over
+// in-memory storage, with fake timers for the tick and the toast and fake clocks for the due
+// moments. Tests act as the user does and read what is drawn and what is stored; nothing
+// here answers for the shell.
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
@@ -13,9 +14,10 @@ import {
   type Reminder,
   type ReminderDocument,
 } from '../../core';
-import { createShell, type Shell, type ShellDeps } from '../model/shell';
-import { createStorageMeter } from '../platform/storageMeter';
-import type { ShellHandlers, ShellState, ViewProps } from '../model/shellTypes';
+import type { Shell, ShellDeps } from '../model/shell';
+import { createAppShell } from '../model/appShell';
+import { UTF16_STORAGE } from '../platform/storageLimit';
+import type { Intentions, ShellState, ViewProps } from '../model/shellTypes';
 import { fakeBridge } from './fakeBridge';
 import { FrozenStore } from '../../core/testing/frozenStore';
 
@@ -58,7 +60,7 @@ export interface ModelOptions {
 
 export interface ModelRun {
   shell: Shell;
-  handlers: ShellHandlers;
+  intentions: Intentions;
   state(): ShellState;
   storage: MemoryStorage;
   /** The document as it is stored now. */
@@ -87,20 +89,20 @@ export function startModel(options: ModelOptions = {}): ModelRun {
   const storage = new MemoryStorage(options.entries ?? {});
   const randomId = idSource('00000000');
   if (options.doc) new FrozenStore({ storage }).write(options.doc);
-  // Wired as the app wires it: the store writes through the storage meter too.
-  const meter = createStorageMeter(storage);
-  const store = new FrozenStore({ storage: meter.storage, clock, randomId });
-  const shell = createShell({
-    store,
-    storage: meter.storage,
-    meter,
+  const bridge = fakeBridge(false).bridge;
+  // The app's own wiring, with in-memory storage counted as Chromium counts it.
+  const shell = createAppShell({
+    storage,
     clock,
     monotonic,
     randomId,
+    bridge,
+    storageRule: UTF16_STORAGE,
+    Store: FrozenStore,
     ...(options.saveFile ? { saveFile: options.saveFile } : {}),
   });
   let href = options.address ?? 'http://localhost/';
-  const stop = shell.start(fakeBridge(false).bridge, { read: () => href, replace: (next) => void (href = next) });
+  const stop = shell.start(bridge, { read: () => href, replace: (next) => void (href = next) });
   onTestFinished(() => {
     stop();
     vi.useRealTimers();
@@ -108,7 +110,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
   const other = new FrozenStore({ storage, clock, randomId: idSource('ffffffff') });
   return {
     shell,
-    handlers: shell.handlers,
+    intentions: shell.intentions,
     state: () => shell.getState(),
     storage,
     stored: () => parseJson(storage.getItem(DOCUMENT_KEY) ?? 'null') as ReminderDocument,
@@ -125,7 +127,7 @@ export function startModel(options: ModelOptions = {}): ModelRun {
 
 function Host({ shell, view }: { shell: Shell; view: (props: ViewProps) => ReactNode }) {
   const state = useSyncExternalStore(shell.subscribe, shell.getState, shell.getState);
-  const props = useMemo<ViewProps>(() => ({ state, handlers: shell.handlers, gestures: shell.gestures }), [state, shell]);
+  const props = useMemo<ViewProps>(() => ({ state, ...shell.intentions, gestures: shell.gestures }), [state, shell]);
   return <>{view(props)}</>;
 }
 
@@ -135,10 +137,10 @@ function Host({ shell, view }: { shell: Shell; view: (props: ViewProps) => React
  */
 export function renderOnModel(
   view: (props: ViewProps) => ReactNode,
-  options: ModelOptions & { before?: (handlers: ShellHandlers, run: ModelRun) => void } = {},
+  options: ModelOptions & { before?: (intentions: Intentions, run: ModelRun) => void } = {},
 ) {
   const run = startModel(options);
-  options.before?.(run.handlers, run);
+  options.before?.(run.intentions, run);
   const result = render(<Host shell={run.shell} view={view} />);
   return { ...result, ...run };
 }

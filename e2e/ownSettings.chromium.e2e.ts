@@ -1,0 +1,4 @@
+import { chromiumEngine } from './engines/chromium';
+import { ownSettings } from './ownSettings/ownSettings';
+
+ownSettings('chromium', chromiumEngine);

@@ -1,0 +1,4 @@
+import { firefoxEngine } from './engines/firefox';
+import { ownSettings } from './ownSettings/ownSettings';
+
+ownSettings('firefox', firefoxEngine);

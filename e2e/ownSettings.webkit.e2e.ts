@@ -1,0 +1,4 @@
+import { webkitEngine } from './engines/webkit';
+import { ownSettings } from './ownSettings/ownSettings';
+
+ownSettings('webkit', webkitEngine);
