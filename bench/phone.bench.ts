@@ -17,7 +17,7 @@
 //   also gets and parses the same text in a script that runs before the app's code (the
 //   text stored before the page starts), goal at most 1.05; empty and 200 against before;
 // - one clock tick on the home screen with the 2.6 M document against none; goal 1.1;
-// - the gzip bytes of the home screen's JavaScript and CSS; goal 50 KB.
+// - the gzip bytes of the home screen's JavaScript and CSS; goal 35 KB.
 // Standalone: `npx tsx bench/phone.bench.ts [rounds]`; or `npm run bench -- phone`.
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { DOCUMENT_KEY, eventAt, stringifyJson } from '../core';
@@ -37,7 +37,7 @@ const FLOOR_KEY = 'bench.floor';
 // A page of the app's origin that is not the app: the font's licence.
 const OTHER_PAGE = 'fonts/OFL.txt';
 const FLOOR_READ = `(() => { window.__floor = JSON.parse(localStorage.getItem(${JSON.stringify(FLOOR_KEY)}) ?? 'null'); })();`;
-const GOALS = { tap: 0.65, command: 1.0, start: 1.05, tick: 1.1, homeKb: 50 };
+const GOALS = { tap: 0.65, command: 1.0, start: 1.05, tick: 1.1, homeKb: 35 };
 const TICK_ROUNDS = 3;
 
 /** A phone as its user has it: a sharp screen, animations on; the page's clock runs. */

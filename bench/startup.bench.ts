@@ -4,7 +4,7 @@
 // ratio of at most 1.3. Also prints the gzip size of what the home screen loads.
 // Standalone: `npx tsx bench/startup.bench.ts [loads]`; or `npm run bench -- startup`.
 import { readdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { DOCUMENT_KEY, stringifyJson } from '../core';
@@ -49,19 +49,38 @@ async function openOnce(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
 }
 
-/** Gzip bytes of the scripts and styles that index.html and the start-up chunks pull in, the polyfill apart. */
+const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+)["']/g;
+
+/** The chunks a chunk imports statically: those the engine fetches and runs before it. */
+function staticImports(code: string): string[] {
+  return [...code.matchAll(STATIC_IMPORT)].map((match) => match[1]!);
+}
+
+/**
+ * Gzip bytes of the scripts and styles the home screen loads before its first frame: what
+ * index.html links, and the start-up chunk with every chunk these import statically. Chunks
+ * only imported when asked for (the other screens, the sheets, the store's writing code, the
+ * polyfill where Temporal is missing, the phone bridge's plugins) are left out.
+ */
 export async function homeBytes(dir: string): Promise<{ js: number; css: number }> {
-  const assets = await readdir(join(dir, 'assets'));
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  const boot = (await readdir(join(dir, 'assets'))).filter((name) => /^boot-.*\.js$/.test(name)).map((name) => `assets/${name}`);
+  const seen = new Set<string>();
+  const visit = async (path: string): Promise<void> => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    if (!path.endsWith('.js')) return;
+    const code = await readFile(join(dir, path), 'utf8');
+    for (const name of staticImports(code)) await visit(join(dirname(path), name));
+  };
+  for (const path of [...linked, ...boot]) await visit(path);
   let js = 0;
   let css = 0;
-  for (const name of assets) {
-    // The polyfill chunk loads only where the platform lacks Temporal; the small phone-bridge
-    // chunks (the plugins, the phone's text size) only inside the phone app.
-    const phoneOnly = ['web-', 'esm-', 'ios-', 'systemTextSize-'].some((prefix) => name.startsWith(prefix));
-    if (name.startsWith('global') || phoneOnly) continue;
-    const size = gzipSync(await readFile(join(dir, 'assets', name))).length;
-    if (name.endsWith('.js')) js += size;
-    if (name.endsWith('.css')) css += size;
+  for (const path of seen) {
+    const size = gzipSync(await readFile(join(dir, path))).length;
+    if (path.endsWith('.js')) js += size;
+    else css += size;
   }
   return { js, css };
 }

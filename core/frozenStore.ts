@@ -3,7 +3,8 @@
 // document is frozen all the way down as it leaves, so that a change in place fails at once,
 // where it is made; a release build uses the plain one and carries none of this.
 import { deepFreeze } from './deepFreeze';
-import { ReminderStore, type CheckedText, type FreedSpace, type Replacement } from './store';
+import { ReminderStore } from './reminderStore';
+import type { CheckedText, FreedSpace, Replacement } from './store';
 import type { Command, PresetChange, ReminderDocument } from './types';
 
 /** A store whose documents are deeply frozen as they leave it. */

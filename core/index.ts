@@ -17,16 +17,19 @@ export type {
   WrittenReminder,
 } from './types';
 export * from './messages';
-export { parseJson } from './jsonReader';
+export { parseJson, needsExact } from './jsonReader';
+export type { ExactReading } from './jsonReader';
 export { deepCopy, shallowCopy, setMember, deleteMember, keepItems } from './jsonRecords';
 export { stringifyJson } from './jsonWriter';
 export { defaultDocument, validateDocument } from './documentShape';
 export { readsAsMoment, readMoment, readUtcText } from './momentText';
 export type { Moment } from './momentText';
-export { ReminderStore, DOCUMENT_KEY, documentOfText } from './store';
+export { DocumentStore, DOCUMENT_KEY } from './store';
+export { ReminderStore, documentOfText } from './reminderStore';
 export { deepFreeze } from './deepFreeze';
 export { FrozenStore } from './frozenStore';
-export type { ReminderStoreOptions, CheckedText, Replacement, FreedSpace } from './store';
+export type { StoreWriting } from './storeWriting';
+export type { ReminderStoreOptions, DocumentStoreOptions, CheckedText, Replacement, FreedSpace } from './store';
 export { freeSpace, freeableIds, withoutReminders, countFreeable, KEEP_FINISHED_MS } from './freeSpace';
 export { isQuotaError, storageFailure } from './storageErrors';
 export { percentOf } from './storageUse';
@@ -43,12 +46,12 @@ export {
   timestampText,
   isTimeOfDay,
   instantMillis,
-  formatDay,
-  localDateOf,
 } from './timeRules';
 export { compareCopy, newestEventMillis } from './copyComparison';
 export type { CopyComparison, LaterChangeKind } from './copyComparison';
-export { MAX_TEXT_UNITS, applyCommand, nextRevision, previewSnooze, snoozeZone, trimWhiteSpace, validateText } from './commands';
+export { formatDay, localDateOf } from './daySentence';
+export { applyCommand, nextRevision, previewSnooze, snoozeZone } from './commands';
+export { MAX_TEXT_UNITS, trimWhiteSpace, validateText } from './reminderText';
 export { savePreset, movePreset, deletePreset, sameRule } from './presets';
 export { eventAt, eventId, eventReminderId } from './eventEntries';
 export { presetId, presetLabel, presetRule, presetShown, ruleKind, ruleMember } from './presetEntries';

@@ -1,4 +1,4 @@
-import { trimWhiteSpace } from './commands';
+import { trimWhiteSpace } from './reminderText';
 import { deepCopy, keepItems, pickItems, setMember, shallowCopy } from './jsonRecords';
 import {
   MSG_PRESET_ABSOLUTE,

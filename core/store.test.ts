@@ -13,7 +13,10 @@ import {
   MSG_UNREADABLE_DOCUMENT,
 } from './messages';
 import { deletePreset, movePreset, savePreset } from './presets';
-import { DOCUMENT_KEY, ReminderStore } from './store';
+import { DOCUMENT_KEY, DocumentStore } from './store';
+import { ReminderStore } from './reminderStore';
+import { storeWriting } from './storeWriting';
+import { readExact } from './exactReader';
 import type { Command, ReminderDocument } from './types';
 import { FrozenStore } from './testing/frozenStore';
 import { presetId } from './presetEntries';
@@ -417,5 +420,42 @@ describe('documents handed out are never changed in place', () => {
   test('the plain store, which release builds use, leaves them as built: it pays for no walk', () => {
     const doc = new ReminderStore({ storage: new MemoryStorage(), clock: () => T0, randomId: () => ID1 }).command(create(), 'm1');
     expect(Object.isFrozen(doc)).toBe(false);
+  });
+});
+
+describe('a store whose code for writing and for exact texts is handed in', () => {
+  const plain = stringifyJson(defaultDocument());
+  // A number text JSON.parse would spoil: only the exact reader keeps it.
+  const exact = plain.replace('"reminders":', '"big":12345678901234567890,"reminders":');
+
+  function handedIn(stored: string) {
+    const asked = { writing: 0, exact: 0 };
+    const store = new DocumentStore({
+      storage: new MemoryStorage({ [DOCUMENT_KEY]: stored }),
+      clock: () => T0,
+      randomId: () => ID1,
+      writing: () => (asked.writing++, storeWriting),
+      exactReading: () => (asked.exact++, readExact),
+    });
+    return { store, asked };
+  }
+
+  test.each([
+    ['a text JSON.parse reads', plain, { writing: 0, exact: 0 }],
+    ['a text only the exact reader reads as written', exact, { writing: 0, exact: 1 }],
+  ])('reads %s asking only for what it needs', (_label, text, needed) => {
+    const { store, asked } = handedIn(text);
+    store.read();
+    expect(asked).toEqual(needed);
+  });
+
+  test('asks for the writing code at a change, and writes as the whole store does', () => {
+    const { store, asked } = handedIn(exact);
+    const doc = store.command({ kind: 'create', text: 'Позвонить', rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' }, ID2);
+    expect(asked.writing).toBeGreaterThan(0);
+    const whole = new ReminderStore({ storage: new MemoryStorage({ [DOCUMENT_KEY]: exact }), clock: () => T0, randomId: () => ID1 });
+    const same = whole.command({ kind: 'create', text: 'Позвонить', rule: { kind: 'relative', minutes: 30 }, zone: 'Europe/Moscow' }, ID2);
+    expect(stringifyJson(doc)).toBe(stringifyJson(same));
+    expect(stringifyJson(doc)).toContain('"big":12345678901234567890');
   });
 });

@@ -7,13 +7,11 @@
 // parsing them, and keeps records shared, so the screens' caches survive a command.
 // A text this instance wrote is kept with where its parts stand, so that the text after
 // a command can be built from it (documentPatch.ts) rather than written whole.
-import { applyCommand } from './commands';
 import { defaultClock, defaultStorage, randomUuid } from './defaults';
-import { parseJson } from './jsonReader';
-import { stringifyJson } from './jsonWriter';
-import { writeAfter, writeWhole, type WrittenDocument } from './documentPatch';
+import { parseJsonWith, type ExactReading } from './jsonReader';
+import type { WrittenDocument } from './documentPatch';
 import { defaultDocument, validateDocument } from './documentShape';
-import { freeableIds, withoutReminders } from './freeSpace';
+import type { StoreWriting } from './storeWriting';
 import { MSG_CHANGED_WHILE_SAVING, MSG_DATA_CHANGED } from './messages';
 import { storageFailure } from './storageErrors';
 import type { Clock, Command, IdSource, KeyValueStorage, PresetChange, ReminderDocument } from './types';
@@ -29,6 +27,16 @@ export interface ReminderStoreOptions {
    * elsewhere; it must not throw, and anything it does must not hold up the caller.
    */
   afterWrite?: ((text: string) => void) | undefined;
+}
+
+/**
+ * A store's options, with the code it asks for only when it needs it: at every change, and
+ * for a text the exact JSON reader must read. Asked at each use, not when the store is made,
+ * so it may hand out code that arrived since.
+ */
+export interface DocumentStoreOptions extends ReminderStoreOptions {
+  writing: () => StoreWriting;
+  exactReading: () => ExactReading;
 }
 
 /** A text that passed the checks of `read`, with the document it holds. Only the store makes these. */
@@ -55,13 +63,15 @@ const checkedTexts = new WeakSet<CheckedText>();
 /** The document of a replacement's earlier text, where the store had it at hand: taking back needs no parse then. */
 const earlierDocs = new WeakMap<Replacement, ReminderDocument>();
 
-/** The document a text holds, tested as `read` tests the stored text. */
-export function documentOfText(text: string): ReminderDocument {
-  return validateDocument(parseJson(text));
-}
 
-export class ReminderStore {
+/**
+ * The store, with its writing half handed in rather than imported: reading needs none of it,
+ * so an app can draw the stored document before the code that changes it has arrived.
+ */
+export class DocumentStore {
   private storageInUse: KeyValueStorage | undefined;
+  private readonly writing: () => StoreWriting;
+  private readonly exactReading: () => ExactReading;
   private readonly clock: Clock;
   private readonly randomId: IdSource;
   private readonly afterWrite: ((text: string) => void) | undefined;
@@ -69,7 +79,9 @@ export class ReminderStore {
   /** The kept text as the storage hands it out, when known. */
   private held: string | undefined;
 
-  constructor(options: ReminderStoreOptions = {}) {
+  constructor(options: DocumentStoreOptions) {
+    this.writing = options.writing;
+    this.exactReading = options.exactReading;
     this.storageInUse = options.storage;
     this.clock = options.clock ?? defaultClock;
     this.randomId = options.randomId ?? randomUuid;
@@ -78,6 +90,11 @@ export class ReminderStore {
 
   private get storage(): KeyValueStorage {
     return (this.storageInUse ??= defaultStorage());
+  }
+
+  /** The document a text holds, tested as `read` tests the stored text. */
+  private documentOfText(text: string): ReminderDocument {
+    return validateDocument(parseJsonWith(text, this.exactReading));
   }
 
   /** The stored text, or null when the key holds nothing. */
@@ -105,7 +122,7 @@ export class ReminderStore {
   private documentOf(text: string): ReminderDocument {
     const kept = this.keptDocOf(text);
     if (kept !== undefined) return kept;
-    const doc = documentOfText(text);
+    const doc = this.documentOfText(text);
     this.last = { text, doc, layout: null };
     this.held = text;
     return doc;
@@ -161,7 +178,7 @@ export class ReminderStore {
   /** Stores the document and returns it, not a copy. */
   write(doc: ReminderDocument): ReminderDocument {
     // Built from the text kept when the document is that text's with a few records changed.
-    this.store(writeAfter(this.last, doc));
+    this.store(this.writing().writeAfter(this.last, doc));
     return doc;
   }
 
@@ -172,7 +189,7 @@ export class ReminderStore {
     // Drawn for every command so the order of draws does not depend on the kind.
     const newId = this.randomId();
     // Written also when the mutation id was already applied and nothing changed.
-    return this.write(applyCommand(doc, command, mutationId, now, newId));
+    return this.write(this.writing().applyCommand(doc, command, mutationId, now, newId));
   }
 
   /** Applies a quick-button change to the stored document and stores the result. */
@@ -187,12 +204,12 @@ export class ReminderStore {
 
   /** The stored text exactly; when nothing is stored, the default document as `write` would store it. */
   storedText(): string {
-    return this.stored() ?? stringifyJson(defaultDocument());
+    return this.stored() ?? this.writing().stringifyJson(defaultDocument());
   }
 
   /** Tests a text as `read` tests the stored one, and raises the same errors. */
   check(text: string): CheckedText {
-    const checked: CheckedText = Object.freeze({ text, doc: documentOfText(text) });
+    const checked: CheckedText = Object.freeze({ text, doc: this.documentOfText(text) });
     checkedTexts.add(checked);
     return checked;
   }
@@ -222,6 +239,7 @@ export class ReminderStore {
     const before = this.storedText();
     if (before !== saved) throw new Error(MSG_CHANGED_WHILE_SAVING);
     const doc = this.documentOf(before);
+    const { freeableIds, withoutReminders, writeWhole } = this.writing();
     const freedIds = freeableIds(doc, this.clock());
     const freed = withoutReminders(doc, freedIds);
     if (freed === doc) return { doc, before, after: before, freedIds };
@@ -260,3 +278,4 @@ export class ReminderStore {
     return checked.doc;
   }
 }
+

@@ -3,10 +3,8 @@ import { Temporal } from 'temporal-polyfill';
 import { MSG_INTERVAL, MSG_PAST, MSG_TIME_OF_DAY } from './messages';
 import {
   deviceTimeZone,
-  formatDay,
   formatDue,
   instantMillis,
-  localDateOf,
   instantText,
   isTimeOfDay,
   previewRule,
@@ -14,6 +12,7 @@ import {
   timestampText,
 } from './timeRules';
 import type { TimeRule } from './types';
+import { formatDay, localDateOf } from './daySentence';
 
 const ms = (iso: string): number => Temporal.Instant.from(iso).epochMilliseconds;
 
@@ -316,6 +315,73 @@ describe('display in the device zone', () => {
     expect(previewRule(today('09:00'), now)).toBe('5 мар., 09:00');
     vi.stubEnv('TZ', 'Asia/Tokyo'); // 14:00 there
     expect(previewRule(today('09:00'), now)).toBe(MSG_PAST);
+  });
+});
+
+describe('formatDue writes what the platform formatter writes for ru', () => {
+  const intl = (zone: string) =>
+    new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', timeZone: zone });
+  const ZONES = [
+    'Europe/Moscow',
+    'Europe/Berlin',
+    'America/New_York',
+    'America/Sao_Paulo',
+    'Australia/Lord_Howe', // a change of half an hour
+    'Asia/Kathmandu', // +05:45
+    'Pacific/Chatham', // +12:45, and a change of its own
+    'Pacific/Apia', // skipped 30 December 2011 whole
+    'Asia/Kolkata',
+    'UTC',
+  ];
+
+  test.each([
+    ['Berlin, the hour before summer time', '2025-03-30T00:59:59Z', 'Europe/Berlin'],
+    ['Berlin, the first moment of summer time', '2025-03-30T01:00:00Z', 'Europe/Berlin'],
+    ['Berlin, the hour taken twice, first time', '2025-10-26T00:30:00Z', 'Europe/Berlin'],
+    ['Berlin, the hour taken twice, second time', '2025-10-26T01:30:00Z', 'Europe/Berlin'],
+    ['New York, the skipped hour', '2025-03-09T07:00:00Z', 'America/New_York'],
+    ['New York, back from summer time', '2025-11-02T06:00:00Z', 'America/New_York'],
+    ['Lord Howe, half an hour forward', '2025-10-04T15:30:00Z', 'Australia/Lord_Howe'],
+    ['Moscow, when it last moved its clocks', '2014-10-25T22:00:00Z', 'Europe/Moscow'],
+    ['Apia, across the day it skipped', '2011-12-30T10:00:00Z', 'Pacific/Apia'],
+    ['the last minute of a year', '2025-12-31T20:59:00Z', 'Europe/Moscow'],
+    ['the first minute of a year', '2025-12-31T21:00:00Z', 'Europe/Moscow'],
+    ['the end of a 30-day month', '2025-04-30T23:59:59.999Z', 'UTC'],
+    ['a leap day', '2024-02-29T12:00:00Z', 'Asia/Kathmandu'],
+    ['after a leap day', '2024-02-29T23:00:00Z', 'Europe/Moscow'],
+    ['1900 is no leap year', '1900-02-28T23:30:00Z', 'UTC'],
+    ['2000 is one', '2000-02-29T00:00:00Z', 'Pacific/Chatham'],
+    ['before 1970', '1969-12-31T23:59:59.999Z', 'America/Sao_Paulo'],
+    ['far ahead', '2999-05-09T07:05:00Z', 'Asia/Kolkata'],
+    ['midnight', '2025-06-14T21:00:00Z', 'Europe/Moscow'],
+  ])('%s', (_label, text, zone) => {
+    expect(formatDue(text, zone)).toBe(intl(zone).format(Temporal.Instant.from(text).epochMilliseconds));
+  });
+
+  test('a zone given as an offset, which not every platform formatter takes', () => {
+    expect(formatDue('2025-08-31T21:00:00Z', '+03:00')).toBe('1 сент., 00:00');
+  });
+
+  test.each(Array.from({ length: 12 }, (_, month) => month))('the short name of month %i', (month) => {
+    const text = new Date(Date.UTC(2026, month, 15, 9, 30)).toISOString();
+    expect(formatDue(text, 'UTC')).toBe(intl('UTC').format(Date.UTC(2026, month, 15, 9, 30)));
+  });
+
+  test('every zone, at moments spread over two centuries and hour by hour through a year', () => {
+    const formats = new Map(ZONES.map((zone) => [zone, intl(zone)]));
+    const mismatches: string[] = [];
+    const check = (millis: number) => {
+      const text = new Date(millis).toISOString();
+      for (const [zone, format] of formats) {
+        const ours = formatDue(text, zone);
+        const theirs = format.format(millis);
+        if (ours !== theirs) mismatches.push(`${text} in ${zone}: ${ours} ≠ ${theirs}`);
+      }
+    };
+    // A step that is no whole number of minutes, hours or days lands on every minute of the clock.
+    for (let millis = Date.UTC(1901, 0, 1); millis < Date.UTC(2101, 0, 1); millis += 7_777_777_777) check(millis);
+    for (let millis = Date.UTC(2025, 0, 1); millis < Date.UTC(2026, 0, 1); millis += 61 * 60_000 + 7_000) check(millis);
+    expect(mismatches.slice(0, 5)).toEqual([]);
   });
 });
 

@@ -112,58 +112,21 @@ export function resolveDue(rule: TimeRule, now: number, zone: unknown): string {
   return instantText(due);
 }
 
-// Building a date formatter costs far more than using one, and the screens format
-// moments on every tick and keystroke: one formatter is kept for each zone.
-const dueFormats = new Map<string, Intl.DateTimeFormat>();
+// The first date formatter a page builds costs tens of milliseconds on a phone (the locale's
+// patterns are loaded then), where the date library places a moment in a zone in well under
+// one: the display form is put together here, as `ru` writes it with a day, a short month,
+// the hour and the minute ("9 мая, 07:05"), and tested against Intl over many moments.
+const RU_SHORT_MONTHS = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
 
-function dueFormat(zone: string): Intl.DateTimeFormat {
-  let format = dueFormats.get(zone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('ru', {
-      day: 'numeric',
-      month: 'short',
-      hour: '2-digit',
-      minute: '2-digit',
-      timeZone: zone,
-    });
-    dueFormats.set(zone, format);
-  }
-  return format;
-}
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /**
  * The display form of an instant or timestamp text in `zone`, by default the device's
  * current zone. A caller that formats many moments at once asks the zone once and passes it.
  */
 export function formatDue(text: string, zone: string = deviceTimeZone()): string {
-  return dueFormat(zone).format(Temporal.Instant.from(text).epochMilliseconds);
-}
-
-/** The local date (YYYY-MM-DD) on which a moment falls in `zone`. */
-export function localDateOf(ms: number, zone: string): string {
-  return Temporal.Instant.fromEpochMilliseconds(ms).toZonedDateTimeISO(zone).toPlainDate().toString();
-}
-
-const dayFormats = new Map<boolean, Intl.DateTimeFormat>();
-
-/**
- * A calendar day (YYYY-MM-DD) as a sentence names it, seen at `now` in `zone`: "сегодня",
- * "вчера", else the day and month as `formatDue` writes them, with the year when it is not
- * the current one ("3 янв.", "31 дек. 2025 г.").
- */
-export function formatDay(date: string, now: number, zone: string): string {
-  const day = Temporal.PlainDate.from(date, { overflow: 'reject' });
-  const today = Temporal.PlainDate.from(localDateOf(now, zone));
-  if (Temporal.PlainDate.compare(day, today) === 0) return 'сегодня';
-  if (Temporal.PlainDate.compare(day, today.subtract({ days: 1 })) === 0) return 'вчера';
-  const withYear = day.year !== today.year;
-  let format = dayFormats.get(withYear);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short', ...(withYear ? { year: 'numeric' } : {}), timeZone: 'UTC' });
-    dayFormats.set(withYear, format);
-  }
-  // Noon in UTC of that day is on that day in the formatter's own zone.
-  return format.format(day.toZonedDateTime({ timeZone: 'UTC', plainTime: '12:00' }).epochMilliseconds);
+  const local = Temporal.Instant.from(text).toZonedDateTimeISO(zone);
+  return `${local.day} ${RU_SHORT_MONTHS[local.month - 1]}, ${twoDigits(local.hour)}:${twoDigits(local.minute)}`;
 }
 
 /**

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENCODINGS, TEXT_FILES } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,37 @@ const TYPES = {
 // as their referrer: room for both.
 export const MAX_HEADER_BYTES = 4 * 1024 * 1024;
 
+/**
+ * The encodings a request's Accept-Encoding takes, by name: a name given a weight of 0 is
+ * refused, `*` stands for every name not given.
+ */
+export function acceptedEncodings(header = '') {
+  const weights = new Map();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const takes = (name) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  return ENCODINGS.filter(({ name }) => takes(name));
+}
+
+/**
+ * The file to send for a text file: its compressed copy in the first encoding the request
+ * takes that the build made. A copy older than its file was made of other words (the file
+ * was written again since) and is never sent.
+ */
+async function compressedCopy(file, modified, header) {
+  for (const { name, ending } of acceptedEncodings(header)) {
+    const copy = await stat(file + ending).catch(() => null);
+    if (!copy || copy.mtimeMs < modified) continue;
+    const body = await readFile(file + ending).catch(() => null);
+    if (body) return { body, encoding: name };
+  }
+  return null;
+}
+
 export function startServer({ root, port = 0, host = '127.0.0.1' }) {
   const base = resolve(root);
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, async (req, res) => {
@@ -43,13 +75,20 @@ export function startServer({ root, port = 0, host = '127.0.0.1' }) {
         return;
       }
       if (info.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
+      const text = TEXT_FILES.has(extname(file));
+      const modified = text ? ((await stat(file).catch(() => null))?.mtimeMs ?? Infinity) : Infinity;
+      const compressed = text ? await compressedCopy(file, modified, req.headers['accept-encoding']) : null;
+      const body = compressed?.body ?? (await readFile(file));
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
       const noStore = file.endsWith('.html') || file.endsWith('sw.js') || file.endsWith('.webmanifest');
       res.writeHead(200, {
         'content-type': type,
         'cache-control': noStore ? 'no-cache' : 'public, max-age=31536000, immutable',
         'x-content-type-options': 'nosniff',
+        'content-length': body.length,
+        // A cache between must keep one answer for each encoding asked for.
+        ...(text ? { vary: 'accept-encoding' } : {}),
+        ...(compressed ? { 'content-encoding': compressed.encoding } : {}),
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     } catch {

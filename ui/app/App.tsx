@@ -1,13 +1,21 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FrozenStore, defaultClock, defaultStorage, randomUuid, type KeyValueStorage, type ListedStorage } from '../../core';
+import {
+  DocumentStore,
+  FrozenStore,
+  defaultClock,
+  defaultStorage,
+  randomUuid,
+  type KeyValueStorage,
+  type ListedStorage,
+  type ReminderStoreOptions,
+} from '../../core';
 import { anySheetOpen } from '../model/sheetTable';
 import { ErrorBanner, StorageNotice, TestBanner } from '../frame/Banners';
-import { ErrorStrip } from '../frame/ErrorStrip';
 import { FatalScreen } from '../frame/FatalScreen';
 import { Header } from '../frame/Header';
 import { NavBar } from '../frame/NavBar';
-import { Capacitor } from '@capacitor/core';
-import { capacitorBridge, type PhoneBridge } from '../platform/phoneBridge';
+import { capacitorBridge, phonePlatform, type PhoneBridge } from '../platform/phoneBridge';
+import { laterExactReader, laterWriting } from '../platform/laterCode';
 import { storageRuleFor, type StorageRule } from '../platform/storageLimit';
 import { STORAGE_WARNING_PERCENT } from '../model/derived';
 import { monotonicClock } from '../platform/monotonicClock';
@@ -16,17 +24,13 @@ import { ScreenContent } from './ScreenContent';
 import { createAppShell } from '../model/appShell';
 import type { ViewProps } from '../model/shellTypes';
 import { SheetStack } from './SheetStack';
-import { createFocusKeeper } from './focusKeeper';
+import type { FocusKeeper } from './focusKeeper';
+import { laterFocusKeeper, laterInputGuard } from './laterGuards';
+import { LaterErrorStrip } from './laterViews';
 import { keepFocusClear, uncoverMovedFocusSoon } from '../parts/focusClear';
-import { guardInput } from './inputGuard';
 import { Toast } from '../frame/Toast';
 import { LiveRegions } from '../frame/LiveRegions';
 import { isUndoKey, offerName, toastWords } from '../model/undoOffers';
-import '../styles/font.css';
-import '../styles/palette.css';
-import '../styles/base.css';
-import '../styles/controls.css';
-import './App.css';
 
 export interface AppProps {
   storage?: KeyValueStorage;
@@ -54,8 +58,15 @@ const deviceStorage: ListedStorage = {
   key: (index) => (defaultStorage() as Storage).key(index),
 };
 
+/** The store of a release build, whose writing code and exact JSON reader are fetched after the first frame. */
+class LaterCodeStore extends DocumentStore {
+  constructor(options: ReminderStoreOptions = {}) {
+    super({ ...options, writing: laterWriting.get, exactReading: laterExactReader.get });
+  }
+}
+
 function engineRule(): StorageRule {
-  return storageRuleFor(typeof navigator === 'undefined' ? '' : navigator.userAgent, Capacitor.getPlatform());
+  return storageRuleFor(typeof navigator === 'undefined' ? '' : navigator.userAgent, phonePlatform());
 }
 
 /** Applies the theme to the whole page; anything but light or dark follows the device. */
@@ -93,7 +104,10 @@ export function App({
       bridge,
       storageRule: storageRule ?? engineRule(),
       // Development builds freeze documents as tests do; a release build carries no walk.
-      ...(import.meta.env.DEV ? { Store: FrozenStore } : {}),
+      // A release build's store is handed its writing code and its exact JSON reader as they
+      // arrive after the first frame, and the shell holds the intentions back until then.
+      Store: import.meta.env.DEV ? FrozenStore : LaterCodeStore,
+      writing: laterWriting,
       restoredFromBackup,
     }),
   );
@@ -120,29 +134,55 @@ export function App({
 
   useLayoutEffect(() => applyTheme(state.theme), [state.theme]);
 
-  useLayoutEffect(
-    () =>
-      guardInput(window, {
-        monotonic,
-        cardFollows: () => shell.gestures.getGestureStart() !== null && shell.getState().swipe.id !== '',
-      }),
-    [shell, monotonic],
-  );
+  useLayoutEffect(() => {
+    const deps = {
+      monotonic,
+      cardFollows: () => shell.gestures.getGestureStart() !== null && shell.getState().swipe.id !== '',
+    };
+    if (laterInputGuard.arrived()) return laterInputGuard.get().guardInput(window, deps);
+    let stop: (() => void) | null = null;
+    let ended = false;
+    laterInputGuard.fetch().then(
+      (code) => {
+        if (!ended) stop = code.guardInput(window, deps);
+      },
+      () => {
+        // Without the rules every input goes through, as it does before they arrive.
+      },
+    );
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [shell, monotonic]);
 
   const column = useRef<HTMLDivElement>(null);
 
   // After every redraw: a control that held the focus and is gone hands it to its neighbour.
   // The header's controls (the error banner's "Закрыть") count as part of the column around them.
-  const [focusKeeper] = useState(() =>
-    createFocusKeeper(document, '.app-content > *, .app-column', {
-      floating: '.app-toast',
-      lastResort: '.app-nav-entry[aria-current="page"], .app-nav-entry',
-    }),
-  );
-  useLayoutEffect(() => focusKeeper.start(), [focusKeeper]);
+  const focusKeeper = useRef<FocusKeeper | null>(null);
+  useLayoutEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    const begin = (code: typeof import('./focusKeeper')) => {
+      if (ended) return;
+      focusKeeper.current = code.createFocusKeeper(document, '.app-content > *, .app-column', {
+        floating: '.app-toast',
+        lastResort: '.app-nav-entry[aria-current="page"], .app-nav-entry',
+      });
+      stop = focusKeeper.current.start();
+    };
+    if (laterFocusKeeper.arrived()) begin(laterFocusKeeper.get());
+    else laterFocusKeeper.fetch().then(begin, () => {});
+    return () => {
+      ended = true;
+      stop?.();
+      focusKeeper.current = null;
+    };
+  }, []);
   useLayoutEffect(() => keepFocusClear(document, column.current), []);
   useLayoutEffect(() => {
-    focusKeeper.rescue();
+    focusKeeper.current?.rescue();
     uncoverMovedFocusSoon();
   });
 
@@ -150,7 +190,7 @@ export function App({
   const [undo] = useState(() => () => {
     const now = shell.getState();
     const offer = now.dataUndo === null ? now.undoOffer : null;
-    if (offer) focusKeeper.handOver(offer.id);
+    if (offer) focusKeeper.current?.handOver(offer.id);
     toast.undo();
   });
 
@@ -202,7 +242,7 @@ export function App({
       <LiveRegions announced={state.announced} />
       <SheetStack {...view} />
       {state.errorText && anySheetOpen(state) ? (
-        <ErrorStrip text={state.errorText} dismiss={navigation.dismissError} />
+        <LaterErrorStrip text={state.errorText} dismiss={navigation.dismissError} />
       ) : null}
     </div>
   );

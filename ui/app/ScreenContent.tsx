@@ -1,21 +1,20 @@
 import type { ViewProps } from '../model/shellTypes';
 import { HomeScreen } from '../home/HomeScreen';
-import { AllScreen } from '../lists/AllScreen';
-import { HistoryScreen } from '../lists/HistoryScreen';
-import { ButtonsScreen } from '../buttons/ButtonsScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { LATER } from './laterViews';
+
+const { all: All, history: History, buttons: Buttons, settings: Settings } = LATER;
 
 export function ScreenContent(props: ViewProps) {
   switch (props.state.screen) {
     case 'home':
       return <HomeScreen {...props} />;
     case 'all':
-      return <AllScreen {...props} />;
+      return <All {...props} />;
     case 'history':
-      return <HistoryScreen {...props} />;
+      return <History {...props} />;
     case 'buttons':
-      return <ButtonsScreen {...props} />;
+      return <Buttons {...props} />;
     case 'settings':
-      return <SettingsScreen {...props} />;
+      return <Settings {...props} />;
   }
 }

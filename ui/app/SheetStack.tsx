@@ -1,19 +1,15 @@
 import type { ComponentType } from 'react';
 import type { ViewProps } from '../model/shellTypes';
 import { SHEET_ORDER, type SheetName } from '../model/sheetTable';
-import { DetailsSheet } from '../sheets/DetailsSheet';
-import { SnoozeSheet } from '../sheets/SnoozeSheet';
-import { DateTimeSheet } from '../sheets/DateTimeSheet';
-import { PresetEditor } from '../buttons/PresetEditor';
-import { FreeSpaceSheet, LoadCopySheet } from '../sheets/DataSheets';
+import { LATER } from './laterViews';
 
 const SHEET_VIEWS: Record<SheetName, ComponentType<ViewProps>> = {
-  details: DetailsSheet,
-  snooze: SnoozeSheet,
-  presetEditor: PresetEditor,
-  freeSpace: FreeSpaceSheet,
-  loadCopy: LoadCopySheet,
-  dateTime: DateTimeSheet,
+  details: LATER.details,
+  snooze: LATER.snooze,
+  presetEditor: LATER.presetEditor,
+  freeSpace: LATER.freeSpace,
+  loadCopy: LATER.loadCopy,
+  dateTime: LATER.dateTime,
 };
 
 /**

@@ -1,5 +1,5 @@
 import { CARD, DRAG_END, type DragEnd } from '../parts/swipe';
-import { SHEET_PANEL } from '../parts/Sheet';
+import { SHEET_PANEL } from '../parts/openSheets';
 import { TOAST } from '../frame/Toast';
 import { TAKES_BACK, TOUCH_HOLD, clickByKey, lastInputKind, type TouchHold } from '../platform/inputKind';
 import { INPUT_RULES, NOTHING_RECENT, decide, remember, type Input, type Landing, type RuleName, type Scene } from './inputRules';

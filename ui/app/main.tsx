@@ -2,6 +2,17 @@
 // where it is missing; the build points `temporal-polyfill` at the global, looked up at
 // each use (ui/platform/platformTemporal.ts), and no module uses it while loading, so the app's
 // chunk is fetched alongside the polyfill and started once both are there.
+// The styles of the first screen, linked from the page itself, so that the palette is there
+// before the first paint; those of the other screens and the sheets come with their code.
+import '../styles/font.css';
+import '../styles/palette.css';
+import '../styles/base.css';
+import '../styles/controls.css';
+import './App.css';
+import '../home/HomeScreen.css';
+import '../parts/ReminderCard.css';
+import '../parts/Sign.css';
+
 const RETRIED = 'tarvik.boot.retried';
 
 async function start(): Promise<void> {

@@ -1,7 +1,7 @@
 import { cardOffset } from '../parts/swipe';
 import { useMemo } from 'react';
 import type { GestureHandlers, ViewOf } from '../model/shellTypes';
-import { activeSorted, uniqueKeys } from '../model/derived';
+import { activeSorted, listKeys } from '../model/derived';
 import { ReminderCard } from '../parts/ReminderCard';
 import { VirtualList } from './VirtualList';
 import { EmptyState, SearchField } from './ListParts';
@@ -13,8 +13,8 @@ export function AllScreen({ state, reminder: intentions, navigation, gestures }:
   const { doc, search, now, swipe } = state;
   const active = useMemo(() => activeSorted(doc), [doc]);
   const list = useMemo(() => filterBySearch(active, search), [active, search]);
-  const keys = useMemo(() => uniqueKeys(list.map((reminder) => reminder.id)), [list]);
-  const index = useMemo(() => waitingIndex(list), [list]);
+  const keys = listKeys(list);
+  const index = waitingIndex(list);
   // A text, so that a tick that moves no card into waiting leaves everything below untouched.
   const key = waitingKey(index, now);
   const waiting = useMemo(() => waitingRows(index, key), [index, key]);

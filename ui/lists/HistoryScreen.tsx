@@ -1,4 +1,4 @@
-import { uniqueKeys } from '../model/derived';
+import { listKeys } from '../model/derived';
 import { cardOffset } from '../parts/swipe';
 import { useMemo } from 'react';
 import { deviceTimeZone } from '../../core';
@@ -22,7 +22,7 @@ export function HistoryScreen({ state, reminder: intentions, navigation, gesture
   const ordered = useMemo(() => historyOrder(doc.reminders), [doc]);
   const tab = useMemo(() => filterByStatus(ordered, historyFilter), [ordered, historyFilter]);
   const list = useMemo(() => filterBySearch(tab, search), [tab, search]);
-  const keys = useMemo(() => uniqueKeys(list.map((reminder) => reminder.id)), [list]);
+  const keys = listKeys(list);
   const kinds = useMemo(() => list.map((reminder) => reminder.status), [list]);
   const zone = deviceTimeZone();
   const headers = useMemo(() => dayHeaders(list, zone), [list, zone]);

@@ -1,7 +1,7 @@
 // The one wiring of the model, for the app and the room tests alike: the storage meter over
 // the device's storage, the store writing through it (so that the figure follows every
 // write), the second copy in the phone app, and the shell over them.
-import { ReminderStore, type KeyValueStorage } from '../../core';
+import type { KeyValueStorage, ReminderStore } from '../../core';
 import { createBackupWriter } from '../platform/backupCopy';
 import type { PhoneBridge } from '../platform/phoneBridge';
 import type { StorageRule } from '../platform/storageLimit';
@@ -16,11 +16,15 @@ export interface AppEdges extends Omit<ShellDeps, 'store' | 'meter' | 'storageLi
   bridge: PhoneBridge;
   /** How the engine's local storage counts and what it holds at most. */
   storageRule: StorageRule;
-  /** The store's kind: `FrozenStore` in tests and development builds, so that a change in place fails where it is made. */
-  Store?: typeof ReminderStore;
+  /**
+   * The store's kind: `FrozenStore` in tests and development builds, so that a change in place
+   * fails where it is made; in a release build one whose writing code arrives after the first
+   * frame. Named by the caller, so that the wiring itself carries no store's code.
+   */
+  Store: typeof ReminderStore;
 }
 
-export function createAppShell({ bridge, storageRule, Store = ReminderStore, ...edges }: AppEdges): Shell {
+export function createAppShell({ bridge, storageRule, Store, ...edges }: AppEdges): Shell {
   const meter = createStorageMeter(edges.storage, storageRule.entryCost);
   const store = new Store({
     storage: meter.storage,

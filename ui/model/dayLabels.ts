@@ -32,6 +32,15 @@ function zoneDays(zone: string): ZoneDays {
   return entry;
 }
 
+/**
+ * Builds the day formatter of `zone` ahead of the history's first draw. The first date
+ * formatter a page builds costs tens of milliseconds on a phone (the locale's data is
+ * loaded then): the start no longer builds one, so the app builds this one while idle.
+ */
+export function prepareDayLabels(zone: string): void {
+  zoneDays(zone);
+}
+
 function findDay(days: readonly LocalDay[], text: string): { index: number; day: LocalDay | null } {
   let low = 0;
   let high = days.length;

@@ -109,6 +109,18 @@ export function findReminder(doc: ReminderDocument, id: string | null): Reminder
  * React keys for a list of records by id. A stored document may repeat an id (reading does
  * not test uniqueness), and repeated keys would make React drop or mix up rows.
  */
+const listKeysCache = new WeakMap<readonly Reminder[], readonly string[]>();
+
+/** The row keys of a list of reminders (uniqueKeys of their ids), worked out once for each list. */
+export function listKeys(list: readonly Reminder[]): readonly string[] {
+  let keys = listKeysCache.get(list);
+  if (keys === undefined) {
+    keys = uniqueKeys(list.map((reminder) => reminder.id));
+    listKeysCache.set(list, keys);
+  }
+  return keys;
+}
+
 export function uniqueKeys(ids: readonly unknown[]): string[] {
   const used = new Set<string>();
   return ids.map((id) => {

@@ -50,6 +50,29 @@ describe('matching', () => {
   });
 });
 
+describe('typing a search', () => {
+  const texts = ['Купить хлеб', 'Купить молоко', 'Позвонить маме', 'КУПАЛЬНИК', 'хлебница', 'Ёлка'];
+  const list = texts.map((text) => reminder({ text }));
+  const plain = (search: string) => list.filter((r) => r.text.toLocaleLowerCase('ru').includes(search.toLocaleLowerCase('ru')));
+
+  test.each([
+    ['typed letter by letter', ['к', 'ку', 'куп', 'купи', 'купит']],
+    ['taken back letter by letter', ['купит', 'купи', 'куп', 'ку', 'к']],
+    ['changed for another word and back', ['хлеб', 'мам', 'хлеб', 'хле']],
+    ['emptied in between', ['ку', '', 'куп', '', 'ё']],
+    ['with capitals added', ['к', 'КУ', 'Куп']],
+  ])('%s: each keystroke finds what a fresh search finds', (_label, searches) => {
+    for (const search of searches) expect(filterBySearch(list, search)).toEqual(plain(search));
+  });
+
+  test('the same search of the same list gives the same list back; an empty one the list itself', () => {
+    const first = filterBySearch(list, 'хлеб');
+    expect(filterBySearch(list, 'ХЛЕБ')).toBe(first);
+    expect(filterBySearch(list, '')).toBe(list);
+    expect(filterBySearch(list, 'у')).toHaveLength(3);
+  });
+});
+
 describe('history order', () => {
   test('latest closed first, missing closedAt last, ties in document order, active left out', () => {
     const a = reminder({ status: 'completed', closedAt: '2026-03-09T10:00:00.000Z' });

@@ -13,19 +13,15 @@ import {
   resolveDue,
   savePreset,
   snoozeZone,
-  type Command,
-  type KeyValueStorage,
-  type PresetChange,
   type Preset,
-  type ReminderDocument,
   type TimeRule,
 } from '../../core';
 import { findReminder } from './derived';
-import { DRAFT_KEY, editKey, readText, removeText, writeText } from './interfaceKeys';
+import { editKey, readText, removeText, writeText } from './interfaceKeys';
+import { storeDraftText, typingFailed, type ModelContext } from './modelContext';
 import { UNDO_MS } from './limits';
 import {
   FINISHED_TEXTS,
-  MSG_DRAFT_NOT_SAVED,
   MSG_EDIT_NOT_SAVED,
   MSG_EDIT_SAVED,
   MSG_RESTORED_FROM_DETAILS,
@@ -34,40 +30,10 @@ import {
   snoozedText,
 } from './shellMessages';
 import { SHEETS } from './sheetTable';
-import type { ComposerIntentions, Intentions, QuickButtonIntentions, ReminderIntentions, ShellState } from './shellTypes';
+import type { ComposerIntentions, Intentions, QuickButtonIntentions, ReminderIntentions } from './shellTypes';
 
 /** The composer's rule at start and after an exact moment was used. */
 const DEFAULT_RULE: TimeRule = { kind: 'relative', minutes: 30 };
-
-export interface ModelContext {
-  storage: KeyValueStorage;
-  clock: () => number;
-  monotonic: () => number;
-  randomId: () => string;
-  getState(): ShellState;
-  /** Applies the patch; `said` is news for assistive technology that nothing on screen shows. */
-  update(patch: Partial<ShellState>, said?: string): void;
-  /** Runs a command through the store; the new document, or undefined when it was refused (the error is shown). */
-  runCommand(command: Command): ReminderDocument | undefined;
-  /** Changes the quick buttons through the store; true when stored. */
-  runPresetChange(change: PresetChange): boolean;
-}
-
-/**
- * A keystroke's text could not be stored. Said when it first fails, not again at every
- * further keystroke while the same sentence stands: typing on would be drowned in alerts.
- */
-function typingFailed(ctx: ModelContext, sentence: string) {
-  if (ctx.getState().errorText !== sentence) ctx.update({ errorText: sentence });
-}
-
-/** Stores the composer's text; true when it was stored. */
-export function storeDraftText(ctx: ModelContext, text: string): boolean {
-  ctx.update({ draftText: text });
-  if (writeText(ctx.storage, DRAFT_KEY, text)) return true;
-  typingFailed(ctx, MSG_DRAFT_NOT_SAVED);
-  return false;
-}
 
 export function createReminderHandlers(ctx: ModelContext): Pick<Intentions, 'composer' | 'reminder' | 'quickButtons'> {
   const { storage, getState, update, runCommand, runPresetChange } = ctx;

@@ -880,3 +880,80 @@ describe('opened to write: shared words and the shortcut', () => {
     });
   });
 });
+
+describe('intentions before the code that runs them has arrived', () => {
+  function later() {
+    let arrived = false;
+    const fetches: { resolve: () => void; reject: () => void }[] = [];
+    const code = {
+      arrived: () => arrived,
+      fetch: () =>
+        new Promise<void>((resolve, reject) => {
+          fetches.push({
+            resolve: () => {
+              arrived = true;
+              resolve();
+            },
+            reject,
+          });
+        }),
+    };
+    return { code, fetches };
+  }
+
+  function waitingShell() {
+    const storage = new MemoryStorage();
+    const randomId = idSource();
+    const clock = () => Date.now();
+    const writing = later();
+    const store = new FrozenStore({ storage, clock, randomId });
+    const shell = createShell({ store, ...measured(storage), clock, monotonic, randomId, writing: writing.code });
+    shell.start(fakeBridge(false).bridge);
+    return { shell, storage, writing, state: () => shell.getState() };
+  }
+
+  test('wait, changing nothing, and run in the order they came once it is there', async () => {
+    const { shell, storage, writing, state } = waitingShell();
+    shell.intentions.composer.setDraftText('Позвонить маме');
+    expect(shell.intentions.composer.submitDraft()).toBeUndefined();
+    shell.intentions.navigation.navigate('all');
+    expect(state()).toMatchObject({ draftText: 'Позвонить маме', screen: 'home' });
+    expect(storage.getItem(DOCUMENT_KEY)).toBeNull();
+    expect(writing.fetches).toHaveLength(1);
+
+    writing.fetches[0]!.resolve();
+    await vi.waitFor(() => expect(state().screen).toBe('all'));
+    expect(state().doc.reminders.map((r) => r.text)).toEqual(['Позвонить маме']);
+    expect(state().draftText).toBe('');
+    // Once it is there, an intention runs at once and hands back what it made.
+    shell.intentions.composer.setDraftText('Купить хлеб');
+    expect(shell.intentions.composer.submitDraft()?.reminders).toHaveLength(2);
+  });
+
+  test('typed text is stored at once; behind an intention that waits, it waits its turn', async () => {
+    const { shell, storage, writing, state } = waitingShell();
+    shell.intentions.composer.setDraftText('Позвонить');
+    expect(state().draftText).toBe('Позвонить');
+    expect(storage.getItem('tarvik.draft')).toBe('Позвонить');
+    expect(writing.fetches).toHaveLength(0);
+    shell.intentions.composer.submitDraft();
+    shell.intentions.composer.setDraftText('Купить хлеб');
+    expect(state().draftText).toBe('Позвонить');
+    writing.fetches[0]!.resolve();
+    await vi.waitFor(() => expect(state().draftText).toBe('Купить хлеб'));
+    expect(state().doc.reminders.map((r) => r.text)).toEqual(['Позвонить']);
+  });
+
+  test('a fetch that fails keeps them waiting, and the next intention asks again', async () => {
+    const { shell, writing, state } = waitingShell();
+    shell.intentions.composer.setDraftText('Полить цветы');
+    shell.intentions.composer.submitDraft();
+    writing.fetches[0]!.reject();
+    await vi.waitFor(() => expect(writing.fetches).toHaveLength(1));
+    await Promise.resolve();
+    shell.intentions.composer.submitDraft();
+    expect(writing.fetches).toHaveLength(2);
+    writing.fetches[1]!.resolve();
+    await vi.waitFor(() => expect(state().doc.reminders.map((r) => r.text)).toEqual(['Полить цветы']));
+  });
+});

@@ -1,5 +1,4 @@
 import { percentOf, type Command, type PresetChange, type ReminderDocument, type ReminderStore } from '../../core';
-import { createDataHandlers } from './dataHandlers';
 import {
   MSG_ADDED_TO_DRAFT,
   MSG_COMMAND_FAILED,
@@ -20,13 +19,21 @@ import type { StorageMeter } from '../platform/storageMeter';
 import { SHEETS, holdsUnsavedInput, topmostSheet } from './sheetTable';
 import { requestPersistenceOnce } from '../platform/persistentStorage';
 import { OPENED_TO_WRITE, initialState, sameState, settle, toastTimerAfter } from './nextState';
-import { createReminderHandlers, storeDraftText, type ModelContext } from './reminderHandlers';
+import { storeDraftText, type ModelContext } from './modelContext';
+import { laterIntentions } from './laterIntentions';
+import type { createReminderHandlers } from './reminderHandlers';
 import { startListeners } from './startListeners';
 import type { GestureHandlers, GestureStart, Intentions, NavigationIntentions, ShellState } from './shellTypes';
 import { announcedAfter } from './announcements';
 import { extended, toastShown } from './undoOffers';
 
 export { initialState } from './nextState';
+
+/** Code fetched after the start: whether it is there, and the fetch that brings it. */
+export interface LaterCode {
+  arrived(): boolean;
+  fetch(): Promise<unknown>;
+}
 
 export interface ShellDeps {
   store: ReminderStore;
@@ -45,6 +52,12 @@ export interface ShellDeps {
   saveFile?: typeof saveCopyFile;
   /** The start-up brought the document back from the phone app's second copy: the start says so. */
   restoredFromBackup?: boolean;
+  /**
+   * The code the store writes with, when it arrives after the first frame: until it is there,
+   * the intentions that change something wait for it, and all run in the order they came.
+   * Writable at once when not given.
+   */
+  writing?: LaterCode;
 }
 
 /** The one owner of interface state, outside React so that every handler sees the state of the moment. */
@@ -70,6 +83,7 @@ export function createShell({
   meter,
   saveFile,
   restoredFromBackup = false,
+  writing,
 }: ShellDeps): Shell {
   const storage = meter.storage;
   const storagePercent = () => percentOf(meter.used(), storageLimit);
@@ -178,19 +192,84 @@ export function createShell({
 
   const ctx: ModelContext = { storage, clock, monotonic, randomId, getState: () => state, update, runCommand, runPresetChange };
 
-  const data = createDataHandlers({
-    store,
-    storage,
-    clock,
-    monotonic,
-    getState: () => state,
-    update,
-    bridge: () => {
-      if (!bridge) throw new Error('The shell was not started.');
-      return bridge;
-    },
-    ...(saveFile ? { saveFile } : {}),
-  });
+  // The intentions that change something are made at their first use, from code that arrives
+  // after the first frame (laterIntentions); whenWritable lets none through before it is there.
+  type Made = ReturnType<typeof createReminderHandlers> & { data: Intentions['data']; undoReplacement(): void };
+  let made: Made | undefined;
+  function intentionsMade(): Made {
+    if (made !== undefined) return made;
+    const code = laterIntentions.get();
+    const data = code.createDataHandlers({
+      store,
+      storage,
+      clock,
+      monotonic,
+      getState: () => state,
+      update,
+      bridge: () => {
+        if (!bridge) throw new Error('The shell was not started.');
+        return bridge;
+      },
+      ...(saveFile ? { saveFile } : {}),
+    });
+    made = { ...code.createReminderHandlers(ctx), data: data.intentions, undoReplacement: data.undoReplacement };
+    return made;
+  }
+
+  // Intentions that came before their code and the store's could run them, in their order.
+  const needed: LaterCode[] = writing === undefined ? [laterIntentions] : [laterIntentions, writing];
+  const waiting: (() => void)[] = [];
+  let fetching = false;
+  function fetchThenRun() {
+    if (fetching) return;
+    fetching = true;
+    const done = () => {
+      fetching = false;
+      while (waiting.length > 0) waiting.shift()!();
+    };
+    // A failed fetch is asked again by the next intention.
+    Promise.all(needed.map((code) => code.fetch())).then(done, () => (fetching = false));
+  }
+  function whenWritable<F extends (...args: never[]) => unknown>(intention: F, needsCode = true): F {
+    return ((...args: Parameters<F>) => {
+      if (waiting.length === 0 && (!needsCode || needed.every((code) => code.arrived()))) return intention(...args);
+      waiting.push(() => intention(...args));
+      fetchThenRun();
+      return undefined;
+    }) as F;
+  }
+
+  /** A group of the shell's own intentions: at once, unless others wait before them. */
+  function inOrder<G extends object>(group: G): G {
+    return Object.fromEntries(
+      Object.entries(group).map(([name, intention]) => [name, whenWritable(intention as (...args: never[]) => unknown, false)]),
+    ) as G;
+  }
+
+  /**
+   * A group of intentions handed out before its code has arrived: each of its intentions,
+   * the same function at every look, runs the group's own once the code is there. Those in
+   * `atOnce` are the shell's own and run at once when nothing waits before them.
+   */
+  function laterGroup<G extends 'composer' | 'reminder' | 'quickButtons' | 'data'>(group: G, atOnce: Partial<Made[G]> = {}): Made[G] {
+    const kept = new Map<PropertyKey, unknown>();
+    const own = atOnce as Record<PropertyKey, (...args: never[]) => unknown>;
+    return new Proxy({} as Made[G], {
+      get(_target, name) {
+        if (!kept.has(name)) {
+          const intention =
+            name in own
+              ? whenWritable(own[name]!, false)
+              : whenWritable((...args: never[]) => {
+                  const groupMade = intentionsMade()[group] as unknown as Record<PropertyKey, (...args: never[]) => unknown>;
+                  return groupMade[name]!(...args);
+                });
+          kept.set(name, intention);
+        }
+        return kept.get(name);
+      },
+    });
+  }
 
   function closeTopmost(): boolean {
     const top = topmostSheet(state);
@@ -239,7 +318,7 @@ export function createShell({
 
   function undo() {
     if (state.dataUndo) {
-      data.undoReplacement();
+      intentionsMade().undoReplacement();
       return;
     }
     const offer = state.undoOffer;
@@ -249,10 +328,17 @@ export function createShell({
   }
 
   const intentions: Intentions = {
-    ...createReminderHandlers(ctx),
-    data: data.intentions,
-    navigation,
-    toast: { undo, holdToast },
+    composer: laterGroup('composer', {
+      // Typed text is stored at once, so that a page closed right after still has it.
+      setDraftText(text: string) {
+        storeDraftText(ctx, text);
+      },
+    }),
+    reminder: laterGroup('reminder'),
+    quickButtons: laterGroup('quickButtons'),
+    data: laterGroup('data'),
+    navigation: inOrder(navigation),
+    toast: inOrder({ undo, holdToast }),
   };
 
   const gestures: GestureHandlers = {

@@ -8,6 +8,11 @@ import type { DataUndo, UndoOffer } from './shellTypes';
  * clock, so that a wall clock moved by hand neither stretches nor cuts an offer.
  */
 
+/** How long "Отменить" takes back a completion or a deletion. */
+export const UNDO_MS = 7000;
+/** How long "Отменить" puts back the text a loaded copy or freed space replaced. */
+export const DATA_UNDO_MS = 7000;
+
 export interface Offers {
   doc: ReminderDocument;
   toastText: string;

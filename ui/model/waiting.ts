@@ -37,7 +37,19 @@ export interface WaitingIndex {
   readonly others: readonly number[];
 }
 
+const indexes = new WeakMap<readonly Reminder[], WaitingIndex>();
+
+/** The index of a list, made once for each list: a search typed again finds it made. */
 export function waitingIndex(list: readonly Reminder[]): WaitingIndex {
+  let index = indexes.get(list);
+  if (index === undefined) {
+    index = indexOf(list);
+    indexes.set(list, index);
+  }
+  return index;
+}
+
+function indexOf(list: readonly Reminder[]): WaitingIndex {
   const ordered: number[] = [];
   const millis: number[] = [];
   const others: number[] = [];

@@ -3,8 +3,7 @@ import { forgetSheet, isRestacking, openSheetCount, showInPlace } from './openSh
 import { keepPageBehind, putPageBack } from './pageBehind';
 import './Sheet.css';
 
-/** A sheet's own surface; around it lies the backdrop, which is the dialog itself. */
-export const SHEET_PANEL = '.sheet-panel';
+export { SHEET_PANEL } from './openSheets';
 
 export interface SheetProps {
   title: string;

@@ -1,6 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { lastInputKind } from '../platform/inputKind';
 
+/** A sheet's own surface; around it lies the backdrop, which is the dialog itself. Here, not
+ * with the sheet, so that the first screen's input rules ask for it without the sheet's code. */
+export const SHEET_PANEL = '.sheet-panel';
+
 /*
  * The open sheets in the order they were opened, which is their order in the page; the last
  * one lies on top. The shell's error strip and the toast go inside the topmost one, because

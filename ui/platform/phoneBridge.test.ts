@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { keepListener, type ListenerHandle } from './phoneBridge';
+import { keepListener, phonePlatform, type ListenerHandle } from './phoneBridge';
 
 function registration() {
   const remove = vi.fn();
@@ -35,5 +35,17 @@ describe('keepListener', () => {
     await Promise.resolve();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(() => stop()).not.toThrow();
+  });
+});
+
+describe('phonePlatform', () => {
+  test.each([
+    ['a browser', {}, 'web'],
+    ['the Android app', { androidBridge: {} }, 'android'],
+    ['the iOS app', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    ['Safari, whose message handlers hold no bridge', { webkit: { messageHandlers: {} } }, 'web'],
+    ['a platform of its own', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, 'electron'],
+  ])('%s', (_label, page, platform) => {
+    expect(phonePlatform(page)).toBe(platform);
   });
 });

@@ -1,4 +1,21 @@
-import { Capacitor } from '@capacitor/core';
+/** What the phone app's native side puts on the page before any script runs. */
+interface NativeGlobals {
+  CapacitorCustomPlatform?: { name: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform the page runs on, read the way Capacitor reads it. Its library is loaded with
+ * the plugins, which only the phone app uses; a browser would fetch and run it for this one
+ * look at the globals.
+ */
+export function phonePlatform(page: NativeGlobals = globalThis as NativeGlobals): string {
+  if (page.CapacitorCustomPlatform) return page.CapacitorCustomPlatform.name;
+  if (page.androidBridge) return 'android';
+  if (page.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
 
 /** A registered native listener. */
 export interface ListenerHandle {
@@ -33,67 +50,27 @@ export interface PhoneBridge {
 
 /** The bridge of the phone app (Capacitor); in a browser it reports that it is not native. */
 export const capacitorBridge: PhoneBridge = {
-  isNativeApp: () => Capacitor.isNativePlatform(),
-  async addBackButtonListener(handler) {
-    // The app plugin is loaded only in the phone app, so the web build does not carry it.
-    const { App } = await import('@capacitor/app');
-    return App.addListener('backButton', () => handler());
-  },
+  isNativeApp: () => phonePlatform() !== 'web',
+  addBackButtonListener: async (handler) => (await native()).addBackButtonListener(handler),
   sendToBackground() {
-    import('@capacitor/app')
-      .then(({ App }) => App.minimizeApp())
-      .catch(() => {
+    native().then(
+      (bridge) => bridge.sendToBackground(),
+      () => {
         // Nothing to fall back on: the app simply stays in front.
-      });
+      },
+    );
   },
-  async launchAddress() {
-    const { App } = await import('@capacitor/app');
-    return (await App.getLaunchUrl())?.url || null;
-  },
-  async addAddressListener(handler) {
-    const { App } = await import('@capacitor/app');
-    return App.addListener('appUrlOpen', (event) => handler(event.url));
-  },
-  async shareFile(name, text) {
-    const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-    try {
-      await Share.share({ files: [uri] });
-      return 'shared';
-    } catch (error) {
-      // Both platforms reject a share sheet closed without a target with "Share canceled".
-      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
-      throw error;
-    }
-  },
-  async writeDataFile(name, text) {
-    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({ path: name, data: text, directory: Directory.Data, encoding: Encoding.UTF8 });
-  },
-  async readDataFile(name) {
-    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-    let data: string | Blob;
-    try {
-      ({ data } = await Filesystem.readFile({ path: name, directory: Directory.Data, encoding: Encoding.UTF8 }));
-    } catch {
-      // The plugin words a missing file differently on each platform; a file that cannot be
-      // read is as good as none.
-      return null;
-    }
-    return typeof data === 'string' ? data : await data.text();
-  },
-  async preferredTextSize() {
-    const { TextZoom } = await import('@capacitor/text-zoom');
-    return (await TextZoom.getPreferred()).value;
-  },
-  async setTextZoom(factor) {
-    const { TextZoom } = await import('@capacitor/text-zoom');
-    await TextZoom.set({ value: factor });
-  },
+  launchAddress: async () => (await native()).launchAddress(),
+  addAddressListener: async (handler) => (await native()).addAddressListener(handler),
+  shareFile: async (name, text) => (await native()).shareFile(name, text),
+  writeDataFile: async (name, text) => (await native()).writeDataFile(name, text),
+  readDataFile: async (name) => (await native()).readDataFile(name),
+  preferredTextSize: async () => (await native()).preferredTextSize(),
+  setTextZoom: async (factor) => (await native()).setTextZoom(factor),
 };
+
+// The plugins' calls are only made in the phone app, where the files are on the device.
+const native = () => import('./nativeBridge').then((module) => module.nativeBridge);
 
 /**
  * Holds a native listener while it is being registered and returns its clean-up: a
