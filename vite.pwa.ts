@@ -110,12 +110,16 @@ export function installableApp(): Plugin[] {
       workbox: {
         // The whole app, its font and the favicon; nothing is fetched at run time.
         globPatterns: ['**/*.{html,js,css,woff2}', 'icons/icon.svg'],
+        // The worker's own part is kept with the worker, not in the cache of the app's files.
+        globIgnores: ['**/node_modules/**/*', 'sw-start.js'],
         // Any address in the app's folder opens the app, with whatever query it carries (a share,
         // the shortcut), except a file's own (the font's licence). Only the path decides: a
         // shared address in the query ("…/page.html") is no file of the app's.
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^[^?]*\/[^/?]+\.[a-z0-9]+(\?.*)?$/i],
         cleanupOutdatedCaches: true,
+        // A waiting build takes over at the next start when no other window is open.
+        importScripts: ['sw-start.js'],
         // Only the very first worker takes the open page at once (there is no older
         // build to mix with); later ones wait for the next start.
         clientsClaim: true,

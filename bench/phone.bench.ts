@@ -34,6 +34,8 @@ const WARMUP = 2;
 const AFTER_FRAME_MS = 600;
 // The floor page's copy of the document: a key the app does not read as its document.
 const FLOOR_KEY = 'bench.floor';
+// A page of the app's origin that is not the app: the font's licence.
+const OTHER_PAGE = 'fonts/OFL.txt';
 const FLOOR_READ = `(() => { window.__floor = JSON.parse(localStorage.getItem(${JSON.stringify(FLOOR_KEY)}) ?? 'null'); })();`;
 const GOALS = { tap: 0.65, command: 1.0, start: 1.05, tick: 1.1, homeKb: 35 };
 const TICK_ROUNDS = 3;
@@ -220,22 +222,48 @@ async function startOnce(context: BrowserContext, url: string): Promise<number> 
     await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, undefined, {
       timeout: 30_000,
     });
+    const seeded = seededLength.get(context);
+    if (seeded !== undefined) {
+      const found = await page.evaluate(() => (window as unknown as { __storedLength: number }).__storedLength);
+      if (found !== seeded) throw new Error(`the start found ${found} stored characters, not the ${seeded} seeded`);
+    }
     return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   } finally {
     await page.close();
   }
 }
 
-/** A context whose starts find `text` stored under `key` (nothing when null), put there before any start. */
+/** The length of the text each start context was seeded with, which every start must find. */
+const seededLength = new WeakMap<BrowserContext, number>();
+
+/** Notes, before any of the app's scripts, how long the text stored under the key is. */
+const noteStoredLength = (key: string) =>
+  `(() => { window.__storedLength = localStorage.getItem(${JSON.stringify(key)})?.length ?? 0; })();`;
+
+/**
+ * A context whose starts find `text` stored under `key` (nothing when null), put there before
+ * any start. It is written from a page of the origin that is not the app, whose own state could
+ * be written over it, and read back from another page before a start is measured: a page closed
+ * at once after a write of millions of characters can take the write with it.
+ */
 async function startContext(browser: Browser, build: ServedBuild, key: string, text: string | null, expectCards: boolean) {
   const context = await browser.newContext(PHONE);
   await context.addInitScript(markReady(expectCards));
   if (key === FLOOR_KEY) await context.addInitScript(FLOOR_READ);
   if (text !== null) {
+    await context.addInitScript(noteStoredLength(key));
+    const other = new URL(OTHER_PAGE, build.url).href;
     const seed = await context.newPage();
-    await seed.goto(build.url);
+    await seed.goto(other);
     await seed.evaluate(([k, value]) => localStorage.setItem(k!, value!), [key, text]);
+    const check = await context.newPage();
+    await check.goto(other);
+    await check.waitForFunction(([k, length]) => localStorage.getItem(k as string)?.length === length, [key, text.length] as const, {
+      timeout: 60_000,
+    });
+    await check.close();
     await seed.close();
+    seededLength.set(context, text.length);
   }
   return context;
 }

@@ -69,11 +69,13 @@ async function fontsOnScreen(page: Page): Promise<Map<string, string>> {
   await cdp.send('DOM.enable');
   await cdp.send('CSS.enable');
   // A character kept in the text for reading but clipped out of sight is not drawn; the
-  // browser still shapes it with some font, so it is taken out of the layout while looking.
+  // browser still shapes it with some font, so it is taken out of the layout while looking,
+  // by a rule that also holds for what the app draws meanwhile.
   const hidden = await page.evaluateHandle(() => {
-    const elements = [...document.querySelectorAll<HTMLElement>('.visually-hidden')];
-    for (const element of elements) element.style.display = 'none';
-    return elements;
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.visually-hidden { display: none !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    return sheet;
   });
   const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
@@ -93,8 +95,8 @@ async function fontsOnScreen(page: Page): Promise<Map<string, string>> {
     for (const font of used) if (!fonts.has(font.familyName)) fonts.set(font.familyName, outerHTML.slice(0, 120));
   }
   await cdp.detach();
-  await hidden.evaluate((elements) => {
-    for (const element of elements) element.style.display = '';
+  await hidden.evaluate((sheet) => {
+    document.adoptedStyleSheets = document.adoptedStyleSheets.filter((kept) => kept !== sheet);
   });
   return fonts;
 }
@@ -112,6 +114,8 @@ describe('shared appearance', () => {
     const look = async () => {
       for (const [family, where] of await fontsOnScreen(page)) drawn.set(family, where);
     };
+    // The stored reminders on screen, not only the page loaded.
+    await page.getByRole('button', { name: /^Полить цветы/ }).waitFor();
     await look();
     await page.getByRole('button', { name: /^Полить цветы/ }).tap();
     await page.getByRole('dialog').waitFor();

@@ -7,6 +7,10 @@ import { browser } from './fileBrowser';
 const NOW = Date.parse('2026-03-10T09:00:00+03:00');
 const MINUTE = 60_000;
 const TEXT = 'Оплатить интернет';
+// Where a test stops the page's clock, which has run on from NOW since the page opened, however
+// slowly the machine got here. A pause only moves a clock forward: ten minutes on is beyond any
+// test's time limit, so never in the page's past, and still before the first reminder is due.
+const PAUSED_AT = NOW + 10 * MINUTE;
 
 async function openWithReminders(count = 1) {
   const texts = [TEXT, 'Купить хлеб', 'Позвонить маме', 'Полить цветы', 'Забрать посылку'];
@@ -97,7 +101,7 @@ describe('tapping a ring', () => {
     const { page, context } = await openWithReminders(3);
     const second = 'Купить хлеб';
     // Time stands still: the second tap comes however long the machine takes between the two.
-    await page.clock.pauseAt(NOW + 5000);
+    await page.clock.pauseAt(PAUSED_AT);
     const ring = await card(page).getByRole('button', { name: `Готово: ${TEXT}` }).boundingBox();
     const x = ring!.x + ring!.width / 2;
     const y = ring!.y + ring!.height / 2;
@@ -122,7 +126,7 @@ describe('tapping a ring', () => {
 
   test('a tap on another card at once is a tap of its own: its details open', async () => {
     const { page, context } = await openWithReminders(3);
-    await page.clock.pauseAt(NOW + 5000);
+    await page.clock.pauseAt(PAUSED_AT);
     await card(page).getByRole('button', { name: `Готово: ${TEXT}` }).tap();
     await card(page).waitFor({ state: 'detached' });
     const other = page.getByRole('listitem').last();
@@ -154,7 +158,7 @@ describe('tapping a ring', () => {
     expect(under.y).toBeGreaterThan(choice.y);
     expect(under.y).toBeLessThan(choice.y + choice.height);
     const other = under.label.replace('Готово: ', '');
-    await page.clock.pauseAt(NOW + 5000);
+    await page.clock.pauseAt(PAUSED_AT);
     await page.touchscreen.tap(under.x, under.y);
     await sheet.waitFor({ state: 'detached' });
     await page.touchscreen.tap(under.x, under.y);

@@ -228,6 +228,22 @@ describe('updates', () => {
     await writeFile(join(site, 'sw.js'), await readFile(join('dist', 'sw.js')));
     const { server, url } = (await startServer({ root: site, port: 0 })) as { server: Server; url: string };
     const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true, locale: 'ru-RU' });
+    // Each tab notes the build its app was drawn on, once a document draws: "next" once the
+    // next build has been activated (it opens a cache of its own then), else "old".
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.getElementById('root')?.firstChild) return;
+        observer.disconnect();
+        void caches.has('next-build').then((next) => {
+          const drawn = JSON.parse(sessionStorage.getItem('__drawn') ?? '[]') as string[];
+          sessionStorage.setItem('__drawn', JSON.stringify([...drawn, next ? 'next' : 'old']));
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const drawn = (page: Page) => page.evaluate(() => JSON.parse(sessionStorage.getItem('__drawn') ?? '[]') as string[]);
+    const waitingBuild = (page: Page) => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    const markLoad = (page: Page) => page.evaluate(() => ((window as unknown as { __sameLoad: boolean }).__sameLoad = true));
+    const sameLoad = (page: Page) => page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad === true);
     try {
       const page = await context.newPage();
       await page.goto(url);
@@ -235,7 +251,7 @@ describe('updates', () => {
       await waitForControl(page);
       const field = page.getByRole('textbox', { name: 'О чём напомнить?' });
       await field.fill('Недописанная мысль');
-      await page.evaluate(() => ((window as unknown as { __sameLoad: boolean }).__sameLoad = true));
+      await markLoad(page);
 
       // The next build's worker marks its activation with a cache of its own.
       await appendFile(join(site, 'sw.js'), "\nself.addEventListener('activate', (e) => e.waitUntil(caches.open('next-build')));\n");
@@ -249,17 +265,40 @@ describe('updates', () => {
         return registration.waiting !== null;
       });
       expect(waiting).toBe(true);
-      expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
+      expect(await sameLoad(page)).toBe(true);
       expect(await field.inputValue()).toBe('Недописанная мысль');
       expect(await page.evaluate(() => caches.has('next-build'))).toBe(false);
 
+      // A second window started while the first is open: the first keeps its build, so does it.
+      const second = await context.newPage();
+      await second.goto(url);
+      await expect.poll(() => second.getByText('Продлить страховку', { exact: true }).count()).toBe(1);
+      await expect.poll(() => drawn(second)).toEqual(['old']);
+      expect(await waitingBuild(second)).toBe(true);
+      expect(await sameLoad(page)).toBe(true);
+
+      // The first window closed, the second stays as it is.
+      await markLoad(second);
       await page.close();
-      const next = await context.newPage();
-      await next.goto(url);
-      await expect.poll(() => next.evaluate(() => caches.has('next-build'))).toBe(true);
-      // The page may still be starting when the worker has taken over.
-      await expect.poll(() => next.getByText('Продлить страховку', { exact: true }).count()).toBe(1);
-      expect(await next.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Недописанная мысль');
+      // Closed is not yet gone: the worker counts the window until the browser has let go of it.
+      const windows = () =>
+        context.serviceWorkers()[0]!.evaluate(() =>
+          (self as unknown as { clients: { matchAll(options: object): Promise<unknown[]> } }).clients
+            .matchAll({ type: 'window', includeUncontrolled: true })
+            .then((all) => all.length),
+        );
+      await expect.poll(windows).toBe(1);
+      expect(await sameLoad(second)).toBe(true);
+      expect(await waitingBuild(second)).toBe(true);
+
+      // Its next start, the only window of the app now: the page loads under the old build's
+      // worker (the document it replaces was still its own), and the next build takes over
+      // before anything is drawn.
+      await second.reload();
+      await expect.poll(() => drawn(second)).toEqual(['old', 'next']);
+      expect(await waitingBuild(second)).toBe(false);
+      await expect.poll(() => second.getByText('Продлить страховку', { exact: true }).count()).toBe(1);
+      expect(await second.getByRole('textbox', { name: 'О чём напомнить?' }).inputValue()).toBe('Недописанная мысль');
     } finally {
       await context.close();
       await new Promise<void>((done) => server.close(() => done()));

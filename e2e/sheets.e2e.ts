@@ -328,6 +328,10 @@ describe('accessibility', () => {
     await sheet(page, 'Отложить').waitFor();
     await expectNoViolations(page);
     await page.keyboard.press('Escape');
+    // The next tap once the sheet is gone, as a person sees it go; taps on cards wait out the
+    // block that follows a swipe, however fast the machine got here.
+    await sheet(page, 'Отложить').waitFor({ state: 'detached' });
+    await page.clock.runFor(600);
     await nav(page, 'История').tap();
     await openDetails(page, 'Забрать посылку');
     await expectNoViolations(page);

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 
 // Every process started here leads a process group of its own, so that stopping it also
@@ -75,4 +76,28 @@ export function startXvfb(): Promise<Xvfb> {
 export function track(child: ChildProcess): ChildProcess {
   started.add(child);
   return child;
+}
+
+/** The processes whose parent is `parent` and whose name begins with `name` (Linux's /proc). */
+async function childrenNamed(parent: number, name: string): Promise<number[]> {
+  const found: number[] = [];
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // "pid (name) state ppid …": the name may hold spaces and brackets, the last ")" ends it.
+    const close = stat.lastIndexOf(')');
+    const command = stat.slice(stat.indexOf('(') + 1, close);
+    const ppid = Number(stat.slice(close + 2).split(' ')[1]);
+    if (ppid === parent && command.startsWith(name)) found.push(Number(entry));
+  }
+  return found;
+}
+
+/** Resolves once `parent` has no child process named `name` left, however long it takes to go. */
+export async function untilNoChild(parent: number, name: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while ((await childrenNamed(parent, name)).length > 0) {
+    if (Date.now() > deadline) throw new Error(`${name} (a child of ${parent}) did not end`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

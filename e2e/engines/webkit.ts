@@ -2,7 +2,7 @@ import { execFile, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { installProbe, readProbe, type Engine, type EnginePage, type PageOptions, type Point } from './enginePage';
-import { freePort, startXvfb, stopGroup, track, waitForHttp } from './processes';
+import { freePort, startXvfb, stopGroup, track, untilNoChild, waitForHttp } from './processes';
 
 // @ts-expect-error plain JavaScript module without types
 import { MINIBROWSER as MINIBROWSER_PATH } from '../../scripts/engines.mjs';
@@ -23,6 +23,7 @@ export async function webkitEngine(): Promise<Engine> {
     env: { ...process.env, DISPLAY: xvfb.display },
   }));
   const server = `http://127.0.0.1:${port}`;
+  let last: EnginePage | null = null;
   try {
     await waitForHttp(`${server}/status`);
   } catch (error) {
@@ -34,7 +35,14 @@ export async function webkitEngine(): Promise<Engine> {
     name: 'webkit',
     // Its driver delivers a finger as mouse events.
     touch: false,
-    open: (baseUrl, options) => openPage(server, xvfb.display, baseUrl, options),
+    async open(baseUrl, options) {
+      // One session at a time, and the next starts once the last one's browser is gone: left to
+      // the driver (replacing a session, or starting one as the last browser is still closing),
+      // on a busy machine it can wait for ever for the new browser.
+      await last?.close();
+      last = await openPage(server, xvfb.display, baseUrl, options ?? {}, () => untilNoChild(driver.pid!, 'MiniBrowser'));
+      return last;
+    },
     async close() {
       stopGroup(driver);
       stopGroup(xvfb.process);
@@ -92,7 +100,13 @@ async function zoomWindow(driver: WebDriver, display: string, zoom: number, text
   return reached;
 }
 
-async function openPage(server: string, display: string, baseUrl: string, options: PageOptions = {}): Promise<EnginePage> {
+async function openPage(
+  server: string,
+  display: string,
+  baseUrl: string,
+  options: PageOptions,
+  browserGone: () => Promise<void>,
+): Promise<EnginePage> {
   const args = ['--automation', '--full-screen', '--time-zone=Europe/Moscow'];
   if (options.dark) args.push('--dark-mode');
   if (options.textZoom !== undefined) args.push('--zoom-text-only=true');
@@ -172,7 +186,9 @@ async function openPage(server: string, display: string, baseUrl: string, option
       return [...seen];
     },
     async close() {
+      // A second close finds the session ended: nothing left to quit.
       await driver.quit().catch(() => undefined);
+      await browserGone();
     },
   };
 }

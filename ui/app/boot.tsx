@@ -8,7 +8,7 @@ import { laterIntentions } from '../model/laterIntentions';
 import { laterRooms } from './laterViews';
 import { laterFocusKeeper, laterInputGuard } from './laterGuards';
 import { afterNextFrame, whenIdleAfterNextFrame } from './laterView';
-import '../platform/serviceWorker';
+import { startOnNewestBuild } from '../platform/serviceWorker';
 
 /** Whether the stored text is one only the exact JSON reader reads as written (the scan is kept for the read). */
 function storedNeedsExact(): boolean {
@@ -22,6 +22,9 @@ function storedNeedsExact(): boolean {
 }
 
 export async function startApp(): Promise<void> {
+  // Asked at once, answered while the rest gets ready: a newer build that waited takes over
+  // before anything is drawn, and the page then loads again from it.
+  const loadingAgain = startOnNewestBuild();
   // Only the phone app keeps a second copy; a browser goes straight on. Putting it back
   // stores the copy's own text, which needs none of the store's writing code; the copy may
   // be any text, so the exact reader is there first (the phone app's files are on the device).
@@ -32,6 +35,7 @@ export async function startApp(): Promise<void> {
     restoredFromBackup = await restoreFromBackup(store, capacitorBridge);
   }
   if (storedNeedsExact()) await laterExactReader.fetch();
+  if (await loadingAgain) return;
   // No StrictMode around it: on Preact it runs nothing twice and checks nothing.
   createRoot(document.getElementById('root')!).render(<App restoredFromBackup={restoredFromBackup} />);
   // What the first frame does not draw comes after it: first the code a first tap writes
