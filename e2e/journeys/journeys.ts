@@ -1,8 +1,9 @@
 // The app's journeys, the same in every engine a phone runs: each engine's file calls
 // `journeys` with its own engine, so that one engine can be run alone and timed alone.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DOCUMENT_KEY, storageWith, uuidFor } from '../listSeeds';
-import type { Engine, EngineName, EnginePage, PageOptions } from '../engines/enginePage';
+import type { Engine, EngineName } from '../engines/enginePage';
+import { enginePhones } from '../engines/enginePhones';
 import { OTHER_PAGE, Phone } from '../engines/phone';
 import { chromiumEngine } from '../engines/chromium';
 
@@ -20,32 +21,7 @@ export function journeys(name: EngineName, start: () => Promise<Engine>): void {
 }
 
 function engineJourneys(name: EngineName, start: () => Promise<Engine>): void {
-  let engine: Engine;
-  let pages: EnginePage[] = [];
-  const baseUrl = inject('baseUrl');
-
-  beforeAll(async () => {
-    engine = await start();
-  });
-  afterAll(async () => {
-    await engine?.close();
-  });
-  afterEach(async (context) => {
-    const opened = pages;
-    pages = [];
-    // The engine's own reports: an uncaught error or a refused load fails the journey it came in.
-    const problems = context.task.result?.state === 'fail' ? [] : (await Promise.all(opened.map((page) => page.problems()))).flat();
-    await Promise.all(opened.map((page) => page.close()));
-    expect(problems).toEqual([]);
-  });
-
-  async function phone(storage: Record<string, string> = {}, options: PageOptions & { path?: string; latin?: number | 'full' } = {}) {
-    const page = await engine.open(baseUrl, options);
-    pages.push(page);
-    const p = new Phone(page);
-    await p.open(storage, options.path, options.latin);
-    return p;
-  }
+  const { phone, engine, baseUrl, keep, release } = enginePhones(start);
 
   // Reminders due an hour and two from the real now: the journeys run on the engines' own clocks.
   const soon = () => storageWith([
@@ -127,7 +103,7 @@ function engineJourneys(name: EngineName, start: () => Promise<Engine>): void {
   describe('card', () => {
     test('a sideways swipe to the left deletes the reminder, and "Отменить" brings it back', async () => {
       const p = await phone(soon());
-      await p.swipe(await p.find(card('Купить хлеб'), true), -150, engine.touch ? 'touch' : 'mouse');
+      await p.swipe(await p.find(card('Купить хлеб'), true), -150, engine().touch ? 'touch' : 'mouse');
       await p.sees('Удалено');
       await p.gone(card('Купить хлеб'));
       await p.tap({ role: 'button', name: 'Отменить' });
@@ -284,8 +260,7 @@ function engineJourneys(name: EngineName, start: () => Promise<Engine>): void {
 
       const chromium = await chromiumEngine();
       try {
-        const page = await chromium.open(baseUrl);
-        pages.push(page);
+        const page = keep(await chromium.open(baseUrl));
         const there = new Phone(page);
         await there.open({ [DOCUMENT_KEY]: written });
         await there.find(ring('Записано здесь'));
@@ -293,8 +268,7 @@ function engineJourneys(name: EngineName, start: () => Promise<Engine>): void {
         await there.tap({ role: 'button', name: 'Напомнить' });
         await there.find(ring('Записано в Chromium'));
         const back = (await there.stored(DOCUMENT_KEY))!;
-        await page.close();
-        pages = pages.filter((opened) => opened !== page);
+        await release(page);
 
         await here.open({ [DOCUMENT_KEY]: back });
         await here.find(ring('Записано здесь'));

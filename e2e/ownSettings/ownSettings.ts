@@ -1,9 +1,10 @@
 // What a person's own settings do to the app in each engine a phone runs: the page zoomed
 // by the browser, the text size the phone app hands the page, the keyboard on the theme's
 // choices. Each engine's file calls `ownSettings` with its engine.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { storageWith } from '../listSeeds';
-import type { Engine, EngineName, EnginePage, PageOptions } from '../engines/enginePage';
+import type { Engine, EngineName } from '../engines/enginePage';
+import { enginePhones } from '../engines/enginePhones';
 import { Phone } from '../engines/phone';
 import { layoutFaults } from '../layoutFaults';
 
@@ -74,31 +75,7 @@ export function ownSettings(name: EngineName, start: () => Promise<Engine>): voi
 }
 
 function engineSettings(name: EngineName, start: () => Promise<Engine>): void {
-  let engine: Engine;
-  let pages: EnginePage[] = [];
-  const baseUrl = inject('baseUrl');
-
-  beforeAll(async () => {
-    engine = await start();
-  });
-  afterAll(async () => {
-    await engine?.close();
-  });
-  afterEach(async (context) => {
-    const opened = pages;
-    pages = [];
-    const problems = context.task.result?.state === 'fail' ? [] : (await Promise.all(opened.map((page) => page.problems()))).flat();
-    await Promise.all(opened.map((page) => page.close()));
-    expect(problems).toEqual([]);
-  });
-
-  async function phone(storage: Record<string, string> = {}, options: PageOptions = {}) {
-    const page = await engine.open(baseUrl, options);
-    pages.push(page);
-    const p = new Phone(page);
-    await p.open(storage);
-    return p;
-  }
+  const { phone } = enginePhones(start);
 
   const reminders = () =>
     storageWith([
